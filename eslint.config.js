@@ -1,0 +1,97 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Core code must run in plain Node: no React, React Native or Expo modules.
+const coreFiles = [
+  'src/models/**',
+  'src/services/**',
+  'src/tools/**',
+  'src/assets_picker/state/**',
+  'simulator/**',
+];
+// Modules of platform facilities: only src/platform/ imports them.
+const facilityModules = [
+  'expo-application',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-crypto',
+  'expo-file-system',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-location',
+  'expo-media-library',
+  'expo-navigation-bar',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-status-bar',
+  'expo-web-browser',
+  '@react-native-firebase/*',
+  'react-native-toast-message',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/screenshots/*',
+      'bench/out/*',
+      'public/*',
+    ],
+  },
+  {
+    rules: {
+      'import/no-default-export': 'error',
+    },
+  },
+  {
+    files: ['*.config.js', '*.config.ts', 'babel.config.js', 'metro.config.js', 'eslint.config.js'],
+    rules: { 'import/no-default-export': 'off' },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: facilityModules,
+              message: 'Platform facilities are reached through the ports of src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: coreFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'react/*',
+                '@react-navigation/*',
+                'expo',
+                'expo-*',
+                ...facilityModules,
+              ],
+              message: 'Core code imports no React, React Native or Expo module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

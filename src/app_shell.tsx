@@ -1,0 +1,97 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { withCrashBoundary } from '@/components/crash_boundary';
+import { ProfileContext, useProfile } from '@/components/model_context';
+import { Profile } from '@/models/profile';
+import { AuthPage } from '@/pages/auth_page';
+import { EmptyPage } from '@/pages/empty_page';
+import { ProfilePage } from '@/pages/profile_page';
+import { getPlatform } from '@/platform/platform';
+import { ToastHost } from '@/platform/toast_host';
+import { analytics } from '@/services/analytics';
+
+import type { RootStackParamList } from './route_params';
+import { Routes } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The home screen for the current state of the profile; first match wins. */
+function HomePage() {
+  const profile = useProfile();
+  if (profile.autoLoginInProgress) return <EmptyPage />;
+  if (profile.user === null) return <AuthPage />;
+  return <ProfilePage />;
+}
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FAFAFA', primary: '#7BB900' },
+};
+
+/** The root of the app: one Profile for the whole process, published to every screen. */
+export function MyApp() {
+  const [profile] = useState(() => new Profile());
+  return (
+    <ProfileContext.Provider value={profile}>
+      <AppShell />
+    </ProfileContext.Provider>
+  );
+}
+
+function AppShell() {
+  useProfile();
+  useEffect(() => {
+    getPlatform().statusBar.setLightIcons();
+  });
+  const navigation = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
+  const lastScreen = useRef<string | null>(null);
+  const reportScreenView = () => {
+    const name = navigation.getCurrentRoute()?.name;
+    if (name === undefined || name === lastScreen.current) return;
+    lastScreen.current = name;
+    void analytics.logScreenView(name);
+  };
+  const screens = useMemo(() => {
+    const videoPlayer = Routes.generateRoute('videoPlayer');
+    return [...Routes.routes, ...(videoPlayer ? [videoPlayer] : [])].map((route) => ({
+      ...route,
+      component: withCrashBoundary(route.component),
+    }));
+  }, []);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigation}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Mirvo' }}
+          onReady={reportScreenView}
+          onStateChange={reportScreenView}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={GuardedHome} />
+            {screens.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={route.options}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const GuardedHome = withCrashBoundary(HomePage);

@@ -1,0 +1,25 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from '@/models/change_notifier';
+
+/** Re-renders the calling component on every notification of the model. */
+export function useNotifier(model: ChangeNotifier | null): void {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (model === null) return () => {};
+      const listener = () => {
+        version.current += 1;
+        onChange();
+      };
+      model.addListener(listener);
+      return () => model.removeListener(listener);
+    },
+    [model],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+}

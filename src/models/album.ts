@@ -1,0 +1,159 @@
+import { currentStackTrace, print } from '@/tools/console';
+
+import { ChangeNotifier } from './change_notifier';
+import { debugSettings } from './debug_settings';
+import { asJsonMap, bool, boolOrNull, dateOrNull, int, intOrNull, textOrNull } from './json_fields';
+import type { Photo } from './photo';
+
+export interface AlbumFields {
+  id?: number | null;
+  name?: string;
+  description?: string;
+  url?: string | null;
+  isPublic?: boolean | null;
+  publicFlagEditable?: boolean;
+  isCodeProtected?: boolean;
+  nsfwFlagEditable?: boolean;
+  isNsfw?: boolean;
+  secureName?: string;
+  secureCode?: string;
+  coverImageUrl?: string | null;
+  coverImageId?: number | null;
+  coverVersion?: number | null;
+  takenTimeStart?: Date | null;
+  updatedTime?: Date | null;
+  takenTimeEnd?: Date | null;
+  createdTime?: Date | null;
+  mediaCount?: number;
+  photoCount?: number;
+  videoCount?: number;
+  photos?: Photo[] | null;
+}
+
+/** One album of the signed-in user, with the media loaded so far. Observable. */
+export class Album extends ChangeNotifier {
+  id: number | null;
+  name: string;
+  description: string;
+  url: string | null;
+  mediaLoadFailed = false;
+  isPublic: boolean | null;
+  publicFlagEditable: boolean;
+  isCodeProtected: boolean;
+  nsfwFlagEditable: boolean;
+  isNsfw: boolean;
+  secureName: string;
+  secureCode: string;
+  coverImageUrl: string | null;
+  coverImageId: number | null;
+  coverVersion: number | null;
+  takenTimeStart: Date | null;
+  updatedTime: Date | null;
+  takenTimeEnd: Date | null;
+  createdTime: Date | null;
+  mediaCount: number;
+  photoCount: number;
+  videoCount: number;
+  mediaLoaded = false;
+  photos: Photo[] | null;
+  nextMediaUrl: string | null = null;
+
+  constructor(fields: AlbumFields = {}) {
+    super();
+    this.id = fields.id ?? null;
+    this.name = fields.name ?? '';
+    this.description = fields.description ?? '';
+    this.url = fields.url ?? null;
+    this.isPublic = fields.isPublic ?? null;
+    this.publicFlagEditable = fields.publicFlagEditable ?? false;
+    this.isCodeProtected = fields.isCodeProtected ?? false;
+    this.nsfwFlagEditable = fields.nsfwFlagEditable ?? false;
+    this.isNsfw = fields.isNsfw ?? false;
+    this.secureName = fields.secureName ?? '';
+    this.secureCode = fields.secureCode ?? '';
+    this.coverImageUrl = fields.coverImageUrl ?? null;
+    this.coverImageId = fields.coverImageId ?? null;
+    this.coverVersion = fields.coverVersion ?? null;
+    this.takenTimeStart = fields.takenTimeStart ?? null;
+    this.updatedTime = fields.updatedTime ?? null;
+    this.takenTimeEnd = fields.takenTimeEnd ?? null;
+    this.createdTime = fields.createdTime ?? null;
+    this.mediaCount = fields.mediaCount ?? 0;
+    this.photoCount = fields.photoCount ?? 0;
+    this.videoCount = fields.videoCount ?? 0;
+    this.photos = fields.photos ?? null;
+  }
+
+  /** A new album for the album form. */
+  static empty(): Album {
+    return new Album({
+      isPublic: true,
+      publicFlagEditable: true,
+      nsfwFlagEditable: true,
+      photos: [],
+    });
+  }
+
+  static fromJson(value: unknown): Album {
+    const json = asJsonMap(value, 'album');
+    const cover = asJsonMap(json.cover_medium, 'cover_medium');
+    return new Album({
+      id: intOrNull(json, 'id'),
+      name: textOrNull(json, 'name') ?? '',
+      description: textOrNull(json, 'description') ?? '',
+      url: textOrNull(json, 'url'),
+      isPublic: boolOrNull(json, 'is_public'),
+      publicFlagEditable: bool(json, 'public_flag_editable'),
+      isCodeProtected: boolOrNull(json, 'is_code_protected') ?? false,
+      nsfwFlagEditable: bool(json, 'nsfw_flag_editable'),
+      isNsfw: boolOrNull(json, 'is_nsfw') ?? false,
+      secureName: textOrNull(json, 'secure_name') ?? '',
+      secureCode: textOrNull(json, 'secure_code') ?? '',
+      coverImageUrl: textOrNull(cover, 'image_url'),
+      coverImageId: intOrNull(cover, 'id'),
+      coverVersion: intOrNull(cover, 'version'),
+      takenTimeStart: dateOrNull(json, 'taken_time_start'),
+      updatedTime: dateOrNull(json, 'updated_time'),
+      takenTimeEnd: dateOrNull(json, 'taken_time_end'),
+      createdTime: dateOrNull(json, 'created_time'),
+      mediaCount: int(json, 'media_count'),
+      photoCount: intOrNull(json, 'photo_count') ?? 0,
+      videoCount: intOrNull(json, 'video_count') ?? 0,
+    });
+  }
+
+  get hasCover(): boolean {
+    const url = this.coverImageUrl;
+    return url !== null && url !== '' && !url.endsWith('/');
+  }
+
+  get hasLastPhoto(): boolean {
+    return this.photos !== null && this.photos.length === 1;
+  }
+
+  get isEmpty(): boolean {
+    return this.photos === null || this.photos.length === 0;
+  }
+
+  override notifyListeners(): void {
+    if (debugSettings.debugListeners) {
+      print('Calling notify listeners:');
+      print(currentStackTrace());
+    }
+    super.notifyListeners();
+  }
+
+  /** Appends an uploaded medium; the album must have been opened. */
+  addPhoto(photo: Photo): void {
+    if (this.photos === null)
+      throw new TypeError('addPhoto: the media of the album are not loaded');
+    this.photos.push(photo);
+    this.mediaCount += 1;
+    this.notifyListeners();
+  }
+
+  toString(): string {
+    const photos = this.photos === null ? 'no photos loaded' : String(this.photos.length);
+    return `Album(id: ${this.id}, title: ${this.name}, photos: ${photos})`;
+  }
+}

@@ -1,0 +1,23 @@
+export type Listener = () => void;
+
+/** Observable base of the models: screens subscribe, models notify after every change. */
+export class ChangeNotifier {
+  private readonly _listeners = new Set<Listener>();
+
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    // A copy, so a listener that unsubscribes while being notified does not skip another.
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,201 @@
+import { getPlatform } from '@/platform/platform';
+import { HttpClient } from '@/services/http_client';
+import { currentStackTrace, print } from '@/tools/console';
+import { foldForSearch, formatLogTimestamp } from '@/tools/string_conversions';
+
+import type { Album } from './album';
+import { APIStatus } from './api_status';
+import { ChangeNotifier } from './change_notifier';
+import { debugSettings } from './debug_settings';
+import { UploadPool } from './upload_pool';
+import type { User } from './user';
+
+const internalLogLimit = 1000;
+
+// Process-wide settings behind the statics of Profile. They are reached through static
+// accessors so that `Profile.x = ...` and reads from any layer of the class see one value.
+const settings = {
+  simultaneousUploads: 3,
+  apiClientId: null as string | null,
+  appVersion: '',
+  appBuildNumber: '',
+  internalLog: [] as string[],
+};
+
+/**
+ * The fields, settings, notification, internal log and search filter of the account
+ * state. The operations of each concern are layered on top of it, ending in `Profile`.
+ */
+export class ProfileState extends ChangeNotifier {
+  upladPool = new UploadPool(settings.simultaneousUploads);
+  readonly apiClient = new HttpClient();
+  readonly tokenClient = new HttpClient();
+  readonly apiStatus = new APIStatus();
+  private _searchTerm = '';
+  user: User | null = null;
+  albums: Album[] | null = null;
+  nextAlbumsUrl: string | null = null;
+  autoLoginInProgress = true;
+  protected _codeVerifier = '';
+  protected _codeChallenge: string | null = null;
+  protected _stateStr: string | null = null;
+  accessToken: string | null = null;
+  refreshToken: string | null = null;
+  uploadTotalCount = 0;
+  uploadSuccessCount = 0;
+  uploadFailCount = 0;
+  private _albumWidth = 200.0;
+  private _photoWidth = 200.0;
+
+  // The album list the fold below belongs to; folding each name once per list keeps
+  // the search cheap on every keystroke.
+  private _foldedFor: Album[] | null = null;
+  private _foldedSource: string[] = [];
+  private _foldedNames: string[] = [];
+
+  static get debugEnabled(): boolean {
+    return debugSettings.debugEnabled;
+  }
+  static set debugEnabled(value: boolean) {
+    debugSettings.debugEnabled = value;
+  }
+  static get debugUi(): boolean {
+    return debugSettings.debugUi;
+  }
+  static set debugUi(value: boolean) {
+    debugSettings.debugUi = value;
+  }
+  static get debugListeners(): boolean {
+    return debugSettings.debugListeners;
+  }
+  static set debugListeners(value: boolean) {
+    debugSettings.debugListeners = value;
+  }
+  static get debugTokenRefresh(): boolean {
+    return debugSettings.debugTokenRefresh;
+  }
+  static set debugTokenRefresh(value: boolean) {
+    debugSettings.debugTokenRefresh = value;
+  }
+  static get shortTokenLive(): boolean {
+    return debugSettings.shortTokenLive;
+  }
+  static set shortTokenLive(value: boolean) {
+    debugSettings.shortTokenLive = value;
+  }
+  static get simultaneousUploads(): number {
+    return settings.simultaneousUploads;
+  }
+  static set simultaneousUploads(value: number) {
+    settings.simultaneousUploads = value;
+  }
+  /** "5" on iOS, "6" on every other platform; fixed on first use. */
+  static get apiClientId(): string {
+    settings.apiClientId ??= getPlatform().os === 'ios' ? '5' : '6';
+    return settings.apiClientId;
+  }
+  static get appVersion(): string {
+    return settings.appVersion;
+  }
+  static set appVersion(value: string) {
+    settings.appVersion = value;
+  }
+  static get appBuildNumber(): string {
+    return settings.appBuildNumber;
+  }
+  static set appBuildNumber(value: string) {
+    settings.appBuildNumber = value;
+  }
+  protected static get _internalLog(): string[] {
+    return settings.internalLog;
+  }
+
+  get searchTerm(): string {
+    return this._searchTerm;
+  }
+  set searchTerm(value: string) {
+    this._searchTerm = value;
+    this.notifyListeners();
+  }
+
+  get albumWidth(): number {
+    return this._albumWidth;
+  }
+  set albumWidth(value: number) {
+    this._albumWidth = value;
+    this.notifyListeners();
+  }
+
+  get photoWidth(): number {
+    return this._photoWidth;
+  }
+  set photoWidth(value: number) {
+    this._photoWidth = value;
+    this.notifyListeners();
+  }
+
+  get hasMorePhotosToUpload(): boolean {
+    return this.uploadSuccessCount + this.uploadFailCount < this.uploadTotalCount;
+  }
+
+  get uploadInProgress(): boolean {
+    return this.uploadTotalCount > 0;
+  }
+
+  /** The albums whose folded name contains the folded search term, in list order. */
+  get filteredAlbums(): Album[] | null {
+    const albums = this.albums;
+    if (albums === null || this._searchTerm === '') return albums;
+    const term = foldForSearch(this._searchTerm);
+    const names = this._foldedNamesOf(albums);
+    return albums.filter((_, index) => names[index].includes(term));
+  }
+
+  private _foldedNamesOf(albums: Album[]): string[] {
+    const stale =
+      this._foldedFor !== albums ||
+      this._foldedNames.length !== albums.length ||
+      albums.some((album, index) => this._foldedSource[index] !== album.name);
+    if (stale) {
+      this._foldedFor = albums;
+      this._foldedSource = albums.map((album) => album.name);
+      this._foldedNames = this._foldedSource.map(foldForSearch);
+    }
+    return this._foldedNames;
+  }
+  override notifyListeners(): void {
+    print('Calling notify listeners:');
+    print(currentStackTrace());
+    super.notifyListeners();
+  }
+
+  static addInternalLog(message: string): void {
+    const log = settings.internalLog;
+    log.push(`${formatLogTimestamp(new Date())} - ${message}`);
+    if (log.length > internalLogLimit) log.splice(0, log.length - internalLogLimit);
+  }
+
+  static get internalLogAsString(): string {
+    return settings.internalLog.join('\n');
+  }
+
+  /** Secrets in console lines: the first characters and "...", never the whole value. */
+  static _shortenString(str: string | null | undefined, maxLength = 10): string {
+    if (str === null || str === undefined) return 'null';
+    return `${str.substring(0, maxLength)}...`;
+  }
+
+  protected async _findAppVersion(): Promise<void> {
+    const appInfo = getPlatform().appInfo;
+    try {
+      ProfileState.appVersion = await appInfo.getVersionName();
+    } catch {
+      ProfileState.appVersion = 'unknow';
+    }
+    try {
+      ProfileState.appBuildNumber = await appInfo.getBuildNumber();
+    } catch {
+      ProfileState.appBuildNumber = 'unknown';
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { consoleCrashReporter as createCrashReporter } from './console_reporting';

@@ -1,0 +1,20 @@
+import { Platform as ReactNativePlatform } from 'react-native';
+
+import { createAppInfo } from './app_info.native';
+import { createCrashReporter } from './crash_reporter.native';
+import type { Platform } from './platform';
+import { createStatusBar } from './status_bar.native';
+import { createToaster } from './toaster.native';
+import { createUsageAnalytics } from './usage_analytics.native';
+
+export function devicePlatform(): Platform {
+  return {
+    os: ReactNativePlatform.OS === 'ios' ? 'ios' : 'android',
+    isDevelopmentBuild: __DEV__,
+    appInfo: createAppInfo(),
+    crashReporter: createCrashReporter(),
+    analytics: createUsageAnalytics(),
+    statusBar: createStatusBar(),
+    toaster: createToaster(),
+  };
+}

@@ -1,0 +1,29 @@
+import type { Platform } from '../platform';
+import { MemoryAppInfo } from './app_info';
+import { MemoryCrashReporter } from './crash_reporter';
+import { MemoryStatusBar } from './status_bar';
+import { MemoryToaster } from './toaster';
+import { MemoryUsageAnalytics } from './usage_analytics';
+
+export { MemoryAppInfo } from './app_info';
+export { MemoryCrashReporter } from './crash_reporter';
+export { MemoryStatusBar } from './status_bar';
+export { MemoryToaster } from './toaster';
+export { MemoryUsageAnalytics } from './usage_analytics';
+
+/**
+ * A complete platform kept in memory, for tests, benchmarks and Node tools. HTTP is not
+ * part of it: the app's own client sends real requests, which MSW or a local server answers.
+ */
+export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    os: 'android',
+    isDevelopmentBuild: false,
+    appInfo: new MemoryAppInfo(),
+    crashReporter: new MemoryCrashReporter(),
+    analytics: new MemoryUsageAnalytics(),
+    statusBar: new MemoryStatusBar(),
+    toaster: new MemoryToaster(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,32 @@
+import type { AppInfo } from './app_info';
+import type { CrashReporter } from './crash_reporter';
+import type { StatusBar } from './status_bar';
+import type { Toaster } from './toaster';
+import type { UsageAnalytics } from './usage_analytics';
+
+export type OperatingSystem = 'ios' | 'android' | 'web';
+
+/** Every platform facility the core and the screens reach, bound once at start. */
+export interface Platform {
+  os: OperatingSystem;
+  /** A development build (Metro's dev mode): crash reporting stays off. */
+  isDevelopmentBuild: boolean;
+  appInfo: AppInfo;
+  crashReporter: CrashReporter;
+  analytics: UsageAnalytics;
+  statusBar: StatusBar;
+  toaster: Toaster;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (current === null) {
+    throw new Error('No platform bound: call setPlatform() before using the app core');
+  }
+  return current;
+}

@@ -1,0 +1,16 @@
+import Toast from 'react-native-toast-message';
+
+import { toastDurationMs, type Toaster } from './toaster';
+
+export function createToaster(): Toaster {
+  return {
+    show(title) {
+      Toast.show({
+        type: 'info',
+        text1: title,
+        visibilityTime: toastDurationMs,
+        position: 'bottom',
+      });
+    },
+  };
+}

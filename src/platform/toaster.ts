@@ -1,0 +1,7 @@
+/** One-line toasts, shown from anywhere by the host at the root of the screen tree. */
+export interface Toaster {
+  show(title: string): void;
+}
+
+/** Toasts stay this long. */
+export const toastDurationMs = 15_000;

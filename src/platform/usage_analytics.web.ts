@@ -1,0 +1,1 @@
+export { consoleUsageAnalytics as createUsageAnalytics } from './console_reporting';

@@ -1,0 +1,249 @@
+import { create as createAxios, type AxiosInstance, isAxiosError } from 'axios';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** How the body is encoded: a JSON value, ordered form fields, or raw bytes. */
+export type RequestBody =
+  | { type: 'json'; value: unknown }
+  | { type: 'form'; fields: readonly (readonly [string, string])[] }
+  | { type: 'bytes'; bytes: Uint8Array; contentType: string };
+
+export interface RequestOptions {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: RequestBody;
+  /** "json" decodes the answer strictly; "bytes" hands the raw answer over. */
+  responseType: 'json' | 'bytes';
+  /** Bookkeeping that interceptors attach to a request, kept when it is re-sent. */
+  extra: Record<string, unknown>;
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  headers: Record<string, string>;
+  data: T;
+  options: RequestOptions;
+}
+
+export type HttpErrorType = 'response' | 'transport' | 'decode';
+
+/**
+ * A failed request. "response": the server answered with an error status; "transport":
+ * no answer; "decode": a success answer whose body is not the JSON it must be.
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly type: HttpErrorType,
+    readonly options: RequestOptions,
+    readonly response: HttpResponse | null,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+
+  get status(): number | null {
+    return this.response?.status ?? null;
+  }
+
+  get body(): unknown {
+    return this.response?.data ?? null;
+  }
+
+  override toString(): string {
+    return `HttpError [${this.type}] ${this.options.method} ${this.options.url}: ${this.message}`;
+  }
+}
+
+export interface Interceptor {
+  onRequest?(options: RequestOptions): RequestOptions | Promise<RequestOptions>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
+  /** Completes with a response that replaces the failure, or fails (with this or another error). */
+  onError?(error: HttpError): Promise<HttpResponse>;
+}
+
+/** A queue that can be held shut: callers that arrive while it is locked wait for unlock. */
+export class Gate {
+  private _waiters: (() => void)[] = [];
+  private _locked = false;
+
+  get locked(): boolean {
+    return this._locked;
+  }
+
+  lock(): void {
+    this._locked = true;
+  }
+
+  unlock(): void {
+    this._locked = false;
+    const waiters = this._waiters;
+    this._waiters = [];
+    for (const resume of waiters) resume();
+  }
+
+  async pass(): Promise<void> {
+    while (this._locked) {
+      await new Promise<void>((resolve) => this._waiters.push(resolve));
+    }
+  }
+}
+
+export interface SendOptions {
+  headers?: Record<string, string>;
+  body?: RequestBody;
+  responseType?: 'json' | 'bytes';
+}
+
+const decoder = new TextDecoder();
+
+export class HttpClient {
+  readonly requestGate = new Gate();
+  readonly answerGate = new Gate();
+  readonly errorGate = new Gate();
+  private readonly _interceptors: Interceptor[] = [];
+  private readonly _axios: AxiosInstance;
+
+  constructor() {
+    // No base URL, no time-outs; answers are decoded here so that a body that is not
+    // JSON can never pass as data.
+    this._axios = createAxios({
+      responseType: 'arraybuffer',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+    });
+  }
+
+  addInterceptor(interceptor: Interceptor): void {
+    this._interceptors.push(interceptor);
+  }
+
+  get<T = unknown>(url: string, options: SendOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('GET', url, options);
+  }
+
+  post<T = unknown>(url: string, options: SendOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('POST', url, options);
+  }
+
+  put<T = unknown>(url: string, options: SendOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('PUT', url, options);
+  }
+
+  delete<T = unknown>(url: string, options: SendOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('DELETE', url, options);
+  }
+
+  /** A plain GET of bytes, e.g. an image to save or upload. */
+  async getBytes(url: string, headers: Record<string, string> = {}): Promise<Uint8Array> {
+    const response = await this.request<Uint8Array>('GET', url, { headers, responseType: 'bytes' });
+    return response.data;
+  }
+
+  request<T = unknown>(
+    method: HttpMethod,
+    url: string,
+    { headers = {}, body, responseType = 'json' }: SendOptions = {},
+  ): Promise<HttpResponse<T>> {
+    return this.fetch<T>({ method, url, headers, body, responseType, extra: {} });
+  }
+
+  /** Sends (or re-sends) a request from its options, through the interceptors. */
+  async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+    await this.requestGate.pass();
+    let current = options;
+    for (const interceptor of this._interceptors) {
+      if (interceptor.onRequest) current = await interceptor.onRequest(current);
+    }
+    let response: HttpResponse;
+    try {
+      response = await this._send(current);
+    } catch (error) {
+      await this.errorGate.pass();
+      return (await this._handleError(error as HttpError)) as HttpResponse<T>;
+    }
+    await this.answerGate.pass();
+    for (const interceptor of this._interceptors) {
+      if (interceptor.onResponse) response = await interceptor.onResponse(response);
+    }
+    return response as HttpResponse<T>;
+  }
+
+  private async _handleError(error: HttpError): Promise<HttpResponse> {
+    let failure = error;
+    for (const interceptor of this._interceptors) {
+      if (!interceptor.onError) continue;
+      try {
+        return await interceptor.onError(failure);
+      } catch (next) {
+        if (!(next instanceof HttpError)) throw next;
+        failure = next;
+      }
+    }
+    throw failure;
+  }
+
+  private async _send(options: RequestOptions): Promise<HttpResponse> {
+    const headers: Record<string, string> = { ...options.headers };
+    let data: unknown;
+    const body = options.body;
+    if (body?.type === 'json') {
+      headers['content-type'] ??= 'application/json';
+      data = JSON.stringify(body.value);
+    } else if (body?.type === 'form') {
+      headers['content-type'] ??= 'application/x-www-form-urlencoded';
+      data = body.fields
+        .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+        .join('&');
+    } else if (body?.type === 'bytes') {
+      headers['content-type'] ??= body.contentType;
+      data = body.bytes;
+    }
+    let raw;
+    try {
+      raw = await this._axios.request({ method: options.method, url: options.url, headers, data });
+    } catch (error) {
+      const message = isAxiosError(error) ? error.message : String(error);
+      throw new HttpError('transport', options, null, message);
+    }
+    const bytes = toBytes(raw.data);
+    const responseHeaders: Record<string, string> = {};
+    for (const [key, value] of Object.entries(raw.headers ?? {})) {
+      if (value !== undefined && value !== null) responseHeaders[key.toLowerCase()] = String(value);
+    }
+    const response: HttpResponse = {
+      status: raw.status,
+      headers: responseHeaders,
+      data: bytes,
+      options,
+    };
+    const failed = raw.status < 200 || raw.status >= 300;
+    if (options.responseType === 'json') {
+      try {
+        response.data = decodeJson(bytes);
+      } catch (error) {
+        if (!failed) throw new HttpError('decode', options, response, String(error));
+        response.data = decoder.decode(bytes);
+      }
+    }
+    if (failed) {
+      throw new HttpError('response', options, response, `status ${raw.status}`);
+    }
+    return response;
+  }
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array(0);
+}
+
+/** An empty body is no value (null); anything else must be valid JSON. */
+function decodeJson(bytes: Uint8Array): unknown {
+  const body = decoder.decode(bytes);
+  if (body.trim() === '') return null;
+  return JSON.parse(body);
+}
