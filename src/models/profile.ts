@@ -1,13 +1,13 @@
 import { print } from '@/tools/console';
 
-import { ProfileState } from './profile_state';
+import { ProfileTokens } from './profile_tokens';
 
 /**
  * The account state of the app: one instance per process, created by the root and read
  * by every screen. Each concern keeps its operations in a file of its own; this class
  * adds the construction that starts them all.
  */
-export class Profile extends ProfileState {
+export class Profile extends ProfileTokens {
   constructor() {
     super();
     Profile.addInternalLog('Profile constructor');

@@ -1,0 +1,4 @@
+import { ProfileLoading } from './profile_loading';
+
+/** Sign-in: the OAuth authorization-code flow with PKCE, through the web or directly. */
+export class ProfileAuth extends ProfileLoading {}
