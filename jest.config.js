@@ -29,7 +29,7 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    `node_modules/(?!(${[...reactNativePackages, ...esmPackages].join('|')})/)`,
+    `node_modules/(?!(${[...reactNativePackages, ...esmPackages].join("|")}))`,
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
 };
@@ -51,6 +51,7 @@ module.exports = {
       ...shared,
       displayName: 'ui',
       preset: 'jest-expo',
+      setupFiles: ['<rootDir>/test/setup_ui.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
   ],
