@@ -1,10 +1,13 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import { createAppInfo } from './app_info.native';
+import { createClipboard } from './clipboard.native';
 import { createCrashReporter } from './crash_reporter.native';
 import type { Platform } from './platform';
+import { createShareSheet } from './share_sheet.native';
 import { createStatusBar } from './status_bar.native';
 import { createToaster } from './toaster.native';
+import { createUrlOpener } from './url_opener.native';
 import { createUsageAnalytics } from './usage_analytics.native';
 
 export function devicePlatform(): Platform {
@@ -16,5 +19,8 @@ export function devicePlatform(): Platform {
     analytics: createUsageAnalytics(),
     statusBar: createStatusBar(),
     toaster: createToaster(),
+    urlOpener: createUrlOpener(),
+    shareSheet: createShareSheet(),
+    clipboard: createClipboard(),
   };
 }

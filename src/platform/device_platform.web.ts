@@ -1,8 +1,11 @@
 import { createAppInfo } from './app_info.web';
+import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
 import type { Platform } from './platform';
+import { createShareSheet } from './share_sheet.web';
 import { createStatusBar } from './status_bar.web';
 import { createToaster } from './toaster.web';
+import { createUrlOpener } from './url_opener.web';
 import { createUsageAnalytics } from './usage_analytics.web';
 
 export function devicePlatform(): Platform {
@@ -14,5 +17,8 @@ export function devicePlatform(): Platform {
     analytics: createUsageAnalytics(),
     statusBar: createStatusBar(),
     toaster: createToaster(),
+    urlOpener: createUrlOpener(),
+    shareSheet: createShareSheet(),
+    clipboard: createClipboard(),
   };
 }

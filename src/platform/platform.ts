@@ -1,7 +1,10 @@
 import type { AppInfo } from './app_info';
+import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
+import type { ShareSheet } from './share_sheet';
 import type { StatusBar } from './status_bar';
 import type { Toaster } from './toaster';
+import type { UrlOpener } from './url_opener';
 import type { UsageAnalytics } from './usage_analytics';
 
 export type OperatingSystem = 'ios' | 'android' | 'web';
@@ -16,6 +19,9 @@ export interface Platform {
   analytics: UsageAnalytics;
   statusBar: StatusBar;
   toaster: Toaster;
+  urlOpener: UrlOpener;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
 }
 
 let current: Platform | null = null;

@@ -1,14 +1,20 @@
 import type { Platform } from '../platform';
 import { MemoryAppInfo } from './app_info';
+import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
+import { MemoryShareSheet } from './share_sheet';
 import { MemoryStatusBar } from './status_bar';
 import { MemoryToaster } from './toaster';
+import { MemoryUrlOpener } from './url_opener';
 import { MemoryUsageAnalytics } from './usage_analytics';
 
 export { MemoryAppInfo } from './app_info';
+export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
+export { MemoryShareSheet } from './share_sheet';
 export { MemoryStatusBar } from './status_bar';
 export { MemoryToaster } from './toaster';
+export { MemoryUrlOpener } from './url_opener';
 export { MemoryUsageAnalytics } from './usage_analytics';
 
 /**
@@ -24,6 +30,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     analytics: new MemoryUsageAnalytics(),
     statusBar: new MemoryStatusBar(),
     toaster: new MemoryToaster(),
+    urlOpener: new MemoryUrlOpener(),
+    shareSheet: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
     ...overrides,
   };
 }
