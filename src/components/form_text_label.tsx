@@ -1,0 +1,15 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { bold } from '@/themes/mirvo_theme';
+
+import { useTheme } from './theme_context';
+
+/** The caption above a form field. */
+export function FormTextLabel({ text }: { text: string }) {
+  const theme = useTheme();
+  return <Text style={[bold(theme.text.subtitle1), styles.label]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  label: { color: '#424242', fontSize: 17, marginBottom: 6 },
+});

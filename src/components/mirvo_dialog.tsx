@@ -1,0 +1,74 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bold } from '@/themes/mirvo_theme';
+
+import { useTheme } from './theme_context';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface MirvoDialogProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  /** In display order; the cancelling action comes first. */
+  actions?: DialogAction[];
+  /** A tap outside the dialog or the system back action. */
+  onDismiss: () => void;
+}
+
+/** The app's alert dialog: square corners, no border, closes on a tap outside it. */
+export function MirvoDialog({
+  visible,
+  title,
+  message,
+  actions = [],
+  onDismiss,
+}: MirvoDialogProps) {
+  const theme = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onDismiss}
+          accessible={false}
+          testID="dialog.barrier"
+        />
+        <View style={[styles.dialog, theme.dialog.container]} accessibilityRole="alert">
+          <Text style={theme.dialog.title}>{title}</Text>
+          {message !== undefined && (
+            <Text style={[theme.dialog.content, styles.message]}>{message}</Text>
+          )}
+          {actions.length > 0 && (
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <Pressable
+                  key={action.label}
+                  onPress={action.onPress}
+                  accessibilityRole="button"
+                  style={styles.action}
+                >
+                  <Text style={[bold(theme.text.button), { color: theme.colors.primaryDark }]}>
+                    {action.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: { width: '100%', maxWidth: 400, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  message: { marginTop: 16, color: '#757575' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+});

@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface RoundedIconProps {
+  /** A MaterialIcons name, or any content (such as a text badge) to centre in the circle. */
+  icon: IconName | ReactNode;
+  backgroundColor: string;
+  color: string;
+  size: number;
+  iconSize?: number;
+}
+
+export function renderIcon(icon: IconName | ReactNode, color: string, size: number): ReactNode {
+  return typeof icon === 'string' ? (
+    <MaterialIcons name={icon as IconName} color={color} size={size} />
+  ) : (
+    icon
+  );
+}
+
+/** A circle of a colour with an icon centred in it. */
+export function RoundedIcon({
+  icon,
+  backgroundColor,
+  color,
+  size,
+  iconSize = 24,
+}: RoundedIconProps) {
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor },
+      ]}
+    >
+      {renderIcon(icon, color, iconSize)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,21 @@
+// Czech texts that more than one screen shows.
+export const texts = {
+  cancel: 'Zrušit',
+  delete: 'Smazat',
+  back: 'Zpět',
+  menu: 'Menu',
+  share: 'Sdílet',
+  shareSubject: 'Sdílení',
+  closeMenu: 'Zavřít menu',
+  showPassword: 'Zobrazit heslo',
+  hidePassword: 'Skrýt heslo',
+  copiedToClipboard: 'Zkopírováno do schránky.',
+  consentIntro: 'Používáním aplikace automaticky souhlasíte\n',
+  consentWith: ' s ',
+  consentAnd: ' a ',
+  termsLink: 'Pravidly používání',
+  privacyLink: 'Podmínkami soukromí',
+  copyright: '© Mirvo',
+  uploading: 'Nahrávám',
+  newAlbum: 'Nové album',
+} as const;

@@ -1,0 +1,16 @@
+import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
+import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
+import {
+  SourceSansPro_400Regular,
+  SourceSansPro_700Bold,
+} from '@expo-google-fonts/source-sans-pro';
+
+import { fontNames } from './mirvo_theme';
+
+/** The font files that ship with the app, under the names the theme's styles use. */
+export const mirvoFonts = {
+  [fontNames.SourceSansPro.regular]: SourceSansPro_400Regular,
+  [fontNames.SourceSansPro.bold]: SourceSansPro_700Bold,
+  [fontNames.RobotoCondensed.regular]: RobotoCondensed_400Regular,
+  [fontNames.RobotoCondensed.bold]: RobotoCondensed_700Bold,
+};
