@@ -1,0 +1,20 @@
+// The whole check: type check, lint, every Jest project. Stops at the first failure.
+import { ensureNodeModules, run } from './ensure_deps.mjs';
+
+ensureNodeModules();
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['unit and component tests', 'npx', ['jest', '--ci']],
+];
+
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const status = run(command, args);
+  if (status !== 0) {
+    console.error(`\n${name} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+console.log('\nAll checks passed.');
