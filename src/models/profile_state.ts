@@ -134,6 +134,11 @@ export class ProfileState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The "authorization" value of every REST request. */
+  get bearerToken(): string {
+    return `Bearer ${this.accessToken}`;
+  }
+
   get hasMorePhotosToUpload(): boolean {
     return this.uploadSuccessCount + this.uploadFailCount < this.uploadTotalCount;
   }
