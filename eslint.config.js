@@ -50,7 +50,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.config.js', '*.config.ts', 'babel.config.js', 'metro.config.js', 'eslint.config.js'],
+    files: ['*.config.js', '*.config.ts', 'e2e/global_setup.ts', 'e2e/global_teardown.ts'],
     rules: { 'import/no-default-export': 'off' },
   },
   {

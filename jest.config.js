@@ -54,5 +54,15 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
+    {
+      ...shared,
+      displayName: 'e2e',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+    },
   ],
 };
