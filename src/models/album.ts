@@ -1,9 +1,11 @@
+import { MirvoAPI } from '@/services/mirvo_api';
 import { currentStackTrace, print } from '@/tools/console';
 
 import { ChangeNotifier } from './change_notifier';
 import { debugSettings } from './debug_settings';
 import { asJsonMap, bool, boolOrNull, dateOrNull, int, intOrNull, textOrNull } from './json_fields';
 import type { Photo } from './photo';
+import type { ProfileState } from './profile_state';
 
 export interface AlbumFields {
   id?: number | null;
@@ -149,6 +151,65 @@ export class Album extends ChangeNotifier {
       throw new TypeError('addPhoto: the media of the album are not loaded');
     this.photos.push(photo);
     this.mediaCount += 1;
+    this.notifyListeners();
+  }
+
+  /** Loads the first page of media in place of the loaded ones. */
+  async fetchPhotos(profile: ProfileState): Promise<void> {
+    if (debugSettings.debugEnabled) print('album.fetchPhotos...');
+    const photos = await MirvoAPI.getMedia(profile, this);
+    this.photos = photos;
+    this.mediaLoaded = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Appends the next page to the list this call started with: a page that arrives after
+   * `fetchPhotos` replaced the list belongs to the old one and is not shown.
+   */
+  async fetchMoreMedia(profile: ProfileState): Promise<void> {
+    if (debugSettings.debugEnabled) print('album.fetchMoreMedia...');
+    const list = this.photos;
+    const more = await MirvoAPI.getMoreMedia(profile, this);
+    if (list !== null) list.push(...more);
+    else if (this.photos === null) this.photos = more;
+    this.notifyListeners();
+  }
+
+  /** Saves the editable fields on the server. */
+  async update(profile: ProfileState): Promise<void> {
+    await MirvoAPI.updateAlbum(profile, this);
+    this.notifyListeners();
+  }
+
+  /**
+   * Deletes one medium. The cover is reloaded first when the medium is the cover; a
+   * failed delete request is only printed, and the medium stays removed here.
+   */
+  async deletePhoto(profile: ProfileState, photo: Photo): Promise<void> {
+    if (this.id !== null && photo.id === this.coverImageId) {
+      const stored = await MirvoAPI.getAlbum(profile, this.id);
+      this.coverImageId = stored.coverImageId;
+      this.coverImageUrl = stored.coverImageUrl;
+      this.coverVersion = stored.coverVersion;
+    }
+    // The count follows the list; a medium removed before (a second tap) is not counted twice.
+    const index = this.photos?.findIndex((item) => item.id === photo.id) ?? -1;
+    if (index >= 0) this.photos?.splice(index, 1);
+    if ((index >= 0 || this.photos === null) && this.mediaCount >= 1) this.mediaCount -= 1;
+    try {
+      await MirvoAPI.deletePhoto(profile, photo);
+    } catch (error) {
+      print(`deletePhoto ${photo.id} failed: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Reloads the cover address only; the cover id and version stay. */
+  async updateCoverImage(profile: ProfileState, albumId: number): Promise<void> {
+    const stored = await MirvoAPI.getAlbum(profile, albumId);
+    this.coverImageUrl = stored.coverImageUrl;
+    if (debugSettings.debugEnabled) print(`UpdateCoverImage: ${this.coverImageUrl}`);
     this.notifyListeners();
   }
 

@@ -1,0 +1,403 @@
+import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+
+import { fullSize, mediumColor, pictureSvg, thumbSize } from './images';
+import {
+  simulatorHost,
+  type Fault,
+  type MirvoSimulator,
+  type SimAlbum,
+  type SimMedium,
+  type SimUser,
+} from './state';
+
+// The REST API of the simulated service under https://<host>/api/v1, and the pictures
+// its answers name. Every API route goes through `answerRequest()`, which keeps the
+// journal, applies the faults and checks the bearer token.
+
+type Json = Record<string, unknown>;
+
+interface Answer {
+  status: number;
+  json?: unknown;
+}
+
+interface Call {
+  sim: MirvoSimulator;
+  host: string;
+  url: URL;
+  params: Record<string, string>;
+  body: unknown;
+  /** The user of the bearer token. */
+  userId: number;
+}
+
+type Method = 'get' | 'post' | 'put' | 'delete';
+
+const albumPageSize = 25;
+const mediaPageSize = 50;
+const maxPageSize = 100;
+
+/** The REST handlers of the simulator for one host. */
+export function restHandlers(sim: MirvoSimulator, host: string = simulatorHost): HttpHandler[] {
+  const api = `https://${host}/api/v1`;
+  const route = (method: Method, path: string, run: (call: Call) => Answer) =>
+    http[method](`${api}${path}`, async ({ request, params }) => {
+      const name = `${method.toUpperCase()} ${path}`;
+      return answerRequest(sim, host, name, request, params as Record<string, string>, run);
+    });
+
+  return [
+    route('get', '/me/albums', ({ sim, host, url, userId }) => {
+      const ids = sim.albumOrder.get(userId) ?? [];
+      const albums = ids.map((id) => sim.albums.get(id)).filter((a): a is SimAlbum => !!a);
+      return page(url, albums, albumPageSize, (album) => albumJson(sim, host, album));
+    }),
+    route('get', '/albums/:id', ({ sim, host, params, userId }) => {
+      const album = sim.ownAlbum(userId, idOf(params.id));
+      return album ? { status: 200, json: albumJson(sim, host, album) } : notFound('album');
+    }),
+    route('post', '/albums', ({ sim, host, body, userId }) => {
+      const fields = readAlbumBody(body);
+      if (typeof fields === 'string') return badRequest(fields);
+      const album = sim.addAlbum(userId, {
+        ...fields,
+        isPublic: fields.isPublic ?? true,
+        color: 0x1565c0,
+      });
+      return { status: 201, json: albumJson(sim, host, album) };
+    }),
+    route('put', '/albums/:id', ({ sim, host, params, body, userId }) => {
+      const album = sim.ownAlbum(userId, idOf(params.id));
+      if (!album) return notFound('album');
+      const fields = readAlbumBody(body);
+      if (typeof fields === 'string') return badRequest(fields);
+      const changesPublic = fields.isPublic !== null && fields.isPublic !== album.isPublic;
+      if (changesPublic && !album.publicFlagEditable) {
+        return errorAnswer(403, 'The visibility of this album cannot be changed');
+      }
+      if (fields.isNsfw !== album.isNsfw && !album.nsfwFlagEditable) {
+        return errorAnswer(403, 'The 18+ mark of this album cannot be changed');
+      }
+      Object.assign(album, { ...fields, isPublic: fields.isPublic ?? album.isPublic });
+      album.updatedTime = new Date(sim.now()).toISOString();
+      return { status: 200, json: albumJson(sim, host, album) };
+    }),
+    route('delete', '/albums/:id', ({ sim, params, userId }) => {
+      const album = sim.ownAlbum(userId, idOf(params.id));
+      if (!album) return notFound('album');
+      sim.deleteAlbum(album.id);
+      return { status: 204 };
+    }),
+    route('get', '/albums/:id/media', ({ sim, host, url, params, userId }) => {
+      const album = sim.ownAlbum(userId, idOf(params.id));
+      if (!album) return notFound('album');
+      const media = album.mediaIds
+        .map((id) => sim.media.get(id))
+        .filter((m): m is SimMedium => !!m);
+      return page(url, media, mediaPageSize, (medium) => mediumJson(host, medium));
+    }),
+    route('get', '/media/:id', ({ sim, host, params, userId }) => {
+      const medium = sim.ownMedium(userId, idOf(params.id));
+      return medium ? { status: 200, json: mediumJson(host, medium) } : notFound('medium');
+    }),
+    route('delete', '/media/:id', ({ sim, params, userId }) => {
+      const medium = sim.ownMedium(userId, idOf(params.id));
+      if (!medium) return notFound('medium');
+      sim.deleteMedium(medium.id);
+      return { status: 204 };
+    }),
+    route('get', '/me/profile', ({ sim, host, userId }) => {
+      const user = sim.users.get(userId);
+      return user ? { status: 200, json: userJson(host, user) } : notFound('user');
+    }),
+    route('get', '/status', ({ sim }) => ({ status: 200, json: structuredClone(sim.status) })),
+    ...pictureHandlers(sim, host),
+  ];
+}
+
+async function answerRequest(
+  sim: MirvoSimulator,
+  host: string,
+  name: string,
+  request: Request,
+  params: Record<string, string>,
+  run: (call: Call) => Answer,
+): Promise<Response> {
+  const text = request.method === 'GET' || request.method === 'DELETE' ? '' : await request.text();
+  let body: unknown = null;
+  let unreadable = false;
+  if (text.trim() !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      unreadable = true;
+    }
+  }
+  const authorization = request.headers.get('authorization');
+  sim.journal.push({ route: name, method: request.method, url: request.url, authorization, body });
+
+  const fault = sim.takeFault(name);
+  const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
+  if (latency > 0) await delay(latency);
+  if (fault?.drop) return HttpResponse.error();
+  if (fault?.status !== undefined && !isSuccess(fault.status)) {
+    return send(errorAnswer(fault.status, 'Forced by the simulator'));
+  }
+
+  const userId = bearerUser(sim, authorization);
+  if (userId === null) return unauthorized();
+  if (unreadable) return send(badRequest('The body is not valid JSON'));
+
+  const answer = run({ sim, host, url: new URL(request.url), params, body, userId });
+  return fault ? sendWithFault(answer, fault) : send(answer);
+}
+
+function bearerUser(sim: MirvoSimulator, authorization: string | null): number | null {
+  const match = /^Bearer (\S+)$/.exec(authorization ?? '');
+  return match ? sim.tokens.userForAccessToken(match[1]) : null;
+}
+
+function sendWithFault(answer: Answer, fault: Fault): Response {
+  if (!isSuccess(answer.status)) return send(answer);
+  const status = fault.status ?? answer.status;
+  if (status === 204) return new HttpResponse(null, { status });
+  if (fault.malformed === 'invalid-json') {
+    return new HttpResponse('{"data": [{"id": 1, "name": "Dům', {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
+  }
+  let json: unknown = answer.json === undefined ? null : structuredClone(answer.json);
+  if (fault.rewrite) json = fault.rewrite(json);
+  if (fault.malformed && isObject(json)) breakAnswer(json, fault.malformed);
+  return send({ status, json });
+}
+
+function breakAnswer(json: Json, kind: 'missing-data' | 'null-public-flag-editable'): void {
+  const data = json.data;
+  if (kind === 'missing-data') {
+    if ('data' in json) delete json.data;
+    else delete json.id;
+    return;
+  }
+  const target = Array.isArray(data) ? data[0] : json;
+  if (isObject(target)) target.public_flag_editable = null;
+}
+
+function send(answer: Answer): Response {
+  if (answer.json === undefined || answer.status === 204) {
+    return new HttpResponse(null, { status: answer.status });
+  }
+  return HttpResponse.json(answer.json, { status: answer.status });
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function errorAnswer(status: number, message: string): Answer {
+  return { status, json: { error: { code: status, message } } };
+}
+
+function notFound(what: string): Answer {
+  return errorAnswer(404, `No such ${what}`);
+}
+
+function badRequest(message: string): Answer {
+  return errorAnswer(400, message);
+}
+
+function unauthorized(): Response {
+  return HttpResponse.json(
+    {
+      error: 'invalid_token',
+      error_description: 'The access token is missing, expired or unknown',
+    },
+    { status: 401, headers: { 'www-authenticate': 'Bearer error="invalid_token"' } },
+  );
+}
+
+/** A path id; anything but decimal digits names no record. */
+function idOf(text: string | undefined): number {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : -1;
+}
+
+/** One page of a list; "paging"."next" is there exactly while more items follow. */
+function page<T>(url: URL, items: T[], defaultLimit: number, toJson: (item: T) => Json): Answer {
+  const limit = clamp(
+    Number.parseInt(url.searchParams.get('limit') ?? '', 10) || defaultLimit,
+    1,
+    maxPageSize,
+  );
+  const offset = Math.max(0, Number.parseInt(url.searchParams.get('offset') ?? '', 10) || 0);
+  const json: Json = { data: items.slice(offset, offset + limit).map(toJson) };
+  const paging: Json = {};
+  const at = (start: number) => {
+    const next = new URL(url.pathname, url.origin);
+    next.searchParams.set('limit', String(limit));
+    next.searchParams.set('offset', String(start));
+    return next.toString();
+  };
+  if (offset > 0) paging.previous = at(Math.max(0, offset - limit));
+  if (offset + limit < items.length) paging.next = at(offset + limit);
+  if (Object.keys(paging).length > 0) json.paging = paging;
+  return { status: 200, json };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+interface AlbumBody {
+  name: string;
+  description: string;
+  isPublic: boolean | null;
+  isNsfw: boolean;
+  isCodeProtected: boolean;
+  secureName: string;
+  secureCode: string;
+}
+
+/** The album body of POST and PUT, or the reason it is refused. */
+function readAlbumBody(body: unknown): AlbumBody | string {
+  if (!isObject(body)) return 'The body must be a JSON object';
+  const { name, description, is_public, is_nsfw, is_code_protected, secure_name, secure_code } =
+    body;
+  if (typeof name !== 'string' || name.trim() === '') return '"name" must be a non-empty text';
+  if (description !== undefined && description !== null && typeof description !== 'string') {
+    return '"description" must be a text';
+  }
+  if (is_public !== undefined && is_public !== null && typeof is_public !== 'boolean') {
+    return '"is_public" must be a boolean';
+  }
+  if (is_nsfw !== undefined && typeof is_nsfw !== 'boolean') return '"is_nsfw" must be a boolean';
+  const isCodeProtected = is_code_protected === true;
+  if (isCodeProtected) {
+    if (typeof secure_name !== 'string' || secure_name === '') return '"secure_name" is required';
+    if (typeof secure_code !== 'string' || secure_code === '') return '"secure_code" is required';
+  }
+  return {
+    name,
+    description: typeof description === 'string' ? description : '',
+    isPublic: typeof is_public === 'boolean' ? is_public : null,
+    isNsfw: is_nsfw === true,
+    isCodeProtected,
+    secureName: isCodeProtected ? (secure_name as string) : '',
+    secureCode: isCodeProtected ? (secure_code as string) : '',
+  };
+}
+
+/** The album answer: every field the app reads, with the counts and the cover. */
+export function albumJson(sim: MirvoSimulator, host: string, album: SimAlbum): Json {
+  const media = album.mediaIds.map((id) => sim.media.get(id)).filter((m): m is SimMedium => !!m);
+  const times = media
+    .map((m) => m.time)
+    .filter((t): t is string => t !== null)
+    .sort();
+  const cover = album.coverId === null ? null : (sim.media.get(album.coverId) ?? null);
+  const videos = media.filter((m) => m.type === 'video').length;
+  return {
+    id: album.id,
+    name: album.name,
+    description: album.description,
+    url: `https://${host}/album/${album.id}`,
+    is_public: album.isPublic,
+    public_flag_editable: album.publicFlagEditable,
+    is_code_protected: album.isCodeProtected,
+    nsfw_flag_editable: album.nsfwFlagEditable,
+    is_nsfw: album.isNsfw,
+    secure_name: album.isCodeProtected ? album.secureName : null,
+    secure_code: album.isCodeProtected ? album.secureCode : null,
+    cover_medium: cover
+      ? { id: cover.id, image_url: mediumImageUrl(host, cover, 'full'), version: cover.version }
+      : { id: null, image_url: null, version: null },
+    taken_time_start: times[0] ?? null,
+    updated_time: album.updatedTime,
+    taken_time_end: times.at(-1) ?? null,
+    created_time: album.createdTime,
+    media_count: media.length,
+    photo_count: media.length - videos,
+    video_count: videos,
+  };
+}
+
+export function mediumJson(host: string, medium: SimMedium): Json {
+  return {
+    id: medium.id,
+    album_id: medium.albumId,
+    type: medium.type,
+    version: medium.version,
+    time: medium.time,
+    name: medium.name,
+    description: medium.description,
+    url: `https://${host}/medium/${medium.id}`,
+    image_url: mediumImageUrl(host, medium, 'full'),
+    thumb_url: mediumImageUrl(host, medium, 'thumb'),
+    video_url: medium.type === 'video' ? `https://${host}/media/${medium.id}/video.mp4` : null,
+    duration: medium.duration,
+  };
+}
+
+export function userJson(host: string, user: SimUser): Json {
+  return {
+    id: user.id,
+    email: user.email,
+    username: user.username,
+    name: user.name,
+    avatar_url: `https://${host}/images/users/${user.id}/avatar.svg`,
+    cover_url: `https://${host}/images/users/${user.id}/cover.svg`,
+    share_url: `https://${host}/${user.username}`,
+  };
+}
+
+function mediumImageUrl(host: string, medium: SimMedium, size: 'full' | 'thumb'): string {
+  return `https://${host}/images/media/${medium.id}/${size}.svg?v=${medium.version}`;
+}
+
+// Pictures are public addresses, as on the service's image hosts: no token needed.
+function pictureHandlers(sim: MirvoSimulator, host: string): HttpHandler[] {
+  const base = `https://${host}/images`;
+  const svg = (text: string) =>
+    new HttpResponse(text, {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
+    });
+  return [
+    http.get(`${base}/media/:id/:size`, async ({ params }) => {
+      if (sim.latencyMs > 0) await delay(sim.latencyMs);
+      const medium = sim.media.get(idOf(params.id as string));
+      const album = medium ? sim.albums.get(medium.albumId) : undefined;
+      const size =
+        params.size === 'thumb.svg' ? thumbSize : params.size === 'full.svg' ? fullSize : null;
+      if (!medium || !album || !size) return new HttpResponse(null, { status: 404 });
+      const index = album.mediaIds.indexOf(medium.id);
+      return svg(
+        pictureSvg({
+          ...size,
+          color: mediumColor(album.color, index),
+          title: album.name,
+          subtitle: `${medium.type === 'video' ? 'Video' : 'Foto'} ${index + 1} / ${album.mediaIds.length}`,
+          play: medium.type === 'video',
+        }),
+      );
+    }),
+    http.get(`${base}/users/:id/:kind`, ({ params }) => {
+      const user = sim.users.get(idOf(params.id as string));
+      if (!user) return new HttpResponse(null, { status: 404 });
+      if (params.kind === 'avatar.svg') {
+        const initials = user.name
+          .split(' ')
+          .map((part) => part.charAt(0))
+          .join('');
+        return svg(pictureSvg({ width: 200, height: 200, color: 0x6a1b9a, title: initials }));
+      }
+      if (params.kind === 'cover.svg') {
+        return svg(pictureSvg({ width: 1200, height: 400, color: 0x283593, title: user.name }));
+      }
+      return new HttpResponse(null, { status: 404 });
+    }),
+  ];
+}

@@ -1,0 +1,307 @@
+import { demoEmail, seedDemo } from './seed';
+import { TokenRegistry, type TokenPair } from './tokens';
+
+// The state of the simulated Mirvo service: accounts, albums, media, tokens and the
+// fault knobs tests turn. Everything is in memory; `reset()` returns to the seed.
+
+/** The host the simulator answers for; tests point `MirvoAPI.mirvoDomain` at it. */
+export const simulatorHost = 'simulator.mirvo.test';
+
+export interface SimUser {
+  id: number;
+  email: string;
+  username: string;
+  name: string;
+  password: string;
+}
+
+export interface SimAlbum {
+  id: number;
+  ownerId: number;
+  name: string;
+  description: string;
+  /** Null: the service has not decided (albums of blocked accounts). */
+  isPublic: boolean | null;
+  publicFlagEditable: boolean;
+  isCodeProtected: boolean;
+  nsfwFlagEditable: boolean;
+  isNsfw: boolean;
+  secureName: string;
+  secureCode: string;
+  /** 0xRRGGBB; the placeholder images are painted in it. */
+  color: number;
+  /** The media of the album in display order. */
+  mediaIds: number[];
+  coverId: number | null;
+  createdTime: string;
+  updatedTime: string;
+}
+
+export interface SimMedium {
+  id: number;
+  albumId: number;
+  type: 'photo' | 'video';
+  version: number;
+  time: string | null;
+  name: string;
+  description: string;
+  /** Seconds; videos only. */
+  duration: number | null;
+}
+
+export interface SimStatus {
+  features: { 'video-upload': boolean; 'photo-upload': boolean };
+  configuration: {
+    'video-duration-limit': number;
+    'video-filesize-limit': number;
+    'photo-long-edge-limit': number;
+    'photo-image-quality': number;
+  };
+}
+
+/** Ways an answer can come out broken, for the tests of the client's defences. */
+export type MalformedBody =
+  /** A body that is not JSON, sent as application/json. */
+  | 'invalid-json'
+  /** A list answer without its "data" array (other answers lose their "id"). */
+  | 'missing-data'
+  /** "public_flag_editable" null in the album answer, or in the first album of a list. */
+  | 'null-public-flag-editable';
+
+/**
+ * A fault for one route ("GET /me/albums", "DELETE /albums/:id", ... as `routeOf` names
+ * them). The fields combine: latency first, then a drop, a forced status or a broken body.
+ */
+export interface Fault {
+  /** Milliseconds to wait before answering. */
+  latencyMs?: number;
+  /** The connection drops without an answer. */
+  drop?: boolean;
+  /**
+   * Answer with this status instead: an error status with an error body, 204 without a
+   * body, another success status with the route's own answer.
+   */
+  status?: number;
+  malformed?: MalformedBody;
+  /** Rewrites the route's own JSON answer (e.g. an empty page that still names a next one). */
+  rewrite?: (answer: unknown) => unknown;
+  /** How many requests it hits before it is used up; every request when absent. */
+  times?: number;
+}
+
+/** One request as the simulator saw it; tests read the journal to check the wire. */
+export interface JournalEntry {
+  route: string;
+  method: string;
+  url: string;
+  authorization: string | null;
+  body: unknown;
+}
+
+export interface SimulatorOptions {
+  /** The clock of tokens and of new records; real time by default. */
+  now?: () => number;
+  /** Albums and media; the demo seed when absent. */
+  seed?: (sim: MirvoSimulator) => void;
+}
+
+/** A stateful stand-in for the Mirvo service. */
+export class MirvoSimulator {
+  users = new Map<number, SimUser>();
+  albums = new Map<number, SimAlbum>();
+  media = new Map<number, SimMedium>();
+  /** Album ids of each user, newest first: the order of the album list. */
+  albumOrder = new Map<number, number[]>();
+  tokens: TokenRegistry;
+  status: SimStatus = defaultStatus();
+  /** Latency of every answer, in milliseconds. */
+  latencyMs = 0;
+  readonly journal: JournalEntry[] = [];
+  readonly now: () => number;
+  private readonly _seed: ((sim: MirvoSimulator) => void) | null;
+  private _faults = new Map<string, Fault[]>();
+  private _nextAlbumId = 1;
+  private _nextMediumId = 1;
+
+  constructor(options: SimulatorOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this._seed = options.seed ?? null;
+    this.tokens = new TokenRegistry(this.now);
+    this.reset();
+  }
+
+  /** Back to the seeded state: fresh tokens, no faults, an empty journal. */
+  reset(): void {
+    this.users.clear();
+    this.albums.clear();
+    this.media.clear();
+    this.albumOrder.clear();
+    this.tokens = new TokenRegistry(this.now);
+    this.status = defaultStatus();
+    this.latencyMs = 0;
+    this.journal.length = 0;
+    this._faults.clear();
+    this._nextAlbumId = 1;
+    this._nextMediumId = 1;
+    if (this._seed) this._seed(this);
+    else seedDemo(this);
+  }
+
+  addUser(user: Omit<SimUser, 'id'> & { id?: number }): SimUser {
+    const id = user.id ?? this.users.size + 1;
+    const record: SimUser = { ...user, id };
+    this.users.set(id, record);
+    this.albumOrder.set(id, []);
+    return record;
+  }
+
+  /** The user id for a correct e-mail (any letter case) and password, else null. */
+  checkPassword(email: string, password: string): number | null {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.email.toLowerCase() === wanted && user.password === password) return user.id;
+    }
+    return null;
+  }
+
+  userByEmail(email: string): SimUser | null {
+    const wanted = email.toLowerCase();
+    for (const user of this.users.values()) if (user.email.toLowerCase() === wanted) return user;
+    return null;
+  }
+
+  /** A token pair of the demo account without going through OAuth. */
+  signInDemoUser(): TokenPair {
+    const user = this.userByEmail(demoEmail);
+    if (!user) throw new Error('The simulator has no demo account');
+    return this.tokens.issue(user.id);
+  }
+
+  /** Creates an album as the newest of its owner. */
+  addAlbum(
+    ownerId: number,
+    fields: Partial<Omit<SimAlbum, 'id' | 'ownerId' | 'mediaIds' | 'coverId'>> = {},
+  ): SimAlbum {
+    const stamp = new Date(this.now()).toISOString();
+    const album: SimAlbum = {
+      id: this._nextAlbumId++,
+      ownerId,
+      name: '',
+      description: '',
+      isPublic: true,
+      publicFlagEditable: true,
+      isCodeProtected: false,
+      nsfwFlagEditable: true,
+      isNsfw: false,
+      secureName: '',
+      secureCode: '',
+      color: 0x3b7dd8,
+      createdTime: stamp,
+      updatedTime: stamp,
+      ...fields,
+      mediaIds: [],
+      coverId: null,
+    };
+    this.albums.set(album.id, album);
+    this.albumOrder.get(ownerId)?.unshift(album.id);
+    return album;
+  }
+
+  /** Appends a medium (the upload endpoints finish with this too); the first becomes the cover. */
+  addMedium(albumId: number, fields: Partial<Omit<SimMedium, 'id' | 'albumId'>> = {}): SimMedium {
+    const album = this.albums.get(albumId);
+    if (!album) throw new Error(`No album ${albumId}`);
+    const medium: SimMedium = {
+      id: this._nextMediumId++,
+      albumId,
+      type: 'photo',
+      version: 1,
+      time: new Date(this.now()).toISOString(),
+      name: '',
+      description: '',
+      duration: null,
+      ...fields,
+    };
+    if (medium.name === '') {
+      medium.name = `${medium.type === 'video' ? 'VID' : 'IMG'}_${String(medium.id).padStart(4, '0')}.${medium.type === 'video' ? 'mp4' : 'jpg'}`;
+    }
+    this.media.set(medium.id, medium);
+    album.mediaIds.push(medium.id);
+    album.coverId ??= medium.id;
+    return medium;
+  }
+
+  deleteAlbum(albumId: number): void {
+    const album = this.albums.get(albumId);
+    if (!album) return;
+    for (const id of album.mediaIds) this.media.delete(id);
+    this.albums.delete(albumId);
+    const order = this.albumOrder.get(album.ownerId);
+    if (order) order.splice(order.indexOf(albumId), 1);
+  }
+
+  /** Removes a medium; a removed cover passes to the album's first remaining medium. */
+  deleteMedium(mediumId: number): void {
+    const medium = this.media.get(mediumId);
+    if (!medium) return;
+    this.media.delete(mediumId);
+    const album = this.albums.get(medium.albumId);
+    if (!album) return;
+    album.mediaIds = album.mediaIds.filter((id) => id !== mediumId);
+    if (album.coverId === mediumId) album.coverId = album.mediaIds[0] ?? null;
+    album.updatedTime = new Date(this.now()).toISOString();
+  }
+
+  /** The album of the user, or null when it does not exist or belongs to someone else. */
+  ownAlbum(userId: number, albumId: number): SimAlbum | null {
+    const album = this.albums.get(albumId);
+    return album && album.ownerId === userId ? album : null;
+  }
+
+  ownMedium(userId: number, mediumId: number): SimMedium | null {
+    const medium = this.media.get(mediumId);
+    if (!medium) return null;
+    return this.ownAlbum(userId, medium.albumId) ? medium : null;
+  }
+
+  /** Installs a fault for a route; several faults of one route are used in order. */
+  setFault(route: string, fault: Fault): void {
+    const list = this._faults.get(route) ?? [];
+    list.push({ ...fault });
+    this._faults.set(route, list);
+  }
+
+  clearFaults(route?: string): void {
+    if (route === undefined) this._faults.clear();
+    else this._faults.delete(route);
+  }
+
+  /** The fault that hits the next request of the route, used up by one count. */
+  takeFault(route: string): Fault | null {
+    const list = this._faults.get(route);
+    const fault = list?.[0];
+    if (!list || !fault) return null;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) list.shift();
+    }
+    return fault;
+  }
+
+  /** Requests of the journal for one route. */
+  requestsOf(route: string): JournalEntry[] {
+    return this.journal.filter((entry) => entry.route === route);
+  }
+}
+
+function defaultStatus(): SimStatus {
+  return {
+    features: { 'video-upload': true, 'photo-upload': true },
+    configuration: {
+      'video-duration-limit': 1800,
+      'video-filesize-limit': 314572800,
+      'photo-long-edge-limit': 2000,
+      'photo-image-quality': 65,
+    },
+  };
+}

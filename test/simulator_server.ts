@@ -1,0 +1,73 @@
+import { setupServer, type SetupServerApi } from 'msw/node';
+
+import { Profile } from '@/models/profile';
+import { User } from '@/models/user';
+import { MirvoAPI } from '@/services/mirvo_api';
+
+import { demoEmail, MirvoSimulator, restHandlers, simulatorHost } from '../simulator';
+
+export interface SimulatorContext {
+  /** The simulator of the running test, back to its seed before every test. */
+  readonly sim: MirvoSimulator;
+  readonly server: SetupServerApi;
+}
+
+/**
+ * Puts the simulator behind msw/node for the tests of one file: any request it does not
+ * serve fails the test, the client talks to its host, and every test starts from the seed.
+ */
+export function useSimulatorServer(): SimulatorContext {
+  const sim = new MirvoSimulator();
+  const server = setupServer(...restHandlers(sim));
+  const saved = {
+    domain: MirvoAPI.mirvoDomain,
+    logAPICalls: MirvoAPI.logAPICalls,
+    logBearerToken: MirvoAPI.logBearerToken,
+    logAPICallResults: MirvoAPI.logAPICallResults,
+    debugEnabled: Profile.debugEnabled,
+  };
+
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => {
+    sim.reset();
+    MirvoAPI.mirvoDomain = simulatorHost;
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    MirvoAPI.mirvoDomain = saved.domain;
+    MirvoAPI.logAPICalls = saved.logAPICalls;
+    MirvoAPI.logBearerToken = saved.logBearerToken;
+    MirvoAPI.logAPICallResults = saved.logAPICallResults;
+    Profile.debugEnabled = saved.debugEnabled;
+  });
+  afterAll(() => server.close());
+
+  return { sim, server };
+}
+
+/**
+ * A Profile signed in as the demo user without going through OAuth: the start-up
+ * auto-login has finished (it finds no stored tokens), then the tokens and the user are set.
+ */
+export async function signedInProfile(sim: MirvoSimulator): Promise<Profile> {
+  const profile = new Profile();
+  await autoLoginFinished(profile);
+  const pair = sim.signInDemoUser();
+  profile.accessToken = pair.accessToken;
+  profile.refreshToken = pair.refreshToken;
+  const demo = sim.userByEmail(demoEmail);
+  profile.user = new User({ userId: demo?.id ?? null, email: demo?.email ?? null });
+  return profile;
+}
+
+function autoLoginFinished(profile: Profile): Promise<void> {
+  if (!profile.autoLoginInProgress) return Promise.resolve();
+  return new Promise((resolve) => {
+    const listener = () => {
+      if (profile.autoLoginInProgress) return;
+      profile.removeListener(listener);
+      resolve();
+    };
+    profile.addListener(listener);
+  });
+}
