@@ -3,7 +3,10 @@ import { Platform as ReactNativePlatform } from 'react-native';
 import { createAppInfo } from './app_info.native';
 import { createClipboard } from './clipboard.native';
 import { createCrashReporter } from './crash_reporter.native';
+import { createKeyValueStore } from './key_value_store.native';
+import { createNativeChannel } from './native_channel.native';
 import type { Platform } from './platform';
+import { createSecureRandom } from './secure_random.native';
 import { createShareSheet } from './share_sheet.native';
 import { createStatusBar } from './status_bar.native';
 import { createToaster } from './toaster.native';
@@ -22,5 +25,8 @@ export function devicePlatform(): Platform {
     urlOpener: createUrlOpener(),
     shareSheet: createShareSheet(),
     clipboard: createClipboard(),
+    keyValueStore: createKeyValueStore(),
+    nativeChannel: createNativeChannel(),
+    secureRandom: createSecureRandom(),
   };
 }

@@ -1,7 +1,10 @@
 import { createAppInfo } from './app_info.web';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
+import { createKeyValueStore } from './key_value_store.web';
+import { createNativeChannel } from './native_channel.web';
 import type { Platform } from './platform';
+import { createSecureRandom } from './secure_random.web';
 import { createShareSheet } from './share_sheet.web';
 import { createStatusBar } from './status_bar.web';
 import { createToaster } from './toaster.web';
@@ -20,5 +23,8 @@ export function devicePlatform(): Platform {
     urlOpener: createUrlOpener(),
     shareSheet: createShareSheet(),
     clipboard: createClipboard(),
+    keyValueStore: createKeyValueStore(),
+    nativeChannel: createNativeChannel(),
+    secureRandom: createSecureRandom(),
   };
 }

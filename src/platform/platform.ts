@@ -1,6 +1,9 @@
 import type { AppInfo } from './app_info';
 import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
+import type { KeyValueStore } from './key_value_store';
+import type { NativeChannel } from './native_channel';
+import type { SecureRandom } from './secure_random';
 import type { ShareSheet } from './share_sheet';
 import type { StatusBar } from './status_bar';
 import type { Toaster } from './toaster';
@@ -22,6 +25,9 @@ export interface Platform {
   urlOpener: UrlOpener;
   shareSheet: ShareSheet;
   clipboard: Clipboard;
+  keyValueStore: KeyValueStore;
+  nativeChannel: NativeChannel;
+  secureRandom: SecureRandom;
 }
 
 let current: Platform | null = null;

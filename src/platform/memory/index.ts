@@ -2,6 +2,9 @@ import type { Platform } from '../platform';
 import { MemoryAppInfo } from './app_info';
 import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
+import { MemoryKeyValueStore } from './key_value_store';
+import { MemoryNativeChannel } from './native_channel';
+import { MemorySecureRandom } from './secure_random';
 import { MemoryShareSheet } from './share_sheet';
 import { MemoryStatusBar } from './status_bar';
 import { MemoryToaster } from './toaster';
@@ -11,6 +14,9 @@ import { MemoryUsageAnalytics } from './usage_analytics';
 export { MemoryAppInfo } from './app_info';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
+export { MemoryKeyValueStore } from './key_value_store';
+export { MemoryNativeChannel } from './native_channel';
+export { MemorySecureRandom } from './secure_random';
 export { MemoryShareSheet } from './share_sheet';
 export { MemoryStatusBar } from './status_bar';
 export { MemoryToaster } from './toaster';
@@ -33,6 +39,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     urlOpener: new MemoryUrlOpener(),
     shareSheet: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),
+    keyValueStore: new MemoryKeyValueStore(),
+    nativeChannel: new MemoryNativeChannel(),
+    secureRandom: new MemorySecureRandom(),
     ...overrides,
   };
 }
