@@ -4,12 +4,14 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withCrashBoundary } from '@/components/crash_boundary';
 import { ProfileContext, useProfile } from '@/components/model_context';
+import { ThemeContext } from '@/components/theme_context';
 import { Profile } from '@/models/profile';
 import { AuthPage } from '@/pages/auth_page';
 import { EmptyPage } from '@/pages/empty_page';
@@ -17,6 +19,8 @@ import { ProfilePage } from '@/pages/profile_page';
 import { getPlatform } from '@/platform/platform';
 import { ToastHost } from '@/platform/toast_host';
 import { analytics } from '@/services/analytics';
+import { mirvoFonts } from '@/themes/mirvo_fonts';
+import { buildTheme, fontOf, type MirvoTheme } from '@/themes/mirvo_theme';
 
 import type { RootStackParamList } from './route_params';
 import { Routes } from './routes';
@@ -31,10 +35,29 @@ function HomePage() {
   return <ProfilePage />;
 }
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FAFAFA', primary: '#7BB900' },
-};
+// The app has one light theme, used in both system modes.
+function navigationThemeOf(theme: MirvoTheme) {
+  const regular = fontOf('SourceSansPro');
+  const boldFont = fontOf('SourceSansPro', true);
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.canvas,
+      card: theme.colors.card,
+      text: theme.text.body1.color as string,
+      border: theme.colors.divider,
+    },
+    fonts: {
+      regular: { fontFamily: regular.fontFamily as string, fontWeight: 'normal' as const },
+      medium: { fontFamily: regular.fontFamily as string, fontWeight: 'normal' as const },
+      bold: { fontFamily: boldFont.fontFamily as string, fontWeight: 'normal' as const },
+      heavy: { fontFamily: boldFont.fontFamily as string, fontWeight: 'normal' as const },
+    },
+  };
+}
 
 /** The root of the app: one Profile for the whole process, published to every screen. */
 export function MyApp() {
@@ -48,6 +71,11 @@ export function MyApp() {
 
 function AppShell() {
   useProfile();
+  const theme = buildTheme();
+  // The fonts load while the blank start page (which has no text) is shown. Loading them
+  // rebuilds the shell, and the new theme object rebuilds every screen that reads it, so
+  // text picks the fonts up; a font that cannot be loaded leaves the system font.
+  useFonts(mirvoFonts);
   useEffect(() => {
     getPlatform().statusBar.setLightIcons();
   });
@@ -67,30 +95,32 @@ function AppShell() {
     }));
   }, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigation}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Mirvo' }}
-          onReady={reportScreenView}
-          onStateChange={reportScreenView}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={GuardedHome} />
-            {screens.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component}
-                options={route.options}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <ThemeContext.Provider value={theme}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationThemeOf(theme)}
+            documentTitle={{ formatter: () => 'Mirvo' }}
+            onReady={reportScreenView}
+            onStateChange={reportScreenView}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="home" component={GuardedHome} />
+              {screens.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={route.options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ThemeContext.Provider>
   );
 }
 

@@ -1,5 +1,233 @@
-import { SimplePage } from '@/components/simple_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, type Ref, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function MirvoDirectAuthPage() {
-  return <SimplePage title="Přihlášení e-mailem" />;
+import { ConsentLine } from '@/components/consent_line';
+import { FormTextLabel } from '@/components/form_text_label';
+import { MirvoDialog } from '@/components/mirvo_dialog';
+import { useProfile } from '@/components/model_context';
+import { texts } from '@/components/texts';
+import { useTheme } from '@/components/theme_context';
+import { openLink, serviceUrl } from '@/components/web_pages';
+import { AuthFormData } from '@/models/auth_form_data';
+import { getPlatform } from '@/platform/platform';
+import { analytics } from '@/services/analytics';
+import { bold } from '@/themes/mirvo_theme';
+
+export const directAuthTexts = {
+  email: 'E-mail',
+  password: 'Heslo',
+  emailMissing: 'Přihlašovací jméno musí být vyplněno!',
+  passwordMissing: 'Heslo musí být vyplněno!',
+  submit: 'Přihlásit se',
+  createAccount: 'Založit účet zdarma',
+  forgotPassword: 'Zapomněli jste heslo?',
+  failed: 'Přihlášení se nezdařilo. Zkontrolujte, prosím, přihlašovací jméno a heslo.',
+} as const;
+
+interface FieldErrors {
+  username: string | null;
+  password: string | null;
 }
+
+function validate(username: string, password: string): FieldErrors {
+  return {
+    username: username === '' ? directAuthTexts.emailMissing : null,
+    password: password === '' ? directAuthTexts.passwordMissing : null,
+  };
+}
+
+function FormField({
+  error,
+  trailing,
+  ...input
+}: TextInputProps & { error: string | null; trailing?: ReactNode; ref?: Ref<TextInput> }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.fieldBlock}>
+      <View style={[styles.fieldBox, error !== null && { borderColor: theme.colors.error }]}>
+        <TextInput
+          style={[theme.text.subtitle1, styles.input]}
+          placeholderTextColor={theme.colors.hint}
+          selectionColor={theme.colors.textCursor}
+          {...input}
+        />
+        {trailing}
+      </View>
+      {error !== null && (
+        <Text style={[theme.text.caption, { color: theme.colors.error }]}>{error}</Text>
+      )}
+    </View>
+  );
+}
+
+/** Direct sign-in with e-mail and password. */
+export function MirvoDirectAuthPage() {
+  const profile = useProfile();
+  const theme = useTheme();
+  const navigation = useNavigation();
+  // The record the form saves into; it lives as long as the screen.
+  const form = useRef(new AuthFormData());
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({ username: null, password: null });
+  const [failed, setFailed] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+
+  const submit = async () => {
+    const found = validate(username, password);
+    setErrors(found);
+    if (found.username !== null || found.password !== null) return;
+    const record = form.current;
+    record.username = username;
+    record.password = password;
+    await profile.directLogin(record.username, record.password);
+    if (profile.user === null) {
+      void analytics.logEvent('login_failed', {
+        type: 'direct',
+        empty_email: record.username === '',
+        empty_pass: record.password === '',
+      });
+      setFailed(true);
+      return;
+    }
+    void analytics.logLogin('direct');
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const link = [bold(theme.text.subtitle1), styles.link];
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={texts.back}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormTextLabel text={directAuthTexts.email} />
+        <FormField
+          accessibilityLabel={directAuthTexts.email}
+          value={username}
+          onChangeText={setUsername}
+          error={errors.username}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          autoFocus
+        />
+        <FormTextLabel text={directAuthTexts.password} />
+        <FormField
+          ref={passwordField}
+          accessibilityLabel={directAuthTexts.password}
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+          secureTextEntry={hidePassword}
+          autoCapitalize="none"
+          autoComplete="password"
+          autoCorrect={false}
+          returnKeyType="next"
+          trailing={
+            <Pressable
+              onPress={() => setHidePassword(!hidePassword)}
+              accessibilityRole="button"
+              accessibilityLabel={hidePassword ? texts.showPassword : texts.hidePassword}
+              hitSlop={8}
+              style={styles.eye}
+            >
+              <MaterialIcons
+                name={hidePassword ? 'visibility' : 'visibility-off'}
+                size={24}
+                color={theme.colors.primaryDark}
+              />
+            </Pressable>
+          }
+        />
+        <Pressable
+          onPress={() => void submit()}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.submit,
+            { backgroundColor: theme.colors.primary },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[bold(theme.text.button), styles.submitLabel]}>
+            {directAuthTexts.submit}
+          </Text>
+        </Pressable>
+        <View style={styles.links}>
+          <Text style={link} accessibilityRole="link" onPress={() => openLink(serviceUrl('/ucet'))}>
+            {directAuthTexts.createAccount}
+          </Text>
+          <Text
+            style={link}
+            accessibilityRole="link"
+            onPress={() => openLink(serviceUrl('/heslo'))}
+          >
+            {directAuthTexts.forgotPassword}
+          </Text>
+        </View>
+        <ConsentLine user={profile.user} />
+        {getPlatform().os === 'android' && <View style={styles.keyboardSpace} />}
+      </ScrollView>
+      <MirvoDialog
+        visible={failed}
+        title={directAuthTexts.failed}
+        onDismiss={() => setFailed(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
+  back: { padding: 12, alignSelf: 'flex-start' },
+  content: { padding: 24, paddingTop: 8 },
+  fieldBlock: { marginBottom: 16 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, paddingVertical: 12 },
+  eye: { paddingLeft: 8 },
+  submit: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 2,
+    marginTop: 8,
+  },
+  submitLabel: { color: '#FFFFFF', fontSize: 16 },
+  pressed: { opacity: 0.8 },
+  links: { alignItems: 'center', gap: 16, marginVertical: 28 },
+  link: { color: '#7AB800' },
+  keyboardSpace: { height: 250 },
+});

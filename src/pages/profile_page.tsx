@@ -1,7 +1,170 @@
-import { SimplePage } from '@/components/simple_page';
-import { useProfile } from '@/components/model_context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useProfile } from '@/components/model_context';
+import { SideDrawer } from '@/components/side_drawer';
+import { texts } from '@/components/texts';
+import { useTheme } from '@/components/theme_context';
+import { Album } from '@/models/album';
+import { Profile } from '@/models/profile';
+import type { RootStackParamList } from '@/route_params';
+import { bold } from '@/themes/mirvo_theme';
+import { print } from '@/tools/console';
+
+import { AlbumGrid } from './profile_page/album_grid';
+import { ProfileDrawer } from './profile_page/profile_drawer';
+import {
+  headerExpandedHeight,
+  headerShrunkHeight,
+  ProfileHeader,
+} from './profile_page/profile_header';
+
+/**
+ * Asks for the next page when the last tile is built, once per next-page address: a
+ * server that answers the same address again cannot make the screen ask in a loop, and a
+ * failed page may be asked for again at the next build.
+ */
+function usePaging(profile: Profile): () => void {
+  const requested = useRef<string | null>(null);
+  return useCallback(() => {
+    const next = profile.nextAlbumsUrl;
+    if (next === null || next === requested.current) return;
+    requested.current = next;
+    if (Profile.debugEnabled) print('call fetching more albums...');
+    profile.fetchMoreAlbums().catch((error: unknown) => {
+      requested.current = null;
+      print(error);
+    });
+  }, [profile]);
+}
+
+/** The home of a signed-in user: the album grid under a collapsing header, with the drawer. */
 export function ProfilePage() {
   const profile = useProfile();
-  return <SimplePage title={profile.user?.niceTitle ?? 'Mirvo'} />;
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const albums = profile.filteredAlbums;
+
+  // While no list is loaded, every build asks for it; a failed load does not notify, so
+  // this does not repeat by itself.
+  useEffect(() => {
+    if (profile.filteredAlbums === null) profile.fetchAlbums().catch(print);
+  });
+  const onLastTileBuilt = usePaging(profile);
+
+  const expanded = headerExpandedHeight + insets.top;
+  const shrunk = headerShrunkHeight + insets.top;
+  const range = expanded - shrunk;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [header] = useState(() => {
+    const height = scrollY.interpolate({
+      inputRange: [0, range],
+      outputRange: [expanded, shrunk],
+      extrapolate: 'clamp',
+    });
+    // Past the shrinking, the header floats: it slides away while the grid scrolls on and
+    // comes back as soon as the user scrolls back towards the top.
+    const beyond = scrollY.interpolate({
+      inputRange: [range, range + 1],
+      outputRange: [0, 1],
+      extrapolateLeft: 'clamp',
+      extrapolateRight: 'extend',
+    });
+    const translateY = Animated.diffClamp(beyond, 0, shrunk).interpolate({
+      inputRange: [0, shrunk],
+      outputRange: [0, -shrunk],
+    });
+    const contentOpacity = scrollY.interpolate({
+      inputRange: [0, range * 0.6],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    });
+    return { height, translateY, contentOpacity };
+  });
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+  });
+
+  const selectAlbum = useCallback(
+    (album: Album) => navigation.navigate('albumDetail', { album }),
+    [navigation],
+  );
+  const deleteAlbum = useCallback(
+    (album: Album) => {
+      profile.deleteAlbum(album).catch(print);
+    },
+    [profile],
+  );
+
+  return (
+    <SideDrawer
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      renderContent={() => <ProfileDrawer profile={profile} closeDrawer={closeDrawer} />}
+    >
+      <View style={styles.page} testID="profile_page">
+        <View style={styles.body}>
+          {albums === null ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={theme.colors.primary} />
+            </View>
+          ) : (
+            <>
+              <AlbumGrid
+                albums={albums}
+                albumWidth={profile.albumWidth}
+                debugUi={Profile.debugUi}
+                topPadding={expanded}
+                onScroll={onScroll}
+                onLastTileBuilt={onLastTileBuilt}
+                selectAlbum={selectAlbum}
+                deleteAlbum={deleteAlbum}
+              />
+              <ProfileHeader
+                height={header.height}
+                translateY={header.translateY}
+                contentOpacity={header.contentOpacity}
+                topInset={insets.top}
+                openDrawer={openDrawer}
+              />
+            </>
+          )}
+        </View>
+        <Pressable
+          onPress={() => navigation.navigate('editAlbum', { album: Album.empty() })}
+          accessibilityRole="button"
+          style={[
+            styles.bottomBar,
+            { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
+          ]}
+        >
+          <MaterialIcons name="create-new-folder" size={24} color="#FFFFFF" />
+          <Text style={[bold(theme.text.button), styles.newAlbum]}>{texts.newAlbum}</Text>
+        </Pressable>
+      </View>
+    </SideDrawer>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  body: { flex: 1, overflow: 'hidden' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 52,
+  },
+  newAlbum: { color: '#FFFFFF', fontSize: 16 },
+});

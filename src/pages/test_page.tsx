@@ -1,14 +1,53 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SimplePage } from '@/components/simple_page';
+import { PageBar } from '@/components/page_bar';
+import { useTheme } from '@/components/theme_context';
+import type { RootStackParamList, RouteName } from '@/route_params';
 import { Routes } from '@/routes';
 
+// These screens show a record they are given; without one they have nothing to show, so
+// the list offers them disabled.
+const needsArgument: ReadonlySet<RouteName> = new Set(['albumDetail', 'editAlbum', 'photoDetail']);
+
+type ArgumentFree = {
+  [Name in RouteName]: RootStackParamList[Name] extends undefined ? Name : never;
+}[RouteName];
+
+/** Every named route of the app, in the table's order; a tap opens it. */
 export function TestPage() {
+  const theme = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <SimplePage title="Přehled stránek">
-      {Routes.routes.map((route) => (
-        <Text key={route.name}>{route.name}</Text>
-      ))}
-    </SimplePage>
+    <View style={styles.page} testID="test_page">
+      <PageBar title="Přehled stránek" />
+      <FlatList
+        data={Routes.routes.map((route) => route.name)}
+        keyExtractor={(name) => name}
+        renderItem={({ item: name }) => {
+          const disabled = needsArgument.has(name);
+          return (
+            <Pressable
+              onPress={() => navigation.push(name as ArgumentFree)}
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityState={{ disabled }}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={[theme.text.subtitle1, disabled && { color: theme.colors.disabled }]}>
+                {name}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  row: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#F5F5F5' },
+});

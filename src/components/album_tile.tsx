@@ -1,0 +1,197 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Album } from '@/models/album';
+import { bold } from '@/themes/mirvo_theme';
+
+import { MirvoDialog } from './mirvo_dialog';
+import { RoundedIconButton } from './rounded_icon_button';
+import { Shade } from './shade';
+import { texts } from './texts';
+import { useTheme } from './theme_context';
+
+export const albumTileTexts = {
+  codeProtected: 'Album chráněné kódem',
+  hidden: 'Skryté album',
+  adultsOnly: 'Pouze pro dospělé',
+  deleteAlbum: 'Smazat album',
+  deleteTitle: 'Smazání alba',
+  deleteQuestion: (name: string) => `Opravdu si přejete smazat album '${name}'?`,
+} as const;
+
+export interface AlbumTileProps {
+  album: Album;
+  /** Counted from 0 in the filtered list. */
+  position: number;
+  width: number;
+  height: number;
+  /** The developer marks: position and delete button. */
+  debugUi: boolean;
+  selectAlbum: (album: Album) => void;
+  deleteAlbum: (album: Album) => void;
+}
+
+const markColor = '#E0E0E0';
+const markBackground = 'rgba(0,0,0,0.45)';
+const footerHeight = 52;
+
+/** One album of the home grid: cover, marks, counts and name. */
+export function AlbumTile({
+  album,
+  position,
+  width,
+  height,
+  debugUi,
+  selectAlbum,
+  deleteAlbum,
+}: AlbumTileProps) {
+  const theme = useTheme();
+  const [confirming, setConfirming] = useState(false);
+  const open = () => selectAlbum(album);
+  const lockOrEye = album.isCodeProtected
+    ? { icon: 'lock' as const, label: albumTileTexts.codeProtected }
+    : album.isPublic === false
+      ? { icon: 'visibility' as const, label: albumTileTexts.hidden }
+      : null;
+  const small = theme.text.caption;
+  return (
+    <View style={[styles.card, { width, height, backgroundColor: theme.colors.card }]}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={album.name}
+        style={StyleSheet.absoluteFill}
+      >
+        {album.hasCover && (
+          <Image
+            source={{ uri: album.coverImageUrl ?? undefined }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessible={false}
+          />
+        )}
+      </Pressable>
+      {(lockOrEye !== null || album.isNsfw) && (
+        <View style={[styles.marks, { top: height / 2 - 30 }]} pointerEvents="box-none">
+          {lockOrEye !== null && (
+            <RoundedIconButton
+              icon={lockOrEye.icon}
+              backgroundColor={markBackground}
+              color={markColor}
+              size={40}
+              onTap={open}
+              accessibilityLabel={lockOrEye.label}
+            />
+          )}
+          {album.isNsfw && (
+            <RoundedIconButton
+              icon={<Text style={[bold(small), styles.adults]}>18+</Text>}
+              backgroundColor={markBackground}
+              color={markColor}
+              size={40}
+              onTap={open}
+              accessibilityLabel={albumTileTexts.adultsOnly}
+            />
+          )}
+        </View>
+      )}
+      <View style={styles.footer} pointerEvents="none">
+        <View style={styles.countsRow}>
+          <Shade
+            stops={[
+              [0, 0],
+              [1, 0.6],
+            ]}
+          />
+          {album.photoCount > 0 && (
+            <View style={styles.count}>
+              <MaterialIcons name="photo" size={14} color={markColor} />
+              <Text style={[small, styles.countText]}>{album.photoCount}</Text>
+            </View>
+          )}
+          {album.videoCount > 0 && (
+            <View style={styles.count}>
+              <MaterialIcons name="videocam" size={14} color={markColor} />
+              <Text style={[small, styles.countText]}>{album.videoCount}</Text>
+            </View>
+          )}
+          {debugUi && <Text style={[small, styles.position]}>{position + 1}</Text>}
+        </View>
+        <View style={styles.nameRow}>
+          <Text style={[theme.text.subtitle2, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+            {album.name}
+          </Text>
+        </View>
+      </View>
+      {debugUi && (
+        <>
+          <View style={styles.delete}>
+            <RoundedIconButton
+              icon="delete"
+              backgroundColor="#E53935"
+              color="#FFFFFF"
+              size={36}
+              iconSize={20}
+              onTap={() => setConfirming(true)}
+              accessibilityLabel={albumTileTexts.deleteAlbum}
+            />
+          </View>
+          <MirvoDialog
+            visible={confirming}
+            title={albumTileTexts.deleteTitle}
+            message={albumTileTexts.deleteQuestion(album.name)}
+            onDismiss={() => setConfirming(false)}
+            actions={[
+              { label: texts.cancel, onPress: () => setConfirming(false) },
+              {
+                label: texts.delete,
+                onPress: () => {
+                  setConfirming(false);
+                  deleteAlbum(album);
+                },
+              },
+            ]}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 2,
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  marks: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  adults: { color: markColor, fontSize: 13 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: footerHeight },
+  countsRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    gap: 8,
+  },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  countText: { color: markColor },
+  position: { color: '#FFEB3B', backgroundColor: '#E53935', paddingHorizontal: 4 },
+  nameRow: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 6 },
+  name: { color: '#000000', textAlign: 'center' },
+  delete: { position: 'absolute', left: 4, top: 4 },
+});

@@ -1,0 +1,326 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { type ReactNode, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { useTheme } from '@/components/theme_context';
+import { Profile } from '@/models/profile';
+import { UploadPool } from '@/models/upload_pool';
+import { getPlatform } from '@/platform/platform';
+import { MirvoAPI } from '@/services/mirvo_api';
+import { bold } from '@/themes/mirvo_theme';
+import { print } from '@/tools/console';
+
+import { developerSettings } from './developer_settings';
+
+const red = '#E53935';
+const blue = '#1E88E5';
+const green = '#43A047';
+
+/** A decimal whole number of at least 1, or null for any other text. */
+export function parseParallelUploads(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\+?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) && value >= 1 ? value : null;
+}
+
+/** A number as the developer reads it: always with its decimal part. */
+function widthText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(Math.round(value * 10) / 10);
+}
+
+// Changes of the model, kept out of the component: the model notifies, React only follows.
+const actions = {
+  replaceUploadPool(profile: Profile, size: number): void {
+    Profile.simultaneousUploads = size;
+    profile.upladPool = new UploadPool(size);
+  },
+  setTokens(profile: Profile, accessToken: string, refreshToken: string): void {
+    profile.accessToken = accessToken;
+    profile.refreshToken = refreshToken;
+  },
+  spoilAccessToken(profile: Profile): void {
+    profile.accessToken = `BAD!!${profile.accessToken ?? ''}`;
+  },
+  spoilRefreshToken(profile: Profile): void {
+    profile.refreshToken = `BAD!!${profile.refreshToken ?? ''}`;
+  },
+  setAlbumWidth(profile: Profile, width: number): void {
+    profile.albumWidth = width;
+  },
+  setPhotoWidth(profile: Profile, width: number): void {
+    profile.photoWidth = width;
+  },
+};
+
+function toast(title: string): void {
+  getPlatform().toaster.show(title);
+}
+
+function SectionButton({
+  label,
+  color,
+  textColor = '#FFFFFF',
+  onPress,
+}: {
+  label: string;
+  color: string;
+  textColor?: string;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        theme.button.container,
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[theme.button.text, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function IconAction({
+  icon,
+  color,
+  label,
+  onPress,
+}: {
+  icon: 'check' | 'autorenew';
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.iconAction}
+    >
+      <MaterialIcons name={icon} size={28} color={color} />
+    </Pressable>
+  );
+}
+
+function Field({
+  label,
+  value,
+  onChangeText,
+  children,
+  keyboardType,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  children: ReactNode;
+  keyboardType?: 'default' | 'number-pad';
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.fieldRow}>
+      <View style={[theme.textField.container, styles.field]}>
+        <Text style={[theme.text.caption, styles.fieldLabel]}>{label}</Text>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          accessibilityLabel={label.trim()}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          selectionColor={theme.colors.textCursor}
+          style={[theme.text.subtitle1, styles.input]}
+        />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const switches: { title: string; get: () => boolean; set: (value: boolean) => void }[] = [
+  { title: 'Debug UI:', get: () => Profile.debugUi, set: (v) => (Profile.debugUi = v) },
+  {
+    title: 'Debug listeners:',
+    get: () => Profile.debugListeners,
+    set: (v) => (Profile.debugListeners = v),
+  },
+  {
+    title: 'Log API calls:',
+    get: () => MirvoAPI.logAPICalls,
+    set: (v) => (MirvoAPI.logAPICalls = v),
+  },
+  {
+    title: 'Log Bearer on API calls :',
+    get: () => MirvoAPI.logBearerToken,
+    set: (v) => (MirvoAPI.logBearerToken = v),
+  },
+  {
+    title: 'Log API call results:',
+    get: () => MirvoAPI.logAPICallResults,
+    set: (v) => (MirvoAPI.logAPICallResults = v),
+  },
+  {
+    title: 'Short tokens live (A10, R60):',
+    get: () => Profile.shortTokenLive,
+    set: (v) => (Profile.shortTokenLive = v),
+  },
+];
+
+/** The hidden developer tools of the drawer. Everything but the refresh token stays in memory. */
+export function DeveloperSection({ profile }: { profile: Profile }) {
+  const theme = useTheme();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [uploadsText, setUploadsText] = useState(String(Profile.simultaneousUploads));
+  const [hostText, setHostText] = useState(MirvoAPI.mirvoDomain);
+  const [refreshTokenText, setRefreshTokenText] = useState('');
+
+  const applyParallelUploads = () => {
+    const count = parseParallelUploads(uploadsText);
+    if (count === null) return;
+    // Uploads already queued stay with the pool they were queued on.
+    actions.replaceUploadPool(profile, count);
+    toast(`Nastaveno na ${count}.`);
+  };
+
+  const setHost = () => {
+    MirvoAPI.mirvoDomain = hostText;
+    toast(`Adresa API byla nastavena na "${MirvoAPI.mirvoDomain}"`);
+  };
+
+  const resetHost = () => {
+    MirvoAPI.mirvoDomain = developerSettings.startMirvoDomain;
+    setHostText(MirvoAPI.mirvoDomain);
+    toast(`Adresa API byla obnovena na "${MirvoAPI.mirvoDomain}"`);
+  };
+
+  const setRefreshToken = async () => {
+    const refreshToken = refreshTokenText;
+    const invalid = developerSettings.invalidAccessToken;
+    const store = getPlatform().keyValueStore;
+    // Stored first, so that the refresh below cannot be overwritten by these two values.
+    try {
+      await store.write('accessToken', invalid);
+      await store.write('refreshToken', refreshToken);
+    } catch (error) {
+      print(error);
+    }
+    actions.setTokens(profile, invalid, refreshToken);
+    profile.refreshData().catch(print);
+    toast('Refresh token byl nastaven.');
+  };
+
+  const label = [theme.text.body1, styles.black];
+  return (
+    <View style={styles.section} testID="developer_section">
+      <Text style={[bold(theme.text.subtitle1), styles.black]}>Developer&apos;s section</Text>
+      <View style={styles.divider} />
+      <SectionButton
+        label="Refresh data..."
+        color={red}
+        onPress={() => profile.refreshData().catch(print)}
+      />
+      <Field
+        label="Simultaneous uploads "
+        value={uploadsText}
+        onChangeText={setUploadsText}
+        keyboardType="number-pad"
+      >
+        <IconAction
+          icon="check"
+          color={green}
+          label="Použít počet nahrávání"
+          onPress={applyParallelUploads}
+        />
+      </Field>
+      <Field label="Mirvo API server" value={hostText} onChangeText={setHostText}>
+        <IconAction icon="check" color={green} label="Nastavit adresu API" onPress={setHost} />
+        <IconAction icon="autorenew" color={blue} label="Obnovit adresu API" onPress={resetHost} />
+      </Field>
+      <Field label="RTKN" value={refreshTokenText} onChangeText={setRefreshTokenText}>
+        <IconAction
+          icon="check"
+          color={green}
+          label="Nastavit refresh token"
+          onPress={() => void setRefreshToken()}
+        />
+      </Field>
+      <Text style={label}>{`Album width: ${widthText(profile.albumWidth)}`}</Text>
+      <Slider
+        accessibilityLabel="Album width"
+        testID="developer_section.album_width"
+        minimumValue={50}
+        maximumValue={400}
+        step={3.5}
+        value={profile.albumWidth}
+        onValueChange={(value) => actions.setAlbumWidth(profile, value)}
+        minimumTrackTintColor={theme.colors.primary}
+        thumbTintColor={theme.colors.primary}
+      />
+      <Text style={label}>{`Photo width: ${widthText(profile.photoWidth)}`}</Text>
+      <Slider
+        accessibilityLabel="Photo width"
+        testID="developer_section.photo_width"
+        minimumValue={50}
+        maximumValue={300}
+        step={2.5}
+        value={profile.photoWidth}
+        onValueChange={(value) => actions.setPhotoWidth(profile, value)}
+        minimumTrackTintColor={theme.colors.primary}
+        thumbTintColor={theme.colors.primary}
+      />
+      {switches.map((item) => (
+        <View key={item.title} style={styles.switchRow}>
+          <Text style={[label, styles.switchTitle]}>{item.title}</Text>
+          <Switch
+            accessibilityLabel={item.title}
+            value={item.get()}
+            onValueChange={(value) => {
+              item.set(value);
+              rebuild();
+            }}
+            trackColor={{ true: theme.colors.toggleableActive, false: '#BDBDBD' }}
+          />
+        </View>
+      ))}
+      <SectionButton
+        label="Copy log to clipboard"
+        color={blue}
+        onPress={() =>
+          void getPlatform().clipboard.setText(Profile.internalLogAsString).catch(print)
+        }
+      />
+      <SectionButton
+        label="Invalidate live access token"
+        color={blue}
+        onPress={() => actions.spoilAccessToken(profile)}
+      />
+      <SectionButton
+        label="Invalidate live refresh token"
+        color={blue}
+        onPress={() => actions.spoilRefreshToken(profile)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { backgroundColor: '#ECEFF1', padding: 16, gap: 8, marginTop: 8 },
+  black: { color: '#000000' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
+  button: { marginVertical: 2 },
+  pressed: { opacity: 0.8 },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  field: { flex: 1 },
+  fieldLabel: { color: 'rgba(0,0,0,0.87)' },
+  input: { paddingVertical: 4, color: '#000000' },
+  iconAction: { padding: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchTitle: { flex: 1 },
+});

@@ -1,0 +1,134 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { texts } from '@/components/texts';
+import { useTheme } from '@/components/theme_context';
+import { useNotifier } from '@/components/use_notifier';
+import { openLink, serviceUrl } from '@/components/web_pages';
+import { Profile } from '@/models/profile';
+import { MirvoAPI } from '@/services/mirvo_api';
+import { bold } from '@/themes/mirvo_theme';
+import { print } from '@/tools/console';
+
+import { DeveloperSection } from './developer_section';
+import { developerSettings, nextTapSequence } from './developer_settings';
+import { DrawerTapItem } from './drawer_tap_item';
+
+export const drawerTexts = {
+  accountSettings: 'Nastavení účtu',
+  albumSettings: 'Nastavení alb',
+  openWeb: 'Otevřít web Mirvo',
+  favouriteAuthors: 'Mí oblíbení autoři',
+  logout: 'Odhlásit',
+} as const;
+
+export interface ProfileDrawerProps {
+  profile: Profile;
+  closeDrawer: () => void;
+}
+
+/**
+ * The home screen's drawer. It is built anew for each opening, so the tap sequence lasts
+ * one opening: the whole code has to be tapped while the drawer stays open.
+ */
+export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
+  useNotifier(profile);
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  // Not shown anywhere, so a ref: taps in quick succession each see the one before.
+  const tapSequence = useRef('');
+  const [debugEnabled, setDebugEnabled] = useState(Profile.debugEnabled);
+  const user = profile.user;
+
+  const easterEggTap = (letter: 'u' | 'd') => {
+    const next = nextTapSequence(tapSequence.current, letter, developerSettings.tapCode);
+    tapSequence.current = next.sequence;
+    if (next.matched) {
+      Profile.debugEnabled = !Profile.debugEnabled;
+      setDebugEnabled(Profile.debugEnabled);
+    }
+  };
+
+  const logout = () => {
+    closeDrawer();
+    profile.logout().catch(print);
+  };
+
+  const grey = [theme.text.body2, styles.grey];
+  return (
+    <ScrollView
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top, paddingBottom: insets.bottom + 16 },
+      ]}
+      testID="profile_drawer"
+    >
+      <Pressable
+        onPress={closeDrawer}
+        accessibilityRole="button"
+        accessibilityLabel={texts.closeMenu}
+        hitSlop={8}
+        style={styles.chevron}
+      >
+        <MaterialIcons name="chevron-left" size={44} color="#000000" />
+      </Pressable>
+      <View style={styles.user}>
+        <Text style={[bold(theme.text.title), styles.black]}>{user?.niceTitle ?? ''}</Text>
+        <Text style={theme.text.body2}>{user?.niceSubtitle ?? ''}</Text>
+      </View>
+      <DrawerTapItem
+        text={drawerTexts.accountSettings}
+        onTap={() => openLink(serviceUrl('/nastaveni'))}
+      />
+      <DrawerTapItem
+        text={drawerTexts.albumSettings}
+        onTap={() => openLink(serviceUrl('/nastaveni-alb'))}
+      />
+      <View style={styles.divider} />
+      <DrawerTapItem text={drawerTexts.openWeb} onTap={() => openLink(serviceUrl())} />
+      <DrawerTapItem
+        text={drawerTexts.favouriteAuthors}
+        onTap={() => {
+          // Without the user's public page there is nothing to open.
+          if (user?.shareUrl) openLink(`${user.shareUrl}/profil/oblibenci`);
+        }}
+      />
+      <View style={styles.divider} />
+      <DrawerTapItem text={drawerTexts.logout} color="#E53935" onTap={logout} />
+      <Pressable
+        onPress={() => easterEggTap('u')}
+        accessible={false}
+        style={styles.block}
+        testID="profile_drawer.version"
+      >
+        <Text style={grey}>Mirvo</Text>
+        <Text style={grey}>{`verze ${Profile.appVersion} (${Profile.appBuildNumber})`}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => easterEggTap('d')}
+        accessible={false}
+        style={styles.block}
+        testID="profile_drawer.web_address"
+      >
+        <Text style={grey}>{MirvoAPI.mirvoDomain}</Text>
+      </Pressable>
+      {debugEnabled && <DeveloperSection profile={profile} />}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  chevron: { alignSelf: 'flex-start', padding: 4 },
+  user: { paddingHorizontal: 16, paddingBottom: 12 },
+  black: { color: '#000000' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(0,0,0,0.12)',
+    marginVertical: 8,
+  },
+  block: { paddingHorizontal: 16, paddingVertical: 8 },
+  grey: { color: '#9E9E9E' },
+});
