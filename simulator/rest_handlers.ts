@@ -281,7 +281,7 @@ function readAlbumBody(body: unknown): AlbumBody | string {
     if (typeof secure_code !== 'string' || secure_code === '') return '"secure_code" is required';
   }
   return {
-    name,
+    name: name.trim(),
     description: typeof description === 'string' ? description : '',
     isPublic: typeof is_public === 'boolean' ? is_public : null,
     isNsfw: is_nsfw === true,

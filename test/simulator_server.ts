@@ -16,7 +16,7 @@ export interface SimulatorContext {
  * Puts the simulator behind msw/node for the tests of one file: any request it does not
  * serve fails the test, the client talks to its host, and every test starts from the seed.
  */
-export function useSimulatorServer(): SimulatorContext {
+export function startSimulatorServer(): SimulatorContext {
   const sim = new MirvoSimulator();
   const server = setupServer(...restHandlers(sim));
   const saved = {

@@ -1,0 +1,394 @@
+import { Album } from '@/models/album';
+import { Profile } from '@/models/profile';
+
+import { restHandlers, simulatorHost } from '../../simulator';
+import { captureConsole } from '../../test/console_capture';
+import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
+import { HttpError } from './http_client';
+import { MalformedAnswerError, MirvoAPI } from './mirvo_api';
+
+const ctx = startSimulatorServer();
+const api = `https://${simulatorHost}/api/v1`;
+
+function albumId(name: string): number {
+  const album = [...ctx.sim.albums.values()].find((a) => a.name === name);
+  if (!album) throw new Error(`no album ${name}`);
+  return album.id;
+}
+
+function albumOf(name: string): Album {
+  return new Album({ id: albumId(name), name });
+}
+
+describe('settings and addresses', () => {
+  test('defaults: the service host, request lines on, token and answers off', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = (require('./mirvo_api') as typeof import('./mirvo_api')).MirvoAPI;
+      expect(fresh.mirvoDomain).toBe('www.mirvo.cz');
+      expect([fresh.logAPICalls, fresh.logBearerToken, fresh.logAPICallResults]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+      expect(fresh.statusUrl).toBe('https://www.mirvo.cz/api/v1/status');
+      expect(fresh.myAlbumsUrl).toBe('https://www.mirvo.cz/api/v1/me/albums');
+      expect(fresh.profileUrl).toBe('https://www.mirvo.cz/api/v1/me/profile');
+      expect(fresh.mediaUrl).toBe('https://www.mirvo.cz/api/v1/media');
+    });
+  });
+
+  test('a changed host takes effect with the next request', async () => {
+    const beta = 'beta.mirvo.test';
+    ctx.server.use(...restHandlers(ctx.sim, beta));
+    const profile = await signedInProfile(ctx.sim);
+    await MirvoAPI.getAPIStatus(profile);
+    MirvoAPI.mirvoDomain = beta;
+    expect(MirvoAPI.albumsUrl).toBe(`https://${beta}/api/v1/albums`);
+    await MirvoAPI.getAPIStatus(profile);
+    const hosts = ctx.sim.requestsOf('GET /status').map((entry) => new URL(entry.url).host);
+    expect(hosts).toEqual([simulatorHost, beta]);
+  });
+});
+
+describe('request lines', () => {
+  test('every request sends the bearer token and prints a line without it', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const lines = captureConsole();
+    await MirvoAPI.getAlbumList(profile);
+    await MirvoAPI.getMedia(profile, albumOf('Domy'));
+    expect(lines).toEqual([
+      `API getAlbumList: GET ${api}/me/albums - `,
+      `API getMedia: GET ${api}/albums/${albumId('Domy')}/media?limit=50 - `,
+    ]);
+    const sent = ctx.sim.journal.map((entry) => [entry.url, entry.authorization]);
+    expect(sent).toEqual([
+      [`${api}/me/albums?limit=25`, `Bearer ${profile.accessToken}`],
+      [`${api}/albums/${albumId('Domy')}/media?limit=50`, `Bearer ${profile.accessToken}`],
+    ]);
+  });
+
+  test('with logBearerToken on, the token is shortened; with logAPICalls off, no line', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const token = profile.accessToken!;
+    const lines = captureConsole();
+    MirvoAPI.logBearerToken = true;
+    await MirvoAPI.getAlbum(profile, albumId('Domy'));
+    expect(lines).toEqual([
+      `API getAlbum: GET ${api}/albums/${albumId('Domy')} - Bearer ${token.slice(0, 10)}...`,
+    ]);
+    MirvoAPI.logAPICalls = false;
+    await MirvoAPI.getAlbum(profile, albumId('Domy'));
+    expect(lines).toHaveLength(1);
+  });
+
+  test('no console line holds the token or an album code, even with every log on', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const lines = captureConsole();
+    Object.assign(MirvoAPI, { logBearerToken: true, logAPICallResults: true });
+    Profile.debugEnabled = true;
+    const wedding = (await MirvoAPI.getAlbumList(profile)).find((a) => a.isCodeProtected)!;
+    await MirvoAPI.getAlbum(profile, wedding.id!);
+    await MirvoAPI.updateAlbum(profile, wedding);
+    await MirvoAPI.addAlbum(
+      profile,
+      new Album({
+        name: 'Tajné',
+        isPublic: false,
+        isCodeProtected: true,
+        secureName: 'já',
+        secureCode: 'Heslo-1234',
+      }),
+    );
+    const text = lines.join('\n');
+    expect(text).toContain('"secure_name"');
+    expect(text).not.toContain('secure_code');
+    expect(text).not.toContain('Heslo-1234');
+    expect(text).not.toContain(wedding.secureCode);
+    expect(text).not.toContain(profile.accessToken!);
+  });
+});
+
+describe('list paging', () => {
+  test('album pages: next while more follow, null after the last page', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const first = await MirvoAPI.getAlbumList(profile);
+    expect(first).toHaveLength(25);
+    expect(profile.nextAlbumsUrl).toBe(`${api}/me/albums?limit=25&offset=25`);
+    const loaded = [...first];
+    while (profile.nextAlbumsUrl !== null) loaded.push(...(await MirvoAPI.getMoreAlbums(profile)));
+    const order = ctx.sim.albumOrder.get(ctx.sim.userByEmail('demo@mirvo.cz')!.id)!;
+    expect(loaded.map((album) => album.id)).toEqual(order);
+  });
+
+  test('a first page without "paging" leaves no next page', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const album = albumOf('Domy');
+    album.nextMediaUrl = 'https://stale.example/x';
+    expect(await MirvoAPI.getMedia(profile, album)).toHaveLength(12);
+    expect(album.nextMediaUrl).toBeNull();
+  });
+
+  test('an empty further page ends the paging even when it names a next page', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const album = albumOf('Léto na Šumavě');
+    await MirvoAPI.getMedia(profile, album);
+    const next = `${api}/albums/${album.id}/media?limit=50&offset=100`;
+    ctx.sim.setFault('GET /albums/:id/media', {
+      rewrite: () => ({ data: [], paging: { next } }),
+    });
+    expect(await MirvoAPI.getMoreMedia(profile, album)).toEqual([]);
+    expect(album.nextMediaUrl).toBeNull();
+  });
+
+  test('a further page is read from the stored address unchanged', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    profile.nextAlbumsUrl = `${api}/me/albums?limit=5&offset=10`;
+    const page = await MirvoAPI.getMoreAlbums(profile);
+    expect(page).toHaveLength(5);
+    expect(ctx.sim.journal.map((entry) => entry.url)).toEqual([
+      `${api}/me/albums?limit=5&offset=10`,
+    ]);
+    expect(profile.nextAlbumsUrl).toBe(`${api}/me/albums?limit=5&offset=15`);
+  });
+
+  test('without a stored next page no request is sent', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    expect(await MirvoAPI.getMoreAlbums(profile)).toEqual([]);
+    expect(await MirvoAPI.getMoreMedia(profile, albumOf('Domy'))).toEqual([]);
+    expect(ctx.sim.journal).toEqual([]);
+  });
+});
+
+describe('malformed answers fail the call and leave the paging state', () => {
+  const stored = `${api}/me/albums?limit=25&offset=25`;
+
+  test.each([
+    ['invalid JSON', { malformed: 'invalid-json' }, HttpError],
+    ['no "data" array', { malformed: 'missing-data' }, MalformedAnswerError],
+    ['"data" that is an object', { rewrite: () => ({ data: { id: 1 } }) }, MalformedAnswerError],
+    [
+      'a null public_flag_editable',
+      { malformed: 'null-public-flag-editable' },
+      MalformedAnswerError,
+    ],
+    [
+      '"paging" that is a text',
+      { rewrite: (a: any) => ({ ...a, paging: 'next' }) },
+      MalformedAnswerError,
+    ],
+    [
+      'a next page on another host',
+      { rewrite: (a: any) => ({ ...a, paging: { next: 'https://evil.example/me/albums' } }) },
+      MalformedAnswerError,
+    ],
+    [
+      'a next page over plain http',
+      {
+        rewrite: (a: any) => ({
+          ...a,
+          paging: { next: `http://${simulatorHost}/api/v1/me/albums` },
+        }),
+      },
+      MalformedAnswerError,
+    ],
+  ] as const)('%s', async (_, fault, errorClass) => {
+    const profile = await signedInProfile(ctx.sim);
+    profile.nextAlbumsUrl = stored;
+    ctx.sim.setFault('GET /me/albums', fault);
+    await expect(MirvoAPI.getAlbumList(profile)).rejects.toBeInstanceOf(errorClass);
+    expect(profile.nextAlbumsUrl).toBe(stored);
+  });
+
+  test('an invalid JSON answer is a decode error of the client, not a text', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('GET /albums/:id', { malformed: 'invalid-json' });
+    const error = await MirvoAPI.getAlbum(profile, albumId('Domy')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).type).toBe('decode');
+  });
+
+  test('a last further page without "paging" ends the paging', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    profile.nextAlbumsUrl = `${api}/me/albums?limit=25&offset=50`;
+    const page = await MirvoAPI.getMoreAlbums(profile);
+    expect(page.length).toBeGreaterThan(0);
+    expect(profile.nextAlbumsUrl).toBeNull();
+  });
+});
+
+describe('single records, profile and status', () => {
+  test('getAlbum and getPhoto read the whole answer as the record', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const album = await MirvoAPI.getAlbum(profile, albumId('Dům u lesa'));
+    expect(album).toMatchObject({ name: 'Dům u lesa', mediaCount: 75, photos: null });
+    const photo = await MirvoAPI.getPhoto(profile, album.coverImageId!);
+    expect(photo).toMatchObject({ id: album.coverImageId, albumId: album.id });
+  });
+
+  test('a missing album is the HTTP error of the answer', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const error = await MirvoAPI.getAlbum(profile, 999999).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).status).toBe(404);
+  });
+
+  test.each([
+    ['getProfile', () => MirvoAPI.getProfile, 'GET /me/profile'],
+    ['getAPIStatus', () => MirvoAPI.getAPIStatus, 'GET /status'],
+  ] as const)('%s gives null for a success other than 200', async (_, operation, route) => {
+    const profile = await signedInProfile(ctx.sim);
+    for (const status of [204, 202]) {
+      ctx.sim.setFault(route, { status, times: 1 });
+      expect(await operation()(profile)).toBeNull();
+    }
+    expect(await operation()(profile)).not.toBeNull();
+  });
+
+  test('getProfile reads the user with its share address', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const user = await MirvoAPI.getProfile(profile);
+    expect(user).toMatchObject({
+      email: 'demo@mirvo.cz',
+      nick: 'jana.demo',
+      fullName: 'Jana Nováková',
+      shareUrl: `https://${simulatorHost}/jana.demo`,
+    });
+  });
+
+  test('getAPIStatus always prints the status line and rejects an answer that is no object', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const lines = captureConsole();
+    MirvoAPI.logAPICalls = false;
+    const status = await MirvoAPI.getAPIStatus(profile);
+    expect(status).toMatchObject({ configuration: { 'video-duration-limit': 1800 } });
+    expect(lines).toEqual([`API Status: ${JSON.stringify(status)}`]);
+    ctx.sim.setFault('GET /status', { rewrite: () => [1, 2] });
+    await expect(MirvoAPI.getAPIStatus(profile)).rejects.toBeInstanceOf(MalformedAnswerError);
+  });
+
+  test('a dropped connection is a transport error', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('GET /me/profile', { drop: true });
+    await expect(MirvoAPI.getProfile(profile)).rejects.toMatchObject({ type: 'transport' });
+  });
+});
+
+describe('addAlbum', () => {
+  test('an album that is not protected sends exactly four keys', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    await MirvoAPI.addAlbum(profile, new Album({ name: 'Nové', description: 'd', isPublic: true }));
+    const [request] = ctx.sim.requestsOf('POST /albums');
+    expect(request.body).toEqual({
+      name: 'Nové',
+      description: 'd',
+      is_public: true,
+      is_nsfw: false,
+    });
+    expect(Object.keys(request.body as object)).toEqual([
+      'name',
+      'description',
+      'is_public',
+      'is_nsfw',
+    ]);
+  });
+
+  test('a protected album sends its name and code after the four keys', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const album = new Album({
+      name: 'A',
+      isNsfw: true,
+      isCodeProtected: true,
+      secureName: 'n',
+      secureCode: 'c',
+    });
+    await MirvoAPI.addAlbum(profile, album);
+    const [request] = ctx.sim.requestsOf('POST /albums');
+    expect(Object.entries(request.body as object)).toEqual([
+      ['name', 'A'],
+      ['description', ''],
+      ['is_public', null],
+      ['is_nsfw', true],
+      ['is_code_protected', true],
+      ['secure_name', 'n'],
+      ['secure_code', 'c'],
+    ]);
+  });
+
+  test('an answer with an id gives the album its id, now as created time and the stored name', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const album = new Album({
+      name: '  Chata ',
+      description: 'místní popis',
+      isPublic: false,
+      isNsfw: true,
+    });
+    const before = Date.now();
+    await MirvoAPI.addAlbum(profile, album);
+    const stored = ctx.sim.albums.get(album.id!)!;
+    expect(stored.name).toBe('Chata');
+    expect(album).toMatchObject({
+      name: 'Chata',
+      description: 'místní popis',
+      isPublic: false,
+      isNsfw: true,
+    });
+    expect(album.createdTime!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(album.coverImageUrl).toBeNull();
+    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual([
+      'POST /albums',
+      'GET /albums/:id',
+    ]);
+  });
+
+  test('an answer without id is printed under debugEnabled and leaves the id unset', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    Profile.debugEnabled = true;
+    const lines = captureConsole();
+    ctx.sim.setFault('POST /albums', { malformed: 'missing-data' });
+    const album = new Album({ name: 'Bez id' });
+    await MirvoAPI.addAlbum(profile, album);
+    expect(album.id).toBeNull();
+    expect(
+      lines.some((line) => line.startsWith('error creating album Album(id: null, title: Bez id')),
+    ).toBe(true);
+    expect(ctx.sim.requestsOf('GET /albums/:id')).toEqual([]);
+  });
+
+  test('an id that is no integer fails before the album changes', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('POST /albums', { rewrite: (a: any) => ({ ...a, id: '12' }) });
+    const album = new Album({ name: 'X' });
+    await expect(MirvoAPI.addAlbum(profile, album)).rejects.toBeInstanceOf(MalformedAnswerError);
+    expect(album.id).toBeNull();
+    expect(album.createdTime).toBeNull();
+  });
+});
+
+describe('changes', () => {
+  test('updateAlbum puts the body to the album; deleteAlbum and deletePhoto delete', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const album = await MirvoAPI.getAlbum(profile, albumId('Domy'));
+    album.name = 'Domy a chalupy';
+    await MirvoAPI.updateAlbum(profile, album);
+    expect(ctx.sim.albums.get(album.id!)!.name).toBe('Domy a chalupy');
+    const photo = await MirvoAPI.getPhoto(profile, album.coverImageId!);
+    await MirvoAPI.deletePhoto(profile, photo);
+    expect(ctx.sim.media.has(photo.id)).toBe(false);
+    await MirvoAPI.deleteAlbum(profile, album);
+    expect(ctx.sim.albums.has(album.id!)).toBe(false);
+    expect(ctx.sim.journal.map((entry) => `${entry.method} ${entry.url}`)).toEqual([
+      `GET ${api}/albums/${album.id}`,
+      `PUT ${api}/albums/${album.id}`,
+      `GET ${api}/media/${photo.id}`,
+      `DELETE ${api}/media/${photo.id}`,
+      `DELETE ${api}/albums/${album.id}`,
+    ]);
+  });
+
+  test('an album without id is refused before any request', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    await expect(MirvoAPI.updateAlbum(profile, Album.empty())).rejects.toThrow('not been created');
+    expect(ctx.sim.journal).toEqual([]);
+  });
+});
