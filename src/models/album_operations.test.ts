@@ -1,0 +1,196 @@
+import { HttpError } from '@/services/http_client';
+import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
+
+import { captureConsole } from '../../test/console_capture';
+import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
+import type { Album } from './album';
+import type { Profile } from './profile';
+
+const ctx = startSimulatorServer();
+
+async function openAlbum(name: string): Promise<{ profile: Profile; album: Album }> {
+  const profile = await signedInProfile(ctx.sim);
+  const id = [...ctx.sim.albums.values()].find((a) => a.name === name)!.id;
+  const album = await MirvoAPI.getAlbum(profile, id);
+  ctx.sim.journal.length = 0;
+  return { profile, album };
+}
+
+function countNotifications(album: Album): () => number {
+  let count = 0;
+  album.addListener(() => count++);
+  return () => count;
+}
+
+describe('fetchPhotos and fetchMoreMedia', () => {
+  test('load the pages of an album in order and notify each time', async () => {
+    const { profile, album } = await openAlbum('Dům u lesa');
+    const notified = countNotifications(album);
+    await album.fetchPhotos(profile);
+    expect(album.photos).toHaveLength(50);
+    expect(album.mediaLoaded).toBe(true);
+    expect(album.nextMediaUrl).not.toBeNull();
+    await album.fetchMoreMedia(profile);
+    expect(album.photos!.map((p) => p.id)).toEqual(ctx.sim.albums.get(album.id!)!.mediaIds);
+    expect(album.nextMediaUrl).toBeNull();
+    expect(notified()).toBe(2);
+  });
+
+  test('fetchPhotos replaces the loaded media with the first page', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    await album.fetchPhotos(profile);
+    const first = album.photos;
+    await album.fetchPhotos(profile);
+    expect(album.photos).not.toBe(first);
+    expect(album.photos).toHaveLength(12);
+  });
+
+  test('a late further page goes to the list it started with, not the replaced one', async () => {
+    const { profile, album } = await openAlbum('Léto na Šumavě');
+    await album.fetchPhotos(profile);
+    const old = album.photos!;
+    ctx.sim.journal.length = 0;
+    ctx.sim.setFault('GET /albums/:id/media', { latencyMs: 30, times: 1 });
+    const late = album.fetchMoreMedia(profile);
+    await album.fetchPhotos(profile);
+    await late;
+    // The delayed answer is the one of the further page.
+    expect(ctx.sim.journal[0].url).toContain('offset=50');
+    expect(album.photos).toHaveLength(50);
+    expect(old).toHaveLength(100);
+  });
+
+  test.each([
+    ['a server error', { status: 500 }, HttpError],
+    ['a dropped connection', { drop: true }, HttpError],
+    [
+      'a medium of the wrong shape',
+      { rewrite: () => ({ data: [{ id: 'x' }] }) },
+      MalformedAnswerError,
+    ],
+  ] as const)('%s fails the load and leaves the album as it was', async (_, fault, errorClass) => {
+    const { profile, album } = await openAlbum('Léto na Šumavě');
+    await album.fetchPhotos(profile);
+    const next = album.nextMediaUrl;
+    const notified = countNotifications(album);
+    ctx.sim.setFault('GET /albums/:id/media', fault);
+    await expect(album.fetchPhotos(profile)).rejects.toBeInstanceOf(errorClass);
+    await expect(album.fetchMoreMedia(profile)).rejects.toBeInstanceOf(errorClass);
+    expect(album.photos).toHaveLength(50);
+    expect(album.nextMediaUrl).toBe(next);
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('update', () => {
+  test('saves the edited fields and notifies', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    const notified = countNotifications(album);
+    Object.assign(album, {
+      name: 'Domy a chaty',
+      isCodeProtected: true,
+      secureName: 'a',
+      secureCode: 'b',
+    });
+    await album.update(profile);
+    expect(ctx.sim.albums.get(album.id!)).toMatchObject({
+      name: 'Domy a chaty',
+      isCodeProtected: true,
+      secureCode: 'b',
+    });
+    expect(notified()).toBe(1);
+  });
+
+  test('a refused change fails without notification', async () => {
+    const { profile, album } = await openAlbum('Akty – kurzy kresby');
+    const notified = countNotifications(album);
+    album.isNsfw = false;
+    await expect(album.update(profile)).rejects.toMatchObject({ status: 403 });
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('deletePhoto', () => {
+  test('deleting the cover reloads the album once before the delete request', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    await album.fetchPhotos(profile);
+    ctx.sim.journal.length = 0;
+    const cover = album.photos!.find((p) => p.id === album.coverImageId)!;
+    await album.deletePhoto(profile, cover);
+    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual([
+      'GET /albums/:id',
+      'DELETE /media/:id',
+    ]);
+    expect(album.photos!.map((p) => p.id)).not.toContain(cover.id);
+    expect(album.mediaCount).toBe(11);
+  });
+
+  test('deleting another medium sends only the delete request', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    await album.fetchPhotos(profile);
+    ctx.sim.journal.length = 0;
+    const notified = countNotifications(album);
+    await album.deletePhoto(profile, album.photos![3]);
+    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual(['DELETE /media/:id']);
+    expect(album.photos).toHaveLength(11);
+    expect(notified()).toBe(1);
+  });
+
+  test('a failed delete request is printed and the medium stays removed', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    await album.fetchPhotos(profile);
+    const lines = captureConsole();
+    MirvoAPI.logAPICalls = false;
+    ctx.sim.setFault('DELETE /media/:id', { status: 500 });
+    const medium = album.photos![2];
+    await album.deletePhoto(profile, medium);
+    expect(album.photos!.map((p) => p.id)).not.toContain(medium.id);
+    expect(lines).toEqual([expect.stringContaining(`deletePhoto ${medium.id} failed`)]);
+  });
+
+  test('a failed cover reload fails the call before anything is removed', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    await album.fetchPhotos(profile);
+    ctx.sim.setFault('GET /albums/:id', { malformed: 'null-public-flag-editable' });
+    const cover = album.photos![0];
+    await expect(album.deletePhoto(profile, cover)).rejects.toBeInstanceOf(MalformedAnswerError);
+    expect(album.photos).toHaveLength(12);
+    expect(ctx.sim.media.has(cover.id)).toBe(true);
+  });
+
+  test('a media count of 0 stays 0; a medium deleted twice is counted once', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    await album.fetchPhotos(profile);
+    const medium = album.photos![5];
+    await album.deletePhoto(profile, medium);
+    await album.deletePhoto(profile, medium);
+    expect(album.mediaCount).toBe(11);
+    album.mediaCount = 0;
+    await album.deletePhoto(profile, album.photos![5]);
+    expect(album.mediaCount).toBe(0);
+  });
+});
+
+describe('updateCoverImage', () => {
+  test('takes over the cover address only', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    album.coverImageUrl = null;
+    album.coverImageId = 42;
+    album.coverVersion = 9;
+    const notified = countNotifications(album);
+    await album.updateCoverImage(profile, album.id!);
+    expect(album.coverImageUrl).toMatch(/\/images\/media\/\d+\/full\.svg/);
+    expect([album.coverImageId, album.coverVersion]).toEqual([42, 9]);
+    expect(notified()).toBe(1);
+  });
+
+  test('a failed reload leaves the cover and does not notify', async () => {
+    const { profile, album } = await openAlbum('Domy');
+    const url = album.coverImageUrl;
+    const notified = countNotifications(album);
+    ctx.sim.setFault('GET /albums/:id', { status: 404 });
+    await expect(album.updateCoverImage(profile, album.id!)).rejects.toMatchObject({ status: 404 });
+    expect(album.coverImageUrl).toBe(url);
+    expect(notified()).toBe(0);
+  });
+});

@@ -1,0 +1,265 @@
+import { HttpError } from '@/services/http_client';
+import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
+
+import { simulatorHost } from '../../simulator';
+import { captureConsole } from '../../test/console_capture';
+import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
+import { Album } from './album';
+import { APIStatus } from './api_status';
+import { Profile } from './profile';
+
+const ctx = startSimulatorServer();
+const api = `https://${simulatorHost}/api/v1`;
+
+function countNotifications(profile: Profile): () => number {
+  let count = 0;
+  profile.addListener(() => count++);
+  return () => count;
+}
+
+async function withAlbums(): Promise<Profile> {
+  const profile = await signedInProfile(ctx.sim);
+  await profile.fetchAlbums();
+  ctx.sim.journal.length = 0;
+  return profile;
+}
+
+describe('album list', () => {
+  test('fetchAlbums loads the first page and notifies; signed out it does nothing', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const notified = countNotifications(profile);
+    await profile.fetchAlbums();
+    expect(profile.albums).toHaveLength(25);
+    expect(profile.albums![0].name).toBe('Léto na Šumavě');
+    expect(notified()).toBe(1);
+    profile.user = null;
+    await profile.fetchAlbums();
+    await profile.fetchMoreAlbums();
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(1);
+    expect(notified()).toBe(1);
+  });
+
+  test('fetchMoreAlbums appends the next pages until the list is complete', async () => {
+    const profile = await withAlbums();
+    while (profile.nextAlbumsUrl !== null) await profile.fetchMoreAlbums();
+    const order = ctx.sim.albumOrder.get(ctx.sim.userByEmail('demo@mirvo.cz')!.id)!;
+    expect(profile.albums!.map((album) => album.id)).toEqual(order);
+  });
+
+  test('the same page arriving twice adds nothing the second time but still notifies', async () => {
+    const profile = await withAlbums();
+    const next = profile.nextAlbumsUrl;
+    await profile.fetchMoreAlbums();
+    const list = profile.albums;
+    profile.nextAlbumsUrl = next;
+    const notified = countNotifications(profile);
+    await profile.fetchMoreAlbums();
+    expect(profile.albums!.map((a) => a.id)).toEqual(list!.map((a) => a.id));
+    expect(notified()).toBe(1);
+  });
+
+  test.each([
+    ['invalid JSON', { malformed: 'invalid-json' }, HttpError],
+    ['no "data"', { malformed: 'missing-data' }, MalformedAnswerError],
+    [
+      'a null public_flag_editable',
+      { malformed: 'null-public-flag-editable' },
+      MalformedAnswerError,
+    ],
+    ['a 500', { status: 500 }, HttpError],
+  ] as const)('%s fails the load and keeps the list shown so far', async (_, fault, errorClass) => {
+    const profile = await withAlbums();
+    const list = profile.albums;
+    const next = profile.nextAlbumsUrl;
+    const notified = countNotifications(profile);
+    ctx.sim.setFault('GET /me/albums', fault);
+    await expect(profile.fetchAlbums()).rejects.toBeInstanceOf(errorClass);
+    await expect(profile.fetchMoreAlbums()).rejects.toBeInstanceOf(errorClass);
+    expect(profile.albums).toBe(list);
+    expect(profile.nextAlbumsUrl).toBe(next);
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('refreshData and updateUser', () => {
+  test('loads the user, the status and the albums in this order', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    await profile.refreshData();
+    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual([
+      'GET /me/profile',
+      'GET /status',
+      'GET /me/albums',
+    ]);
+    expect(profile.user).toMatchObject({
+      nick: 'jana.demo',
+      shareUrl: `https://${simulatorHost}/jana.demo`,
+    });
+    expect(profile.albums).toHaveLength(25);
+  });
+
+  test('a failed profile load stops the rest and keeps the user', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const user = profile.user;
+    ctx.sim.setFault('GET /me/profile', { malformed: 'invalid-json' });
+    await expect(profile.refreshData()).rejects.toBeInstanceOf(HttpError);
+    expect(profile.user).toBe(user);
+    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual(['GET /me/profile']);
+  });
+
+  test('a profile answer other than 200 clears the user without notification', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const notified = countNotifications(profile);
+    ctx.sim.setFault('GET /me/profile', { status: 204 });
+    await profile.updateUser();
+    expect(profile.user).toBeNull();
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('addAlbum', () => {
+  test('puts the album first before any request, then gives it the server id', async () => {
+    const profile = await withAlbums();
+    const notified = countNotifications(profile);
+    const album = new Album({ name: 'Nové album', isPublic: true });
+    const done = profile.addAlbum(album);
+    expect(profile.albums![0]).toBe(album);
+    expect(ctx.sim.journal).toEqual([]);
+    await done;
+    expect(album.id).toBe(ctx.sim.albumOrder.get(ctx.sim.userByEmail('demo@mirvo.cz')!.id)![0]);
+    expect(profile.albums).toHaveLength(26);
+    expect(notified()).toBe(1);
+  });
+
+  test('a failed creation keeps the album on top and passes the error on', async () => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('POST /albums', { status: 500 });
+    const album = new Album({ name: 'Nové' });
+    await expect(profile.addAlbum(album)).rejects.toMatchObject({ status: 500 });
+    expect(profile.albums![0]).toBe(album);
+    expect(album.id).toBeNull();
+  });
+});
+
+describe('deleteAlbum', () => {
+  test.each([
+    ['success', null, false],
+    ['404: gone already', { status: 404 }, false],
+    ['500', { status: 500 }, true],
+    ['401 storm', { status: 401 }, true],
+    ['a dropped connection', { drop: true }, true],
+  ] as const)('%s: no error reaches the caller, the list notifies', async (_, fault, kept) => {
+    const profile = await withAlbums();
+    const album = profile.albums![3];
+    if (fault) ctx.sim.setFault('DELETE /albums/:id', fault);
+    const notified = countNotifications(profile);
+    await expect(profile.deleteAlbum(album)).resolves.toBeUndefined();
+    expect(profile.albums!.includes(album)).toBe(kept);
+    expect(profile.albums).toHaveLength(kept ? 25 : 24);
+    expect(notified()).toBe(1);
+  });
+
+  test('prints the HTTP failure under debugEnabled', async () => {
+    const profile = await withAlbums();
+    const lines = captureConsole();
+    MirvoAPI.logAPICalls = false;
+    Profile.debugEnabled = true;
+    ctx.sim.setFault('DELETE /albums/:id', { status: 500 });
+    await profile.deleteAlbum(profile.albums![0]);
+    expect(lines).toContain('profile.deleteAlbum...');
+    expect(
+      lines.some((line) => line.startsWith('Deleting album finished with error: HttpError')),
+    ).toBe(true);
+  });
+
+  test('an album from an earlier list is removed by its id', async () => {
+    const profile = await withAlbums();
+    const stale = profile.albums![1];
+    await profile.fetchAlbums();
+    await profile.deleteAlbum(stale);
+    expect(profile.albums!.map((a) => a.id)).not.toContain(stale.id);
+    expect(profile.albums).toHaveLength(24);
+  });
+
+  test('an album that never reached the server is removed without a request', async () => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('POST /albums', { status: 500 });
+    const album = new Album({ name: 'Nepovedené' });
+    await profile.addAlbum(album).catch(() => undefined);
+    ctx.sim.journal.length = 0;
+    await profile.deleteAlbum(album);
+    expect(profile.albums).not.toContain(album);
+    expect(ctx.sim.journal).toEqual([]);
+  });
+});
+
+describe('updateAPIStatus', () => {
+  test('copies the six values into the status in place', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const status = profile.apiStatus;
+    ctx.sim.status.features['video-upload'] = false;
+    ctx.sim.status.configuration['video-duration-limit'] = 600;
+    ctx.sim.status.configuration['photo-image-quality'] = 80;
+    await profile.updateProfile();
+    expect(profile.apiStatus).toBe(status);
+    expect({ ...profile.apiStatus }).toEqual({
+      ...new APIStatus(),
+      videoUpload: false,
+      videoDurationLimit: 600,
+      photoImageQuality: 80,
+    });
+  });
+
+  test('missing or null values keep the previous ones', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    profile.apiStatus.photoLongEdgeLimit = 1000;
+    ctx.sim.setFault('GET /status', {
+      rewrite: () => ({
+        features: null,
+        configuration: { 'photo-long-edge-limit': null, 'video-duration-limit': 90 },
+      }),
+    });
+    await profile.updateAPIStatus();
+    expect(profile.apiStatus).toMatchObject({
+      photoLongEdgeLimit: 1000,
+      videoDurationLimit: 90,
+      videoUpload: true,
+    });
+  });
+
+  test('a value of the wrong type fails after the values before it', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('GET /status', {
+      rewrite: () => ({
+        features: { 'video-upload': false },
+        configuration: {
+          'video-duration-limit': 60,
+          'video-filesize-limit': '1 GB',
+          'photo-image-quality': 10,
+        },
+      }),
+    });
+    await expect(profile.updateAPIStatus()).rejects.toBeInstanceOf(MalformedAnswerError);
+    expect(profile.apiStatus).toMatchObject({
+      videoUpload: false,
+      videoDurationLimit: 60,
+      photoImageQuality: 65,
+    });
+  });
+
+  test.each([
+    ['no status object (204)', { status: 204 }],
+    ['a fractional limit', { rewrite: () => ({ configuration: { 'video-duration-limit': 1.5 } }) }],
+    ['"features" as a list', { rewrite: () => ({ features: [true] }) }],
+  ])('%s fails and keeps the defaults', async (_, fault) => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('GET /status', fault);
+    await expect(profile.updateAPIStatus()).rejects.toBeInstanceOf(MalformedAnswerError);
+    expect({ ...profile.apiStatus }).toEqual({ ...new APIStatus() });
+  });
+
+  test('reads the status at the configured host', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    await profile.updateAPIStatus();
+    expect(ctx.sim.journal.map((entry) => entry.url)).toEqual([`${api}/status`]);
+  });
+});
