@@ -1,0 +1,213 @@
+/**
+ * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Profile } from '@/models/profile';
+import { User } from '@/models/user';
+import type {
+  MemoryClipboard,
+  MemoryKeyValueStore,
+  MemoryToaster,
+  MemoryUrlOpener,
+} from '@/platform/memory';
+import { getPlatform } from '@/platform/platform';
+import { MirvoAPI } from '@/services/mirvo_api';
+
+import { renderWithProviders } from '../../../test/render_with_providers';
+import { signedInProfile, startSimulatorServer } from '../../../test/simulator_server';
+import { ProfilePage } from '../profile_page';
+import { developerSettings } from './developer_settings';
+
+const { sim } = startSimulatorServer();
+
+const toaster = () => getPlatform().toaster as MemoryToaster;
+
+async function openHome() {
+  const profile = await signedInProfile(sim);
+  const view = renderWithProviders(<ProfilePage />, { profile });
+  await screen.findByLabelText('Menu');
+  return view;
+}
+
+function openDrawer() {
+  fireEvent.press(screen.getByLabelText('Menu'));
+}
+
+function closeDrawer() {
+  fireEvent.press(screen.getByLabelText('Zavřít menu'));
+}
+
+// "u" is the version block, "d" the web-address block.
+function tap(code: string) {
+  for (const letter of code) {
+    fireEvent.press(
+      letter === 'u'
+        ? screen.getByText(/^verze /)
+        : screen.getByTestId('profile_drawer.web_address'),
+    );
+  }
+}
+
+const developerSection = () => screen.queryByText("Developer's section");
+
+beforeEach(() => {
+  Profile.debugEnabled = false;
+  Profile.debugUi = false;
+  Profile.simultaneousUploads = 3;
+});
+
+describe('tap code', () => {
+  test('shows the developer section after wrong taps, and hides it when entered again', async () => {
+    await openHome();
+    openDrawer();
+    tap('ddudu');
+    expect(developerSection()).toBeNull();
+    tap('uuddduu');
+    expect(developerSection()).toBeOnTheScreen();
+    expect(Profile.debugEnabled).toBe(true);
+    tap('uuddduu');
+    expect(developerSection()).toBeNull();
+    expect(Profile.debugEnabled).toBe(false);
+  });
+
+  test('has to be tapped within one opening of the drawer', async () => {
+    await openHome();
+    openDrawer();
+    tap('uuddd');
+    tap('u');
+    closeDrawer();
+    openDrawer();
+    tap('u');
+    expect(developerSection()).toBeNull();
+    expect(Profile.debugEnabled).toBe(false);
+  });
+});
+
+describe('drawer rows', () => {
+  test('open the service pages of the current host and the favourite authors', async () => {
+    const { profile } = await openHome();
+    act(() => {
+      profile.user = new User({ fullName: 'Jana Nováková', shareUrl: 'https://www.mirvo.cz/jana' });
+      profile.notifyListeners();
+    });
+    openDrawer();
+    expect(screen.getAllByText('Jana Nováková').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('Nastavení účtu'));
+    fireEvent.press(screen.getByText('Nastavení alb'));
+    fireEvent.press(screen.getByText('Otevřít web Mirvo'));
+    fireEvent.press(screen.getByText('Mí oblíbení autoři'));
+    const host = `https://${MirvoAPI.mirvoDomain}`;
+    expect((getPlatform().urlOpener as MemoryUrlOpener).opened).toEqual([
+      `${host}/nastaveni`,
+      `${host}/nastaveni-alb`,
+      host,
+      'https://www.mirvo.cz/jana/profil/oblibenci',
+    ]);
+    expect(screen.getByText('Odhlásit')).toBeOnTheScreen();
+  });
+
+  test('"Odhlásit" signs out and clears the stored tokens', async () => {
+    const { profile } = await openHome();
+    const store = getPlatform().keyValueStore as MemoryKeyValueStore;
+    await store.write('refreshToken', 'stored-refresh');
+    openDrawer();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Odhlásit'));
+    });
+    expect(profile.user).toBeNull();
+    expect(await store.read('refreshToken')).toBeNull();
+  });
+});
+
+describe('developer section', () => {
+  async function openSection() {
+    const view = await openHome();
+    Profile.debugEnabled = true;
+    openDrawer();
+    return view;
+  }
+
+  test.each([
+    ['5', 5, 'Nastaveno na 5.'],
+    ['0', 3, null],
+    ['-2', 3, null],
+    ['abc', 3, null],
+  ])('parallel uploads %s gives a pool of %d', async (text, size, shown) => {
+    const { profile } = await openSection();
+    const before = profile.upladPool;
+    fireEvent.changeText(screen.getByLabelText('Simultaneous uploads'), text);
+    fireEvent.press(screen.getByLabelText('Použít počet nahrávání'));
+    expect(profile.upladPool.size).toBe(size);
+    expect(Profile.simultaneousUploads).toBe(size);
+    if (shown === null) {
+      expect(profile.upladPool).toBe(before);
+      expect(toaster().shown).toEqual([]);
+    } else {
+      expect(toaster().shown).toEqual([shown]);
+    }
+  });
+
+  test('sets the API host and restores the one the app started with', async () => {
+    const start = MirvoAPI.mirvoDomain;
+    await openSection();
+    fireEvent.changeText(screen.getByLabelText('Mirvo API server'), 'api.example.test');
+    fireEvent.press(screen.getByLabelText('Nastavit adresu API'));
+    expect(MirvoAPI.mirvoDomain).toBe('api.example.test');
+    closeDrawer();
+    openDrawer();
+    expect(screen.getByLabelText('Mirvo API server').props.value).toBe('api.example.test');
+    fireEvent.press(screen.getByLabelText('Obnovit adresu API'));
+    expect(screen.getByLabelText('Mirvo API server').props.value).toBe(MirvoAPI.mirvoDomain);
+    expect(toaster().shown).toEqual([
+      'Adresa API byla nastavena na "api.example.test"',
+      `Adresa API byla obnovena na "${MirvoAPI.mirvoDomain}"`,
+    ]);
+    expect(MirvoAPI.mirvoDomain).not.toBe('api.example.test');
+    expect(start).not.toBe('api.example.test');
+  });
+
+  test('a refresh token replaces both stored tokens and reloads through the refresh path', async () => {
+    const { profile } = await openSection();
+    const given = sim.signInDemoUser().refreshToken;
+    const store = getPlatform().keyValueStore as MemoryKeyValueStore;
+    fireEvent.changeText(screen.getByLabelText('RTKN'), given);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Nastavit refresh token'));
+    });
+    expect(toaster().shown).toEqual(['Refresh token byl nastaven.']);
+    // The invalid access token is refused, the given refresh token buys a new pair.
+    await waitFor(() => expect(profile.refreshToken).not.toBe(given));
+    expect(profile.accessToken).not.toBe(developerSettings.invalidAccessToken);
+    await waitFor(async () => expect(await store.read('refreshToken')).toBe(profile.refreshToken));
+  });
+
+  test('switches set their flags; copy log and the invalidate buttons', async () => {
+    const { profile } = await openSection();
+    fireEvent(screen.getByLabelText('Debug UI:'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Log API call results:'), 'valueChange', true);
+    expect(Profile.debugUi).toBe(true);
+    expect(MirvoAPI.logAPICallResults).toBe(true);
+    expect(screen.getByLabelText('Debug UI:').props.value).toBe(true);
+
+    Profile.addInternalLog('a line to copy');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Copy log to clipboard'));
+    });
+    expect((getPlatform().clipboard as MemoryClipboard).text).toBe(Profile.internalLogAsString);
+
+    const access = profile.accessToken;
+    const refresh = profile.refreshToken;
+    fireEvent.press(screen.getByText('Invalidate live access token'));
+    fireEvent.press(screen.getByText('Invalidate live refresh token'));
+    expect(profile.accessToken).toBe(`BAD!!${access}`);
+    expect(profile.refreshToken).toBe(`BAD!!${refresh}`);
+  });
+
+  test('the album-width slider changes the grid behind the drawer at once', async () => {
+    const { profile } = await openSection();
+    fireEvent(screen.getByTestId('developer_section.album_width'), 'valueChange', 400);
+    expect(profile.albumWidth).toBe(400);
+    expect(screen.getByText('Album width: 400.0')).toBeOnTheScreen();
+  });
+});

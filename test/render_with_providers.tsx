@@ -1,0 +1,51 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProfileContext } from '@/components/model_context';
+import { Profile } from '@/models/profile';
+import { getPlatform, type Platform, setPlatform } from '@/platform/platform';
+import type { RootStackParamList } from '@/route_params';
+import { Routes } from '@/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface ProvidersOptions {
+  profile?: Profile;
+  platform?: Platform;
+}
+
+/**
+ * Renders a screen as the app does: under the Profile's context, as the home of a stack
+ * that also holds every named route, so taps can navigate. The in-memory platform of the
+ * test stays bound unless another is given.
+ */
+export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
+  if (options.platform !== undefined) setPlatform(options.platform);
+  const platform = getPlatform();
+  const profile = options.profile ?? new Profile();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const Home = () => ui;
+  const result = render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <ProfileContext.Provider value={profile}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="home" component={Home} />
+            {Routes.routes.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ProfileContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, profile, platform, navigation };
+}
