@@ -1,8 +1,15 @@
 // The local stand-in for the Mirvo service: one implementation behind msw/node in tests
 // and behind the MSW service worker in the browser demo.
 
+import type { HttpHandler } from 'msw';
+
+import { oauthHandlers } from './oauth';
+import { restHandlers } from './rest_handlers';
+import { simulatorHost, type MirvoSimulator } from './state';
+
 export { demoEmail, demoPassword, otherEmail, otherPassword, seedDemo } from './seed';
 export { restHandlers } from './rest_handlers';
+export { oauthClientIds, oauthHandlers, oauthRedirectUri } from './oauth';
 export {
   MirvoSimulator,
   simulatorHost,
@@ -16,3 +23,11 @@ export {
   type SimulatorOptions,
 } from './state';
 export type { TokenPair } from './tokens';
+
+/** Every endpoint of the simulated service: the REST API and the OAuth endpoints. */
+export function simulatorHandlers(
+  sim: MirvoSimulator,
+  host: string = simulatorHost,
+): HttpHandler[] {
+  return [...restHandlers(sim, host), ...oauthHandlers(sim, host)];
+}

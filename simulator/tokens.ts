@@ -69,6 +69,12 @@ export class TokenRegistry {
     return { ok: true, pair, userId: grant.userId };
   }
 
+  /** Revokes the chain an access token belongs to: every token of that sign-in stops working. */
+  revokeChainOf(accessToken: string): void {
+    const grant = this._access.get(accessToken);
+    if (grant) this._revokedChains.add(grant.chain);
+  }
+
   /** Fault knob: makes an access token expire now. */
   expireAccessToken(token: string): void {
     const grant = this._access.get(token);

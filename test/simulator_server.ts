@@ -4,7 +4,7 @@ import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import { MirvoAPI } from '@/services/mirvo_api';
 
-import { demoEmail, MirvoSimulator, restHandlers, simulatorHost } from '../simulator';
+import { demoEmail, MirvoSimulator, simulatorHandlers, simulatorHost } from '../simulator';
 
 export interface SimulatorContext {
   /** The simulator of the running test, back to its seed before every test. */
@@ -18,7 +18,7 @@ export interface SimulatorContext {
  */
 export function startSimulatorServer(): SimulatorContext {
   const sim = new MirvoSimulator();
-  const server = setupServer(...restHandlers(sim));
+  const server = setupServer(...simulatorHandlers(sim));
   const saved = {
     domain: MirvoAPI.mirvoDomain,
     logAPICalls: MirvoAPI.logAPICalls,
