@@ -11,6 +11,7 @@ import { UploadPool } from './upload_pool';
 import type { User } from './user';
 
 const internalLogLimit = 1000;
+const recentSearchLimit = 16;
 
 // Process-wide settings behind the statics of Profile. They are reached through static
 // accessors so that `Profile.x = ...` and reads from any layer of the class see one value.
@@ -52,6 +53,10 @@ export class ProfileState extends ChangeNotifier {
   private _foldedFor: Album[] | null = null;
   private _foldedSource: string[] = [];
   private _foldedNames: string[] = [];
+  // Recent searches over that list (folded term, indexes of the matches). A name that
+  // contains a term contains every part of it, so a longer term only narrows the matches
+  // of a shorter one it contains, and a backspace finds its term again.
+  private _recentSearches: { term: string; matches: number[] }[] = [];
 
   static get debugEnabled(): boolean {
     return debugSettings.debugEnabled;
@@ -153,21 +158,48 @@ export class ProfileState extends ChangeNotifier {
     if (albums === null || this._searchTerm === '') return albums;
     const term = foldForSearch(this._searchTerm);
     const names = this._foldedNamesOf(albums);
-    return albums.filter((_, index) => names[index].includes(term));
+    const matches = this._matchesOf(term, names);
+    return matches.map((index) => albums[index]);
+  }
+
+  private _matchesOf(term: string, names: string[]): number[] {
+    let narrowest: number[] | null = null;
+    for (const recent of this._recentSearches) {
+      if (recent.term === term) return recent.matches;
+      if (
+        term.includes(recent.term) &&
+        (narrowest === null || recent.matches.length < narrowest.length)
+      ) {
+        narrowest = recent.matches;
+      }
+    }
+    const matches: number[] = [];
+    if (narrowest === null) {
+      for (let index = 0; index < names.length; index++) {
+        if (names[index].includes(term)) matches.push(index);
+      }
+    } else {
+      for (const index of narrowest) if (names[index].includes(term)) matches.push(index);
+    }
+    this._recentSearches.unshift({ term, matches });
+    if (this._recentSearches.length > recentSearchLimit) this._recentSearches.pop();
+    return matches;
   }
 
   private _foldedNamesOf(albums: Album[]): string[] {
-    const stale =
-      this._foldedFor !== albums ||
-      this._foldedNames.length !== albums.length ||
-      albums.some((album, index) => this._foldedSource[index] !== album.name);
+    let stale = this._foldedFor !== albums || this._foldedNames.length !== albums.length;
+    for (let index = 0; !stale && index < albums.length; index++) {
+      stale = this._foldedSource[index] !== albums[index].name;
+    }
     if (stale) {
       this._foldedFor = albums;
       this._foldedSource = albums.map((album) => album.name);
       this._foldedNames = this._foldedSource.map(foldForSearch);
+      this._recentSearches = [];
     }
     return this._foldedNames;
   }
+
   override notifyListeners(): void {
     print('Calling notify listeners:');
     print(currentStackTrace());
