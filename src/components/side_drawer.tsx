@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -42,7 +42,11 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
     setClosing(!open);
   }
 
+  // Nothing moves before the first opening.
+  const shown = useRef(open);
   useEffect(() => {
+    if (!open && !shown.current) return;
+    shown.current = true;
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: durationMs,

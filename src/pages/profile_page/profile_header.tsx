@@ -173,11 +173,13 @@ export function ProfileHeader({
         {total > 0 && (
           <View
             style={styles.progressTrack}
+            accessible
             accessibilityRole="progressbar"
             accessibilityValue={{ text: `${done} / ${total}` }}
             testID="profile_page.upload_progress"
           >
             <View
+              testID="profile_page.upload_progress.fill"
               style={{
                 width: `${Math.min(100, (done / total) * 100)}%`,
                 height: '100%',

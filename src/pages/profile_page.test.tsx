@@ -1,0 +1,294 @@
+/**
+ * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Album } from '@/models/album';
+import { Profile } from '@/models/profile';
+import { User } from '@/models/user';
+import type { MemoryShareSheet } from '@/platform/memory';
+import { getPlatform } from '@/platform/platform';
+
+import { makeAlbum } from '../../test/builders';
+import { renderWithProviders } from '../../test/render_with_providers';
+import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
+import { ProfilePage } from './profile_page';
+
+const { sim } = startSimulatorServer();
+
+const jana = () =>
+  new User({
+    fullName: 'Jana Nováková',
+    nick: 'jana',
+    shareUrl: 'https://www.mirvo.cz/jana',
+    avatarUrl: 'https://img.mirvo.cz/jana.jpg',
+  });
+
+/** A signed-in profile holding the given albums, so the screen asks the server for nothing. */
+async function profileWith(albums: Album[]): Promise<Profile> {
+  const profile = await signedInProfile(sim);
+  profile.user = jana();
+  profile.albums = albums;
+  profile.nextAlbumsUrl = null;
+  return profile;
+}
+
+function notify(profile: Profile, change: () => void = () => {}) {
+  act(() => {
+    change();
+    profile.notifyListeners();
+  });
+}
+
+function layoutGrid(width: number, height = 800) {
+  fireEvent(screen.getByTestId('profile_page.grid'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
+
+/** The width the tile of the album is drawn at. */
+function tileWidth(name: string): number {
+  let node = screen.getByLabelText(name).parent;
+  while (node !== null) {
+    const width = StyleSheet.flatten(node.props.style)?.width;
+    if (typeof width === 'number') return width;
+    node = node.parent;
+  }
+  throw new Error(`no width above ${name}`);
+}
+
+beforeEach(() => {
+  Profile.debugEnabled = false;
+  Profile.debugUi = false;
+});
+
+describe('loading', () => {
+  test('shows a progress circle until the first page arrives, then header and tiles', async () => {
+    const profile = await signedInProfile(sim);
+    renderWithProviders(<ProfilePage />, { profile });
+    expect(screen.queryByLabelText('Menu')).toBeNull();
+    expect(await screen.findByLabelText('Léto na Šumavě')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    expect(screen.getByText('Nové album')).toBeOnTheScreen();
+  });
+
+  test('building the last tile asks for the next page, each page once', async () => {
+    const profile = await signedInProfile(sim);
+    renderWithProviders(<ProfilePage />, { profile });
+    await screen.findByLabelText('Léto na Šumavě');
+    await waitFor(() => expect(profile.albums).toHaveLength(50));
+    const pages = sim.requestsOf('GET /me/albums').map((entry) => entry.url);
+    expect(new Set(pages).size).toBe(pages.length);
+  });
+
+  test('the search field filters by name without accents', async () => {
+    const profile = await signedInProfile(sim);
+    renderWithProviders(<ProfilePage />, { profile });
+    await screen.findByLabelText('Léto na Šumavě');
+    fireEvent.changeText(screen.getByLabelText('Hledat mé album...'), 'DUM');
+    expect(profile.searchTerm).toBe('DUM');
+    expect(screen.getByLabelText('Dům u lesa')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Domy')).toBeNull();
+    expect(screen.queryByLabelText('Léto na Šumavě')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Hledat mé album...'), '');
+    expect(screen.getByLabelText('Domy')).toBeOnTheScreen();
+  });
+
+  test('asks for no further page while the server has none', async () => {
+    const profile = await profileWith([makeAlbum({ id: 1, name: 'Jediné' })]);
+    renderWithProviders(<ProfilePage />, { profile });
+    expect(screen.getByLabelText('Jediné')).toBeOnTheScreen();
+    expect(sim.requestsOf('GET /me/albums')).toHaveLength(0);
+  });
+});
+
+describe('grid', () => {
+  test.each([
+    [360, 200, 178.5],
+    [360, 400, 360],
+    [390, 100, (390 - 9) / 4],
+  ])('at width %d and album width %d a tile is %d wide', async (width, albumWidth, expected) => {
+    const profile = await profileWith([
+      makeAlbum({ id: 1, name: 'A' }),
+      makeAlbum({ id: 2, name: 'B' }),
+    ]);
+    renderWithProviders(<ProfilePage />, { profile });
+    layoutGrid(width);
+    notify(profile, () => (profile.albumWidth = albumWidth));
+    expect(tileWidth('A')).toBeCloseTo(expected);
+    expect(tileWidth('B')).toBeCloseTo(expected);
+  });
+
+  test('with 5,000 albums only the tiles near the screen are mounted', async () => {
+    const albums = Array.from({ length: 5000 }, (_, i) =>
+      makeAlbum({ id: i + 1, name: `Album ${i + 1}` }),
+    );
+    const profile = await profileWith(albums);
+    // The list renders further rows frame by frame; the frames stop with the test.
+    jest.useFakeTimers();
+    try {
+      const { unmount } = renderWithProviders(<ProfilePage />, { profile });
+      layoutGrid(390, 844);
+      act(() => jest.advanceTimersByTime(1000));
+      const mounted = screen.getAllByLabelText(/^Album \d+$/);
+      expect(mounted.length).toBeGreaterThan(0);
+      expect(mounted.length).toBeLessThan(100);
+      expect(screen.queryByLabelText('Album 5000')).toBeNull();
+      unmount();
+      jest.clearAllTimers();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    [{ isCodeProtected: true, isPublic: false }, ['Album chráněné kódem']],
+    [{ isPublic: false }, ['Skryté album']],
+    [{ isNsfw: true, isPublic: true }, ['Pouze pro dospělé']],
+    [{ isPublic: true }, []],
+  ])('album %o shows the marks %o', async (fields, marks) => {
+    const profile = await profileWith([makeAlbum({ id: 1, name: 'X', ...fields })]);
+    renderWithProviders(<ProfilePage />, { profile });
+    for (const mark of ['Album chráněné kódem', 'Skryté album', 'Pouze pro dospělé']) {
+      expect(screen.queryAllByLabelText(mark)).toHaveLength(marks.includes(mark) ? 1 : 0);
+    }
+  });
+
+  test('a tap on a tile or its mark opens the album; "Nové album" opens the form', async () => {
+    const album = makeAlbum({ id: 9, name: 'Tatry', isNsfw: true });
+    const profile = await profileWith([album]);
+    const { navigation } = renderWithProviders(<ProfilePage />, { profile });
+    fireEvent.press(screen.getByLabelText('Pouze pro dospělé'));
+    expect(navigation.getCurrentRoute()?.name).toBe('albumDetail');
+    expect((navigation.getCurrentRoute()?.params as { album: Album }).album).toBe(album);
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByText('Nové album'));
+    const route = navigation.getCurrentRoute();
+    expect(route?.name).toBe('editAlbum');
+    expect((route?.params as { album: Album }).album.id).toBeNull();
+  });
+});
+
+describe('developer marks', () => {
+  test('positions, delete buttons and the counter line exist only while debugUi is on', async () => {
+    const profile = await profileWith([
+      makeAlbum({ id: 1, name: 'První', photoCount: 4, videoCount: 2 }),
+      makeAlbum({ id: 2, name: 'Druhé' }),
+    ]);
+    renderWithProviders(<ProfilePage />, { profile });
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Smazat album')).toBeNull();
+    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.queryByText(/ - Q: /)).toBeNull();
+
+    notify(profile, () => {
+      Profile.debugUi = true;
+      profile.uploadTotalCount = 5;
+      profile.uploadSuccessCount = 3;
+      profile.uploadFailCount = 1;
+    });
+    expect(screen.getAllByLabelText('Smazat album')).toHaveLength(2);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('2 - Q: S3,F1,T5')).toBeOnTheScreen();
+
+    notify(profile, () => (Profile.debugUi = false));
+    expect(screen.queryByLabelText('Smazat album')).toBeNull();
+    expect(screen.queryByText(/ - Q: /)).toBeNull();
+  });
+
+  test('the delete dialog cancels, or deletes the album on the server and from the grid', async () => {
+    Profile.debugUi = true;
+    const profile = await signedInProfile(sim);
+    renderWithProviders(<ProfilePage />, { profile });
+    const tile = await screen.findByLabelText('Dům u lesa');
+    const album = profile.albums?.find((a) => a.name === 'Dům u lesa') as Album;
+    const index = profile.albums?.indexOf(album) ?? -1;
+    fireEvent.press(screen.getAllByLabelText('Smazat album')[index]);
+    expect(screen.getByText('Smazání alba')).toBeOnTheScreen();
+    expect(screen.getByText("Opravdu si přejete smazat album 'Dům u lesa'?")).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Zrušit'));
+    expect(screen.queryByText('Smazání alba')).toBeNull();
+    expect(tile).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByLabelText('Smazat album')[index]);
+    fireEvent.press(screen.getByText('Smazat'));
+    await waitFor(() => expect(sim.requestsOf('DELETE /albums/:id')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Dům u lesa')).toBeNull());
+    expect(sim.requestsOf('DELETE /albums/:id')).toHaveLength(1);
+    expect(profile.albums).not.toContain(album);
+  });
+});
+
+describe('header', () => {
+  test('uploads show the badge and a red bar until the counters are reset', async () => {
+    const profile = await profileWith([]);
+    renderWithProviders(<ProfilePage />, { profile });
+    expect(screen.getByTestId('profile_page.avatar')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    notify(profile, () => {
+      profile.uploadTotalCount = 5;
+      profile.uploadSuccessCount = 3;
+      profile.uploadFailCount = 1;
+    });
+    expect(screen.getByText('Nahrávám')).toBeOnTheScreen();
+    expect(screen.queryByTestId('profile_page.avatar')).toBeNull();
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toEqual({ text: '4 / 5' });
+    expect(within(bar).getByTestId('profile_page.upload_progress.fill')).toHaveStyle({
+      width: '80%',
+      backgroundColor: '#E61900',
+    });
+
+    notify(profile, () => (profile.uploadSuccessCount = 4));
+    expect(screen.queryByText('Nahrávám')).toBeNull();
+    expect(screen.getByTestId('profile_page.avatar')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ text: '5 / 5' });
+
+    notify(profile, () => {
+      profile.uploadTotalCount = 0;
+      profile.uploadSuccessCount = 0;
+      profile.uploadFailCount = 0;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('the share button hands the profile text to the share sheet', async () => {
+    const profile = await profileWith([]);
+    renderWithProviders(<ProfilePage />, { profile });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sdílet'));
+    });
+    expect((getPlatform().shareSheet as MemoryShareSheet).shared).toEqual([
+      {
+        title: 'Sdílet',
+        subject: 'Sdílení',
+        text: 'jana na Mirvu - https://www.mirvo.cz/jana',
+        mimeType: 'text/plain',
+      },
+    ]);
+  });
+
+  test('a tap on the avatar opens the drawer, a double tap reloads instead', async () => {
+    jest.useFakeTimers();
+    try {
+      const profile = await profileWith([]);
+      const refresh = jest.spyOn(profile, 'refreshData').mockResolvedValue();
+      renderWithProviders(<ProfilePage />, { profile });
+      fireEvent.press(screen.getByTestId('profile_page.avatar'));
+      fireEvent.press(screen.getByTestId('profile_page.avatar'));
+      act(() => jest.advanceTimersByTime(400));
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(screen.queryByLabelText('Zavřít menu')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('profile_page.avatar'));
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.getByLabelText('Zavřít menu')).toBeOnTheScreen();
+      expect(refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
