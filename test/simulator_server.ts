@@ -1,4 +1,4 @@
-import { setupServer, type SetupServerApi } from 'msw/node';
+import { setupServer, type SetupServer } from 'msw/node';
 
 import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
@@ -9,7 +9,7 @@ import { demoEmail, MirvoSimulator, simulatorHandlers, simulatorHost } from '../
 export interface SimulatorContext {
   /** The simulator of the running test, back to its seed before every test. */
   readonly sim: MirvoSimulator;
-  readonly server: SetupServerApi;
+  readonly server: SetupServer;
 }
 
 /**

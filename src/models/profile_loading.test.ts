@@ -145,7 +145,7 @@ describe('deleteAlbum', () => {
     ['success', null, false],
     ['404: gone already', { status: 404 }, false],
     ['500', { status: 500 }, true],
-    ['401 storm', { status: 401 }, true],
+    ['a 401 answered by a token refresh', { status: 401, times: 1 }, false],
     ['a dropped connection', { drop: true }, true],
   ] as const)('%s: no error reaches the caller, the list notifies', async (_, fault, kept) => {
     const profile = await withAlbums();
@@ -156,6 +156,14 @@ describe('deleteAlbum', () => {
     expect(profile.albums!.includes(album)).toBe(kept);
     expect(profile.albums).toHaveLength(kept ? 25 : 24);
     expect(notified()).toBe(1);
+  });
+
+  test('a 401 storm signs the user out, yet no error reaches the caller', async () => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('DELETE /albums/:id', { status: 401 });
+    await expect(profile.deleteAlbum(profile.albums![0])).resolves.toBeUndefined();
+    expect(profile.user).toBeNull();
+    expect(profile.albums).toBeNull();
   });
 
   test('prints the HTTP failure under debugEnabled', async () => {
