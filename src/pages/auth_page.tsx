@@ -31,7 +31,7 @@ const logoGoogle = require('../../assets/images/logo/google.png');
 async function serviceLogin(profile: Profile, service?: string): Promise<void> {
   try {
     if (getPlatform().os === 'ios') {
-      const url = profile.generateLoginUrl({ service: service ?? null });
+      const url = await profile.generateLoginUrl({ service: service ?? null });
       await getPlatform().urlOpener.openInBrowserView(url);
     } else {
       await profile.openLogin(service ?? null);
