@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-// @ts-expect-error plain ES module script, shared with the benchmarks
 import { chromiumArgs } from '../scripts/find_chromium.mjs';
 
 const screenshots = path.join(__dirname, 'screenshots');

@@ -1,10 +1,7 @@
 import path from 'node:path';
 
-// @ts-expect-error plain ES module scripts, shared with the demo
 import { buildWeb } from '../scripts/build_web.mjs';
-// @ts-expect-error plain ES module scripts, shared with the demo
 import { findChromium } from '../scripts/find_chromium.mjs';
-// @ts-expect-error plain ES module scripts, shared with the demo
 import { serveStatic } from '../scripts/serve_static.mjs';
 
 const outDir = path.join(__dirname, '..', 'dist');

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Profile } from '@/models/profile';
+import { User } from '@/models/user';
+import type { MemoryStatusBar, MemoryUsageAnalytics } from '@/platform/memory';
+import { getPlatform } from '@/platform/platform';
+
+import { MyApp } from './app_shell';
+import { Routes } from './routes';
+
+jest.mock('@/models/profile', () => {
+  const actual = jest.requireActual('@/models/profile');
+  // The shell must build on the one Profile it creates; keep a handle on it for the test.
+  class RecordedProfile extends actual.Profile {
+    static last: Profile | null = null;
+    constructor() {
+      super();
+      RecordedProfile.last = this as unknown as Profile;
+    }
+  }
+  return { Profile: RecordedProfile };
+});
+
+function currentProfile(): Profile {
+  return (Profile as unknown as { last: Profile }).last;
+}
+
+describe('home choice', () => {
+  test('follows every notification of the one Profile', async () => {
+    render(<MyApp />);
+    const profile = currentProfile();
+    act(() => {
+      profile.autoLoginInProgress = true;
+      profile.notifyListeners();
+    });
+    expect(screen.getByTestId('empty_page')).toBeOnTheScreen();
+
+    act(() => {
+      profile.autoLoginInProgress = false;
+      profile.notifyListeners();
+    });
+    expect(screen.queryByTestId('empty_page')).toBeNull();
+    expect(screen.getByTestId('auth_page')).toBeOnTheScreen();
+
+    act(() => {
+      profile.user = new User({ fullName: 'Jana Nováková', nick: 'jana' });
+      profile.notifyListeners();
+    });
+    expect(screen.getByTestId('profile_page')).toBeOnTheScreen();
+    expect(currentProfile()).toBe(profile);
+
+    act(() => {
+      profile.user = null;
+      profile.notifyListeners();
+    });
+    expect(screen.getByTestId('auth_page')).toBeOnTheScreen();
+  });
+});
+
+test('reports a screen view of the first route and asks for white status-bar icons', () => {
+  render(<MyApp />);
+  expect((getPlatform().analytics as MemoryUsageAnalytics).screenViews).toEqual(['home']);
+  expect((getPlatform().statusBar as MemoryStatusBar).style).toBe('light');
+});
+
+describe('route table', () => {
+  test('holds the named routes in order, without the generated video player', () => {
+    expect(Routes.routes.map((route) => route.name)).toEqual([
+      'albumDetail',
+      'auth',
+      'mirvoDirectAuth',
+      'profile',
+      'editAlbum',
+      'photoDetail',
+      'playground',
+      'test',
+    ]);
+  });
+
+  test('generates only "videoPlayer", with a fade', () => {
+    expect(Routes.generateRoute('videoPlayer')?.options?.animation).toBe('fade');
+    expect(Routes.generateRoute('albumDetail')).toBeNull();
+    expect(Routes.generateRoute('nowhere')).toBeNull();
+  });
+});
