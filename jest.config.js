@@ -29,7 +29,7 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    `node_modules/(?!(${[...reactNativePackages, ...esmPackages].join("|")}))`,
+    `node_modules/(?!(${[...reactNativePackages, ...esmPackages].join('|')}))`,
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
 };

@@ -47,7 +47,13 @@ export function photoJson(overrides: JsonMap = {}): JsonMap {
 }
 
 export function makeAlbum(fields: AlbumFields = {}): Album {
-  return new Album({ id: 1, name: 'Album', publicFlagEditable: true, nsfwFlagEditable: true, ...fields });
+  return new Album({
+    id: 1,
+    name: 'Album',
+    publicFlagEditable: true,
+    nsfwFlagEditable: true,
+    ...fields,
+  });
 }
 
 export function makePhoto(overrides: JsonMap = {}): Photo {

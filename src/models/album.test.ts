@@ -111,7 +111,8 @@ describe('Album getters', () => {
     [1, true, false],
     [2, false, false],
   ])('with %p loaded media: hasLastPhoto %p, isEmpty %p', (count, last, empty) => {
-    const photos = count === null ? null : Array.from({ length: count }, (_, i) => makePhoto({ id: i }));
+    const photos =
+      count === null ? null : Array.from({ length: count }, (_, i) => makePhoto({ id: i }));
     const album = makeAlbum({ photos });
     expect(album.hasLastPhoto).toBe(last);
     expect(album.isEmpty).toBe(empty);
