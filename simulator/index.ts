@@ -20,6 +20,7 @@ export {
   type SimMedium,
   type SimStatus,
   type SimUser,
+  type SimulatorSnapshot,
   type SimulatorOptions,
 } from './state';
 export type { TokenPair } from './tokens';

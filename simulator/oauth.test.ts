@@ -122,6 +122,17 @@ describe('login page', () => {
     await tokens(await exchange(location.searchParams.get('code')!));
   });
 
+  test('a page shown inside the browser build gets the redirect as JSON', async () => {
+    const answer = await fetch(`${base}/oauth/login?${authQuery({ login_service: 'facebook' })}`, {
+      method: 'POST',
+      body: new URLSearchParams({ account: 'demo' }),
+      headers: { accept: 'application/json' },
+    });
+    expect(answer.status).toBe(200);
+    const { redirect } = (await answer.json()) as { redirect: string };
+    expect(redirect).toMatch(/^mirvoapp:\/\/oauth\/callback\?code=[^&]+&state=state-123$/);
+  });
+
   test('a wrong password shows the page again without a redirect', async () => {
     const answer = await post(`/oauth/login?${authQuery()}`, {
       email: 'demo@mirvo.cz',

@@ -131,7 +131,10 @@ export function oauthHandlers(sim: MirvoSimulator, host: string = simulatorHost)
       const auth = readAuthorization(url);
       if (typeof auth === 'string') return htmlPage(400, errorPage(auth));
       if (single(form, 'decision') === 'cancel') {
-        return redirect(`${auth.redirectUri}?error=access_denied&state=${enc(auth.state)}`);
+        return redirect(
+          request,
+          `${auth.redirectUri}?error=access_denied&state=${enc(auth.state)}`,
+        );
       }
       let userId: number | null;
       if (auth.service !== null && single(form, 'account') === 'demo') {
@@ -143,7 +146,7 @@ export function oauthHandlers(sim: MirvoSimulator, host: string = simulatorHost)
         return htmlPage(401, loginPage(sim, auth, 'Nesprávný e-mail nebo heslo.'));
       }
       const code = issueCode(userId, auth);
-      return redirect(`${auth.redirectUri}?code=${enc(code)}&state=${enc(auth.state)}`);
+      return redirect(request, `${auth.redirectUri}?code=${enc(code)}&state=${enc(auth.state)}`);
     }),
 
     http.post(`${base}/login-noninteractive`, async ({ request }) => {
@@ -294,7 +297,14 @@ function oauthError(status: number, error: string, description: string): Respons
   return HttpResponse.json({ error, error_description: description }, { status, headers: noStore });
 }
 
-function redirect(location: string): Response {
+/**
+ * The redirect back to the app. A page shown inside the browser build asks for JSON: a
+ * script cannot read where a redirect to a custom scheme goes.
+ */
+function redirect(request: Request, location: string): Response {
+  if (request.headers.get('accept')?.includes('application/json')) {
+    return HttpResponse.json({ redirect: location }, { headers: noStore });
+  }
   return new HttpResponse(null, { status: 302, headers: { location, ...noStore } });
 }
 

@@ -1,5 +1,5 @@
 import { demoEmail, seedDemo } from './seed';
-import { TokenRegistry, type TokenPair } from './tokens';
+import { TokenRegistry, type TokenPair, type TokenSnapshot } from './tokens';
 
 // The state of the simulated Mirvo service: accounts, albums, media, tokens and the
 // fault knobs tests turn. Everything is in memory; `reset()` returns to the seed.
@@ -105,6 +105,18 @@ export interface SimulatorOptions {
   seed?: (sim: MirvoSimulator) => void;
 }
 
+/** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
+export interface SimulatorSnapshot {
+  users: SimUser[];
+  albums: SimAlbum[];
+  media: SimMedium[];
+  albumOrder: [number, number[]][];
+  tokens: TokenSnapshot;
+  status: SimStatus;
+  nextAlbumId: number;
+  nextMediumId: number;
+}
+
 /** A stateful stand-in for the Mirvo service. */
 export class MirvoSimulator {
   users = new Map<number, SimUser>();
@@ -145,6 +157,33 @@ export class MirvoSimulator {
     this._nextMediumId = 1;
     if (this._seed) this._seed(this);
     else seedDemo(this);
+  }
+
+  snapshot(): SimulatorSnapshot {
+    return structuredClone({
+      users: [...this.users.values()],
+      albums: [...this.albums.values()],
+      media: [...this.media.values()],
+      albumOrder: [...this.albumOrder],
+      tokens: this.tokens.snapshot(),
+      status: this.status,
+      nextAlbumId: this._nextAlbumId,
+      nextMediumId: this._nextMediumId,
+    });
+  }
+
+  /** Takes over the data of a snapshot; faults and the journal start empty. */
+  restore(snapshot: SimulatorSnapshot): void {
+    this.reset();
+    const copy = structuredClone(snapshot);
+    this.users = new Map(copy.users.map((user) => [user.id, user]));
+    this.albums = new Map(copy.albums.map((album) => [album.id, album]));
+    this.media = new Map(copy.media.map((medium) => [medium.id, medium]));
+    this.albumOrder = new Map(copy.albumOrder);
+    this.tokens.restore(copy.tokens);
+    this.status = copy.status;
+    this._nextAlbumId = copy.nextAlbumId;
+    this._nextMediumId = copy.nextMediumId;
   }
 
   addUser(user: Omit<SimUser, 'id'> & { id?: number }): SimUser {

@@ -33,6 +33,14 @@ interface RefreshGrant extends Grant {
   spent: boolean;
 }
 
+/** Everything the registry knows, as plain JSON data. */
+export interface TokenSnapshot {
+  access: [string, Grant][];
+  refresh: [string, RefreshGrant][];
+  revokedChains: number[];
+  nextChain: number;
+}
+
 export class TokenRegistry {
   private readonly _access = new Map<string, Grant>();
   private readonly _refresh = new Map<string, RefreshGrant>();
@@ -73,6 +81,25 @@ export class TokenRegistry {
   revokeChainOf(accessToken: string): void {
     const grant = this._access.get(accessToken);
     if (grant) this._revokedChains.add(grant.chain);
+  }
+
+  snapshot(): TokenSnapshot {
+    return {
+      access: [...this._access].map(([token, grant]) => [token, { ...grant }]),
+      refresh: [...this._refresh].map(([token, grant]) => [token, { ...grant }]),
+      revokedChains: [...this._revokedChains],
+      nextChain: this._nextChain,
+    };
+  }
+
+  restore(snapshot: TokenSnapshot): void {
+    this._access.clear();
+    this._refresh.clear();
+    this._revokedChains.clear();
+    for (const [token, grant] of snapshot.access) this._access.set(token, { ...grant });
+    for (const [token, grant] of snapshot.refresh) this._refresh.set(token, { ...grant });
+    for (const chain of snapshot.revokedChains) this._revokedChains.add(chain);
+    this._nextChain = snapshot.nextChain;
   }
 
   /** Fault knob: makes an access token expire now. */

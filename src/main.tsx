@@ -1,14 +1,27 @@
 import { registerRootComponent } from 'expo';
 
+import { simulatorBuild, startBrowserSimulator } from '@/platform/browser_simulator';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
+import { MirvoAPI } from '@/services/mirvo_api';
 
 import { MyApp } from './app_shell';
 
-/** The entry point: binds the platform, quiets crash reports of development builds, starts the root. */
+/**
+ * The entry point: binds the platform, quiets crash reports of development builds, starts
+ * the root. The demo build first starts the service simulator and points the host at it.
+ */
 export function main(): void {
   const platform = devicePlatform();
   setPlatform(platform);
   if (platform.isDevelopmentBuild) void platform.crashReporter.setCollectionEnabled(false);
-  registerRootComponent(MyApp);
+  if (!simulatorBuild) {
+    registerRootComponent(MyApp);
+    return;
+  }
+  void startBrowserSimulator().then((host) => {
+    MirvoAPI.defaultDomain = host;
+    MirvoAPI.mirvoDomain = host;
+    registerRootComponent(MyApp);
+  });
 }

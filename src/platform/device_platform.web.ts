@@ -1,4 +1,5 @@
 import { createAppInfo } from './app_info.web';
+import { simulatorBuild } from './browser_simulator.web';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
 import { createKeyValueStore } from './key_value_store.web';
@@ -24,7 +25,7 @@ export function devicePlatform(): Platform {
     shareSheet: createShareSheet(),
     clipboard: createClipboard(),
     keyValueStore: createKeyValueStore(),
-    nativeChannel: createNativeChannel(),
+    nativeChannel: createNativeChannel({ inPageLogin: simulatorBuild }),
     secureRandom: createSecureRandom(),
   };
 }

@@ -1,11 +1,14 @@
+import { showLoginPage } from './login_page_view.web';
 import { methodChannelName, type NativeChannel, type NativeEventListener } from './native_channel';
 
 // A browser has no native host and no custom scheme. "login" opens the login page in a new
 // tab, whose redirect to mirvoapp:// goes nowhere: a page of the app's own origin can hand
 // the link back with window.postMessage({ channel: "mirvo.app/events", link }) instead.
+// With `inPageLogin` (the simulator build, whose service answers inside this page) the
+// login page is shown over the app and its redirect comes back on the event stream.
 const eventChannel = 'mirvo.app/events';
 
-export function createNativeChannel(): NativeChannel {
+export function createNativeChannel({ inPageLogin = false } = {}): NativeChannel {
   const listeners = new Set<NativeEventListener>();
   if (typeof window !== 'undefined') {
     window.addEventListener('message', (event: MessageEvent) => {
@@ -14,8 +17,11 @@ export function createNativeChannel(): NativeChannel {
       if (typeof data !== 'object' || data === null) return;
       const { channel, link } = data as { channel?: unknown; link?: unknown };
       if (channel !== eventChannel || typeof link !== 'string') return;
-      for (const listener of [...listeners]) listener(link);
+      emit(link);
     });
+  }
+  function emit(link: string): void {
+    for (const listener of [...listeners]) listener(link);
   }
   return {
     async invokeMethod(method, args) {
@@ -23,6 +29,10 @@ export function createNativeChannel(): NativeChannel {
         const url = args?.url;
         if (typeof url !== 'string') throw new Error('login needs the argument "url"');
         if (typeof window === 'undefined') return false;
+        if (inPageLogin) {
+          await showLoginPage(url, emit);
+          return true;
+        }
         return window.open(url, '_blank') !== null;
       }
       if (method === 'initialLink') return null;

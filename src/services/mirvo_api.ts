@@ -27,12 +27,11 @@ export class MalformedAnswerError extends TypeError {
 const albumPageSize = 25;
 const mediaPageSize = 50;
 
-// Build-time override of the host (see README); the developer section changes it at run time.
-const defaultDomain = process.env.EXPO_PUBLIC_MIRVO_DOMAIN || 'www.mirvo.cz';
-
 /** The client of the Mirvo REST API. Static only; it keeps nothing between calls. */
 export class MirvoAPI {
-  static mirvoDomain: string = defaultDomain;
+  /** The host the app starts with (a build setting, see README); the developer reset restores it. */
+  static defaultDomain: string = process.env.EXPO_PUBLIC_MIRVO_DOMAIN || 'www.mirvo.cz';
+  static mirvoDomain: string = MirvoAPI.defaultDomain;
   static logAPICalls = true;
   static logBearerToken = false;
   static logAPICallResults = false;

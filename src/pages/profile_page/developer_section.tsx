@@ -195,7 +195,7 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
   };
 
   const resetHost = () => {
-    MirvoAPI.mirvoDomain = developerSettings.startMirvoDomain;
+    MirvoAPI.mirvoDomain = MirvoAPI.defaultDomain;
     setHostText(MirvoAPI.mirvoDomain);
     toast(`Adresa API byla obnovena na "${MirvoAPI.mirvoDomain}"`);
   };

@@ -1,5 +1,3 @@
-import { MirvoAPI } from '@/services/mirvo_api';
-
 const defaultTapCode = 'uuddduu';
 
 /** A tap code is seven letters, each "u" or "d"; anything else keeps the default. */
@@ -13,8 +11,6 @@ export const developerSettings = {
   tapCode: tapCodeOf(process.env.EXPO_PUBLIC_DEVELOPER_TAP_CODE),
   /** An access token the server refuses, so that the next REST call runs the token refresh. */
   invalidAccessToken: process.env.EXPO_PUBLIC_INVALID_ACCESS_TOKEN || 'invalid-access-token',
-  /** The host the app started with, which the reset button restores. */
-  startMirvoDomain: MirvoAPI.mirvoDomain,
 };
 
 export const tapCodeLength = 7;

@@ -1,0 +1,55 @@
+import { setupWorker } from 'msw/browser';
+
+import {
+  MirvoSimulator,
+  simulatorHandlers,
+  simulatorHost,
+  type SimulatorSnapshot,
+} from '../../simulator';
+
+export { simulatorBuild } from './browser_simulator';
+
+// The simulator's handlers run in this page; its service worker only forwards the
+// requests. Its data is kept in the page's storage, so a reload finds the same albums
+// and the same tokens (a stored sign-in still works).
+const storageKey = 'mirvo.simulator';
+
+function loadSnapshot(): SimulatorSnapshot | null {
+  try {
+    const text = window.localStorage.getItem(storageKey);
+    return text === null ? null : (JSON.parse(text) as SimulatorSnapshot);
+  } catch {
+    return null;
+  }
+}
+
+function saveSnapshot(sim: MirvoSimulator): void {
+  try {
+    window.localStorage.setItem(storageKey, JSON.stringify(sim.snapshot()));
+  } catch {
+    // Storage full or switched off: the demo goes on, only a reload starts afresh.
+  }
+}
+
+export async function startBrowserSimulator(): Promise<string> {
+  const sim = new MirvoSimulator();
+  const snapshot = loadSnapshot();
+  if (snapshot !== null) {
+    try {
+      sim.restore(snapshot);
+    } catch {
+      sim.reset();
+    }
+  }
+  const worker = setupWorker(...simulatorHandlers(sim));
+  // Only requests that change something need the state written again.
+  worker.events.on('response:mocked', ({ request }) => {
+    if (request.method !== 'GET') saveSnapshot(sim);
+  });
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: '/mockServiceWorker.js' },
+  });
+  return simulatorHost;
+}

@@ -1,0 +1,103 @@
+// The service's login page shown over the app in the browser build. A browser cannot
+// hand a mirvoapp:// redirect back to a page, so the page's forms are sent from here,
+// asking for the redirect as JSON, and the redirect is handed to the caller, which posts
+// it on the host's event stream like a phone's host would.
+
+const overlayId = 'mirvo-login-page';
+
+export async function showLoginPage(
+  url: string,
+  onRedirect: (link: string) => void,
+): Promise<void> {
+  closeLoginPage();
+  const overlay = document.createElement('div');
+  overlay.id = overlayId;
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-label', 'Přihlášení');
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '10000',
+    background: '#FFFFFF',
+    overflow: 'auto',
+  });
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '×';
+  close.setAttribute('aria-label', 'Zavřít');
+  Object.assign(close.style, {
+    position: 'absolute',
+    top: '8px',
+    right: '8px',
+    fontSize: '24px',
+    background: 'none',
+    border: 'none',
+    cursor: 'pointer',
+  });
+  close.addEventListener('click', closeLoginPage);
+  const content = document.createElement('div');
+  overlay.append(close, content);
+  document.body.append(overlay);
+  try {
+    const answer = await fetch(url, { headers: { accept: 'text/html' } });
+    render(content, await answer.text(), url, onRedirect);
+  } catch {
+    content.textContent = 'Přihlašovací stránku se nepodařilo načíst.';
+  }
+}
+
+function closeLoginPage(): void {
+  document.getElementById(overlayId)?.remove();
+}
+
+function render(
+  content: HTMLElement,
+  html: string,
+  pageUrl: string,
+  onRedirect: (link: string) => void,
+): void {
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  // The page's own scripts never run here: only its markup and forms are taken over.
+  for (const script of page.querySelectorAll('script')) script.remove();
+  content.replaceChildren(...Array.from(page.body.childNodes));
+  for (const form of content.querySelectorAll('form')) {
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const submitter = (event as SubmitEvent).submitter;
+      const fields = new URLSearchParams();
+      for (const [key, value] of new FormData(form, submitter)) {
+        if (typeof value === 'string') fields.append(key, value);
+      }
+      const action = new URL(form.getAttribute('action') ?? '', pageUrl).toString();
+      send(action, fields).then(
+        (result) => {
+          if (result.redirect !== null) {
+            closeLoginPage();
+            onRedirect(result.redirect);
+          } else {
+            render(content, result.html, action, onRedirect);
+          }
+        },
+        () => {
+          content.textContent = 'Přihlášení se nepodařilo odeslat.';
+        },
+      );
+    });
+  }
+}
+
+async function send(
+  action: string,
+  fields: URLSearchParams,
+): Promise<{ redirect: string | null; html: string }> {
+  const answer = await fetch(action, {
+    method: 'POST',
+    body: fields,
+    headers: { accept: 'application/json, text/html' },
+  });
+  if (answer.headers.get('content-type')?.includes('application/json')) {
+    const body = (await answer.json()) as { redirect?: unknown };
+    if (typeof body.redirect === 'string') return { redirect: body.redirect, html: '' };
+  }
+  return { redirect: null, html: await answer.text() };
+}
