@@ -1,5 +1,3 @@
-export { simulatorBuild } from './browser_simulator';
-
 export async function startBrowserSimulator(): Promise<string> {
   throw new Error('The service simulator runs only in the browser build');
 }

@@ -7,8 +7,6 @@ import {
   type SimulatorSnapshot,
 } from '../../simulator';
 
-export { simulatorBuild } from './browser_simulator';
-
 // The simulator's handlers run in this page; its service worker only forwards the
 // requests. Its data is kept in the page's storage, so a reload finds the same albums
 // and the same tokens (a stored sign-in still works).

@@ -1,5 +1,5 @@
 import { createAppInfo } from './app_info.web';
-import { simulatorBuild } from './browser_simulator.web';
+import { simulatorBuild } from './simulator_build';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
 import { createKeyValueStore } from './key_value_store.web';

@@ -59,6 +59,7 @@ function render(
   const page = new DOMParser().parseFromString(html, 'text/html');
   // The page's own scripts never run here: only its markup and forms are taken over.
   for (const script of page.querySelectorAll('script')) script.remove();
+  content.setAttribute('style', page.body.getAttribute('style') ?? '');
   content.replaceChildren(...Array.from(page.body.childNodes));
   for (const form of content.querySelectorAll('form')) {
     form.addEventListener('submit', (event) => {

@@ -1,0 +1,49 @@
+import { expect } from '@jest/globals';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { baseUrl, phonePage } from './browser';
+
+export const demoEmail = 'demo@mirvo.cz';
+export const demoPassword = 'mirvo-demo';
+
+/** Opens the app in a fresh phone page and waits for the login screen. */
+export async function openSignedOut(browser: Browser): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto(baseUrl());
+  await page.getByText('Přihlásit přes Mirvo').waitFor();
+  return page;
+}
+
+export async function fillDirectForm(page: Page, email: string, password: string): Promise<void> {
+  await page.getByText('Přihlásit přes Mirvo').click();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Heslo', { exact: true }).fill(password);
+  await page.getByText('Přihlásit se', { exact: true }).click();
+}
+
+/** Signs the demo user in through the direct form and waits for the album grid. */
+export async function openSignedIn(browser: Browser): Promise<Page> {
+  const page = await openSignedOut(browser);
+  await fillDirectForm(page, demoEmail, demoPassword);
+  await albumTile(page, 'Léto na Šumavě').waitFor();
+  return page;
+}
+
+export function albumTile(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The number of tiles in the grid's first row. */
+export async function columnCount(page: Page): Promise<number> {
+  const boxes = await page
+    .getByTestId('profile_page.grid')
+    .getByRole('button')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().top));
+  const firstRow = Math.min(...boxes);
+  return boxes.filter((top) => Math.abs(top - firstRow) < 1).length;
+}
+
+export async function expectVisible(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible' });
+  expect(await locator.isVisible()).toBe(true);
+}
