@@ -1,4 +1,3 @@
-import { expect } from '@jest/globals';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, phonePage } from './browser';
@@ -33,17 +32,13 @@ export function albumTile(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
-/** The number of tiles in the grid's first row. */
-export async function columnCount(page: Page): Promise<number> {
-  const boxes = await page
-    .getByTestId('profile_page.grid')
-    .getByRole('button')
-    .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().top));
-  const firstRow = Math.min(...boxes);
-  return boxes.filter((top) => Math.abs(top - firstRow) < 1).length;
-}
-
-export async function expectVisible(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible' });
-  expect(await locator.isVisible()).toBe(true);
+/** Waits until the grid's first row holds `count` tiles. */
+export async function waitForColumns(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const tops = Array.from(document.querySelectorAll('[data-testid="album_tile"]')).map(
+      (tile) => tile.getBoundingClientRect().top,
+    );
+    const firstRow = Math.min(...tops);
+    return tops.filter((top) => Math.abs(top - firstRow) < 1).length === wanted;
+  }, count);
 }

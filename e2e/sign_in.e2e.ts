@@ -59,7 +59,7 @@ test.each([
 
 test('logout returns to the login screen and a reload stays signed out', async () => {
   const page = await openSignedIn(browser);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByText('Odhlásit').click();
   await page.getByText('Přihlásit přes Mirvo').waitFor();
   await saveScreenshot(page, 'after_logout');

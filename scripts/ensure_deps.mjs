@@ -20,3 +20,18 @@ export function ensureNodeModules() {
   console.log('Installing node modules (npm ci)...');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
 }
+
+/**
+ * The browser tests need Chromium. Where none is found and this runs as root on Debian,
+ * Debian's package is installed; elsewhere the tests fail and say what is missing.
+ */
+export async function ensureChromium() {
+  const { findChromium } = await import('./find_chromium.mjs');
+  if (findChromium()) return;
+  if (process.getuid?.() !== 0 || run('sh', ['-c', 'command -v apt-get >/dev/null']) !== 0) return;
+  console.log('Installing Chromium for the browser tests (apt-get install chromium)...');
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}

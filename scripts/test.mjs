@@ -1,12 +1,14 @@
-// The whole check: type check, lint, every Jest project. Stops at the first failure.
-import { ensureNodeModules, run } from './ensure_deps.mjs';
+// The whole check: type check, lint, every Jest project (the browser tests among them).
+// Stops at the first failure.
+import { ensureChromium, ensureNodeModules, run } from './ensure_deps.mjs';
 
 ensureNodeModules();
+await ensureChromium();
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['unit, component and browser tests', 'npx', ['jest', '--ci']],
 ];
 
 for (const [name, command, args] of steps) {

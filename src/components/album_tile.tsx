@@ -62,6 +62,7 @@ export function AlbumTile({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={album.name}
+        testID="album_tile"
         style={StyleSheet.absoluteFill}
       >
         {album.hasCover && (
