@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { simulatorBuild, startBrowserSimulator } from '@/platform/browser_simulator';
+import { startBrowserSimulator } from '@/platform/browser_simulator';
+import { simulatorBuild } from '@/platform/simulator_build';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
