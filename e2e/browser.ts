@@ -13,8 +13,22 @@ export const baseUrl = (): string => {
   return url;
 };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
+/** One browser for the flows of a test file, started before them and closed after them. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: chromiumArgs,
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === null) throw new Error('The browser is not started yet');
+    return browser;
+  };
 }
 
 /** A fresh phone-sized page (390 × 844) with its own storage, so every flow starts signed out. */

@@ -1,18 +1,10 @@
-import type { Browser } from 'playwright-core';
-
 import { albumTile, openSignedIn, waitForColumns } from './app';
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot, browserForFile } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 test('the album grid shows covers, marks and counts', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   const tile = albumTile(page, 'Dům u lesa');
   await tile.locator('img').first().waitFor();
   const cover = await tile
@@ -28,7 +20,7 @@ test('the album grid shows covers, marks and counts', async () => {
 });
 
 test('typing "dum" finds "Dům u lesa"', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   await page.getByLabel('Hledat mé album...').fill('dum');
   await albumTile(page, 'Dům u lesa').waitFor();
   expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
@@ -37,7 +29,7 @@ test('typing "dum" finds "Dům u lesa"', async () => {
 });
 
 test('scrolling to the end loads the next page of albums', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   const grid = page.getByTestId('profile_page.grid');
   const before = await grid.getByRole('button').count();
   // The last albums of the seed come only with the later pages.
@@ -63,7 +55,7 @@ async function openDeveloperSection(page: import('playwright-core').Page): Promi
 }
 
 test('the tap code of the drawer shows the developer section', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByTestId('profile_drawer.version').waitFor();
   expect(await page.getByTestId('developer_section').count()).toBe(0);
@@ -74,7 +66,7 @@ test('the tap code of the drawer shows the developer section', async () => {
 });
 
 test('the album-width slider changes the number of columns', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   await waitForColumns(page, 2);
   await openDeveloperSection(page);
   const slider = page.getByTestId('developer_section.album_width');

@@ -1,18 +1,10 @@
-import type { Browser } from 'playwright-core';
-
 import { albumTile, demoEmail, fillDirectForm, openSignedIn, openSignedOut } from './app';
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot, browserForFile } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 test('the first start shows the login screen', async () => {
-  const page = await openSignedOut(browser);
+  const page = await openSignedOut(browser());
   for (const label of [
     'Přihlásit přes Mirvo',
     'Přihlásit přes Facebook',
@@ -24,7 +16,7 @@ test('the first start shows the login screen', async () => {
 });
 
 test('a wrong password shows the failure dialog and keeps the values', async () => {
-  const page = await openSignedOut(browser);
+  const page = await openSignedOut(browser());
   await fillDirectForm(page, demoEmail, 'spatne-heslo');
   const dialog = page.getByText(
     'Přihlášení se nezdařilo. Zkontrolujte, prosím, přihlašovací jméno a heslo.',
@@ -38,7 +30,7 @@ test('a wrong password shows the failure dialog and keeps the values', async () 
 });
 
 test('the direct sign-in shows the albums and a reload stays signed in', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   await saveScreenshot(page, 'home_after_direct_sign_in');
   await page.reload();
   await albumTile(page, 'Léto na Šumavě').waitFor();
@@ -49,7 +41,7 @@ test.each([
   ['Facebook', 'Facebook (simulace)'],
   ['Google', 'Google (simulace)'],
 ])('the web sign-in through %s signs the demo user in', async (service, heading) => {
-  const page = await openSignedOut(browser);
+  const page = await openSignedOut(browser());
   await page.getByText(`Přihlásit přes ${service}`).click();
   await page.getByRole('heading', { name: heading }).waitFor();
   await saveScreenshot(page, `web_login_${service.toLowerCase()}`);
@@ -58,7 +50,7 @@ test.each([
 });
 
 test('logout returns to the login screen and a reload stays signed out', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByText('Odhlásit').click();
   await page.getByText('Přihlásit přes Mirvo').waitFor();

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { texts } from './texts';
+import { BackButton } from './back_button';
 import { useTheme } from './theme_context';
 
 /** The top bar of a pushed screen: a back arrow and the title in the theme's title style. */
@@ -13,17 +12,7 @@ export function PageBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.primary }]}>
-      {navigation.canGoBack() && (
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.icon.onPrimary} />
-        </Pressable>
-      )}
+      {navigation.canGoBack() && <BackButton color={theme.icon.onPrimary} />}
       <Text style={[theme.text.title, styles.title]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
@@ -33,6 +22,5 @@ export function PageBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  back: { padding: 12 },
   title: { color: '#FFFFFF', marginLeft: 12, flexShrink: 1 },
 });

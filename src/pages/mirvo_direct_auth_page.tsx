@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/back_button';
 import { ConsentLine } from '@/components/consent_line';
 import { FormTextLabel } from '@/components/form_text_label';
 import { MirvoDialog } from '@/components/mirvo_dialog';
@@ -110,15 +111,7 @@ export function MirvoDirectAuthPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
-        </Pressable>
+        <BackButton color="#000000" />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormTextLabel text={directAuthTexts.email} />
@@ -204,7 +197,6 @@ export function MirvoDirectAuthPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
-  back: { padding: 12, alignSelf: 'flex-start' },
   content: { padding: 24, paddingTop: 8 },
   fieldBlock: { marginBottom: 16 },
   fieldBox: {
