@@ -6,7 +6,10 @@ export interface PictureSpec {
   height: number;
   /** 0xRRGGBB */
   color: number;
+  /** Empty for a picture without text (the profile cover behind the user's name). */
   title: string;
+  /** Pixels; by default a sixteenth of the width. */
+  titleSize?: number;
   subtitle?: string;
   /** Draws a play mark: the still image of a video. */
   play?: boolean;
@@ -20,7 +23,7 @@ export function pictureSvg(spec: PictureSpec): string {
   const { width, height } = spec;
   const base = hex(spec.color);
   const light = hex(mix(spec.color, 0xffffff, 0.35));
-  const titleSize = Math.max(12, Math.round(width / 16));
+  const titleSize = spec.titleSize ?? Math.max(12, Math.round(width / 16));
   const subtitleSize = Math.round(titleSize * 0.6);
   const cx = width / 2;
   const cy = height / 2;
@@ -39,9 +42,11 @@ export function pictureSvg(spec: PictureSpec): string {
     );
   }
   const textY = spec.play ? cy + height / 5 : cy;
-  parts.push(
-    `<text x="${cx}" y="${textY}" font-family="sans-serif" font-size="${titleSize}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(spec.title)}</text>`,
-  );
+  if (spec.title) {
+    parts.push(
+      `<text x="${cx}" y="${textY}" font-family="sans-serif" font-size="${titleSize}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(spec.title)}</text>`,
+    );
+  }
   if (spec.subtitle) {
     parts.push(
       `<text x="${cx}" y="${textY + titleSize * 1.2}" font-family="sans-serif" font-size="${subtitleSize}" fill="#fff" fill-opacity="0.85" text-anchor="middle" dominant-baseline="middle">${escapeXml(spec.subtitle)}</text>`,

@@ -392,10 +392,12 @@ function pictureHandlers(sim: MirvoSimulator, host: string): HttpHandler[] {
           .split(' ')
           .map((part) => part.charAt(0))
           .join('');
-        return svg(pictureSvg({ width: 200, height: 200, color: 0x6a1b9a, title: initials }));
+        return svg(
+          pictureSvg({ width: 200, height: 200, color: 0x6a1b9a, title: initials, titleSize: 80 }),
+        );
       }
       if (params.kind === 'cover.svg') {
-        return svg(pictureSvg({ width: 1200, height: 400, color: 0x283593, title: user.name }));
+        return svg(pictureSvg({ width: 1200, height: 400, color: 0x283593, title: '' }));
       }
       return new HttpResponse(null, { status: 404 });
     }),
