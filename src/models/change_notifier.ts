@@ -12,10 +12,6 @@ export class ChangeNotifier {
     this._listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
   notifyListeners(): void {
     // A copy, so a listener that unsubscribes while being notified does not skip another.
     for (const listener of [...this._listeners]) listener();
