@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Album } from '@/models/album';
 import { bold } from '@/themes/mirvo_theme';
 
 import { MirvoDialog } from './mirvo_dialog';
+import { NetworkImage } from './network_image';
 import { RoundedIconButton } from './rounded_icon_button';
 import { Shade } from './shade';
 import { texts } from './texts';
@@ -66,13 +66,7 @@ export function AlbumTile({
         style={StyleSheet.absoluteFill}
       >
         {album.hasCover && (
-          <Image
-            source={{ uri: album.coverImageUrl ?? undefined }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessible={false}
-          />
+          <NetworkImage uri={album.coverImageUrl} style={StyleSheet.absoluteFill} />
         )}
       </Pressable>
       {(lockOrEye !== null || album.isNsfw) && (

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProfile } from '@/components/model_context';
+import { NetworkImage } from '@/components/network_image';
 import { RoundedIconButton } from '@/components/rounded_icon_button';
 import { Shade } from '@/components/shade';
 import { texts } from '@/components/texts';
@@ -91,13 +91,7 @@ export function ProfileHeader({
     >
       {user?.hasCoverImage === true ? (
         <>
-          <Image
-            source={{ uri: user.coverUrl ?? undefined }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessible={false}
-          />
+          <NetworkImage uri={user.coverUrl} style={StyleSheet.absoluteFill} />
           <Shade
             stops={[
               [0, 0.54],
@@ -147,13 +141,7 @@ export function ProfileHeader({
               testID="profile_page.avatar"
               style={styles.avatarRing}
             >
-              <Image
-                source={{ uri: user.avatarUrl ?? undefined }}
-                style={styles.avatar}
-                contentFit="cover"
-                cachePolicy="memory-disk"
-                accessible={false}
-              />
+              <NetworkImage uri={user.avatarUrl} style={styles.avatar} />
             </Pressable>
           )
         )}
