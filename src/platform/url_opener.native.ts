@@ -21,5 +21,13 @@ export function createUrlOpener(): UrlOpener {
         return false;
       }
     },
+    async openAppSettings() {
+      try {
+        await Linking.openSettings();
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }

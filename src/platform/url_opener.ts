@@ -4,4 +4,6 @@ export interface UrlOpener {
   openUrl(url: string): Promise<boolean>;
   /** Shows the page in the system's browser view presented over the app, not in a screen of the app. */
   openInBrowserView(url: string): Promise<boolean>;
+  /** Opens the app's own page in the system settings, where the user grants permissions. */
+  openAppSettings(): Promise<boolean>;
 }

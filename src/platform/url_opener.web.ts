@@ -15,5 +15,9 @@ export function createUrlOpener(): UrlOpener {
     async openInBrowserView(url) {
       return openTab(url);
     },
+    // A page cannot open the browser's site settings; the browser asks again by itself.
+    async openAppSettings() {
+      return false;
+    },
   };
 }

@@ -5,6 +5,8 @@ export class MemoryUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   readonly openedInBrowserView: string[] = [];
   readonly unopenable = new Set<string>();
+  /** How many times the app's settings page was opened. */
+  appSettingsOpened = 0;
 
   async openUrl(url: string): Promise<boolean> {
     if (this.unopenable.has(url)) return false;
@@ -15,6 +17,11 @@ export class MemoryUrlOpener implements UrlOpener {
   async openInBrowserView(url: string): Promise<boolean> {
     if (this.unopenable.has(url)) return false;
     this.openedInBrowserView.push(url);
+    return true;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.appSettingsOpened += 1;
     return true;
   }
 }
