@@ -39,6 +39,11 @@ export class Album extends ChangeNotifier {
   description: string;
   url: string | null;
   mediaLoadFailed = false;
+  /**
+   * The server refused to create this album (set by `Profile.addAlbum`, which notifies the
+   * album): it will never get an id, so a screen waiting for one closes.
+   */
+  creationFailed = false;
   isPublic: boolean | null;
   publicFlagEditable: boolean;
   isCodeProtected: boolean;
