@@ -35,7 +35,7 @@ describe('a screen that fails to build', () => {
     expect(screen.getByText('jinde')).toBeOnTheScreen();
     expect(reporter.recorded).toHaveLength(1);
     expect(reporter.recorded[0].error).toBeInstanceOf(TypeError);
-    expect(reporter.recorded[0].componentStack).toBeTruthy();
+    expect(reporter.recorded[0].context).toBeTruthy();
   });
 
   test('nothing is reported while collection is off (development builds)', async () => {
