@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { IconName } from './rounded_icon';
 import { useTheme } from './theme_context';
@@ -28,6 +36,9 @@ interface Anchor {
 }
 
 const itemHeight = 48;
+// iOS cannot present a modal (such as the dialog a choice opens) while another one is
+// being dismissed: there the choice waits until the menu is gone.
+const choiceWaitsForDismissal = Platform.OS === 'ios';
 
 /**
  * A menu that opens over its trigger, aligned to the trigger's right edge. A tap outside
@@ -44,6 +55,7 @@ export function PopupMenu<V>({
   const window = useWindowDimensions();
   const triggerRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const chosen = useRef<{ value: V } | null>(null);
   const open = () => {
     setAnchor({ top: 0, right: 0 });
     triggerRef.current?.measureInWindow((x, y, width) => {
@@ -51,6 +63,16 @@ export function PopupMenu<V>({
     });
   };
   const close = () => setAnchor(null);
+  const choose = (value: V) => {
+    close();
+    if (choiceWaitsForDismissal) chosen.current = { value };
+    else onSelected(value);
+  };
+  const onDismiss = () => {
+    const choice = chosen.current;
+    chosen.current = null;
+    if (choice !== null) onSelected(choice.value);
+  };
   return (
     <>
       <Pressable
@@ -64,7 +86,13 @@ export function PopupMenu<V>({
       >
         {trigger}
       </Pressable>
-      <Modal visible={anchor !== null} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={anchor !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        onDismiss={onDismiss}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
@@ -80,10 +108,7 @@ export function PopupMenu<V>({
               <Pressable
                 key={item.label}
                 accessibilityRole="menuitem"
-                onPress={() => {
-                  close();
-                  onSelected(item.value);
-                }}
+                onPress={() => choose(item.value)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <MaterialIcons name={item.icon} size={24} color={theme.icon.color} />

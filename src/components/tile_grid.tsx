@@ -34,6 +34,8 @@ export interface TileGridProps<T> {
   onLastTileBuilt: () => void;
   /** Fills the space under the header while there are no items. */
   empty?: ReactElement;
+  /** Under the last row. */
+  footer?: ReactElement | null;
   testID: string;
 }
 
@@ -83,6 +85,7 @@ export function TileGrid<T>({
   renderTile,
   onLastTileBuilt,
   empty,
+  footer,
   testID,
 }: TileGridProps<T>) {
   const window = useWindowDimensions();
@@ -132,6 +135,7 @@ export function TileGrid<T>({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       ListEmptyComponent={empty}
+      ListFooterComponent={footer}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}

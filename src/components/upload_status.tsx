@@ -1,15 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Profile } from '@/models/profile';
+import { markGreen, markRed } from '@/themes/mirvo_theme';
 
 import { texts } from './texts';
 import { useTheme } from './theme_context';
 
 // The upload state of the whole queue, as the headers of the home and the album screens
 // show it.
-
-export const uploadGreen = '#7AB800';
-export const uploadRed = '#E61900';
 
 /** While uploads remain: a white spinner on a green disc, and "Nahrávám" under it. */
 export function UploadingBadge({ profile, glow = false }: { profile: Profile; glow?: boolean }) {
@@ -64,7 +62,7 @@ export function UploadProgressBar({
         style={{
           width: `${Math.min(100, (done / total) * 100)}%`,
           height: '100%',
-          backgroundColor: profile.uploadFailCount > 0 ? uploadRed : uploadGreen,
+          backgroundColor: profile.uploadFailCount > 0 ? markRed : markGreen,
         }}
       />
     </View>
@@ -77,7 +75,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: uploadGreen,
+    backgroundColor: markGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { Profile } from '@/models/profile';
 import { print } from '@/tools/console';
@@ -7,26 +7,42 @@ import { print } from '@/tools/console';
 export interface PagedList {
   /** The address of the next page; null when there is none. */
   nextUrl(): string | null;
+  /** The loaded list the next page belongs to: a list loaded anew may ask again. */
+  loaded(): unknown;
   fetchMore(): Promise<void>;
   /** Written to the developer console before each request, in developer mode. */
   debugLine: string;
 }
 
+export interface NextPage {
+  /** Called whenever the tile of the last position is built. */
+  onLastTileBuilt: () => void;
+  /** The last request for a next page failed; `retry` asks again. */
+  failed: boolean;
+  retry: () => void;
+}
+
 /**
- * Asks for the next page when the last tile is built, once per next-page address: a
- * server that answers the same address again cannot make the screen ask in a loop, and a
- * failed page may be asked for again at the next build of the last tile.
+ * Asks for the next page when the last tile is built, once per next-page address of the
+ * loaded list: a server that answers the same address again cannot make the screen ask in
+ * a loop. A failed page is asked for again by `retry` or at the next build of the last tile.
  */
-export function useNextPage(list: PagedList): () => void {
-  const requested = useRef<string | null>(null);
-  return useCallback(() => {
-    const next = list.nextUrl();
-    if (next === null || next === requested.current) return;
-    requested.current = next;
+export function useNextPage(list: PagedList): NextPage {
+  const requested = useRef<{ url: string; loaded: unknown } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const request = useCallback(() => {
+    const url = list.nextUrl();
+    const loaded = list.loaded();
+    const last = requested.current;
+    if (url === null || (last !== null && last.url === url && last.loaded === loaded)) return;
+    requested.current = { url, loaded };
+    setFailed(false);
     if (Profile.debugEnabled) print(list.debugLine);
     list.fetchMore().catch((error: unknown) => {
-      requested.current = null;
+      if (requested.current?.url === url) requested.current = null;
+      setFailed(true);
       print(error);
     });
   }, [list]);
+  return { onLastTileBuilt: request, failed, retry: request };
 }

@@ -44,12 +44,13 @@ export function ProfilePage() {
   const paging = useMemo<PagedList>(
     () => ({
       nextUrl: () => profile.nextAlbumsUrl,
+      loaded: () => profile.albums,
       fetchMore: () => profile.fetchMoreAlbums(),
       debugLine: 'call fetching more albums...',
     }),
     [profile],
   );
-  const onLastTileBuilt = useNextPage(paging);
+  const { onLastTileBuilt } = useNextPage(paging);
 
   const expanded = headerExpandedHeight + insets.top;
   const shrunk = headerShrunkHeight + insets.top;
