@@ -7,6 +7,7 @@ import { MemoryCrashReporter, memoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform/platform';
 import type { PageProps } from '@/route_params';
 
+import { renderWithProviders } from '../../test/render_with_providers';
 import { CrashBoundary } from './crash_boundary';
 
 function wrapperProps(album: unknown) {
@@ -48,13 +49,15 @@ describe('a screen that fails to build', () => {
     expect(reporter.recorded).toHaveLength(0);
   });
 
-  test('the album route shows the album it was given', () => {
-    render(
+  test('the album route shows the album it was given', async () => {
+    const album = new Album({ id: 3, name: 'Domy', photos: [] });
+    album.mediaLoaded = true;
+    renderWithProviders(
       <CrashBoundary>
-        <AlbumDetailWrapper {...wrapperProps(new Album({ id: 3, name: 'Domy' }))} />
+        <AlbumDetailWrapper {...wrapperProps(album)} />
       </CrashBoundary>,
     );
-    expect(screen.getByText('Domy')).toBeOnTheScreen();
+    expect(await screen.findByText('Domy')).toBeOnTheScreen();
     expect(reporter.recorded).toHaveLength(0);
   });
 });

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
-  Modal,
-  Platform,
+  BackHandler,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -19,110 +19,122 @@ export interface PopupMenuItem<V> {
   label: string;
 }
 
-export interface PopupMenuProps<V> {
-  /** What the trigger shows; it opens the menu. */
-  trigger: ReactNode;
-  /** The trigger's name for screen readers. */
-  accessibilityLabel: string;
-  items: readonly PopupMenuItem<V>[];
-  /** Called with the chosen item's value once the menu has closed. */
-  onSelected: (value: V) => void;
-  testID?: string;
-}
-
-interface Anchor {
+/** Where an open menu stands: its top and its right edge in the window (infinite: at the right). */
+export interface MenuAnchor {
   top: number;
   right: number;
 }
 
-const itemHeight = 48;
-// iOS cannot present a modal (such as the dialog a choice opens) while another one is
-// being dismissed: there the choice waits until the menu is gone.
-const choiceWaitsForDismissal = Platform.OS === 'ios';
-
 /**
- * A menu that opens over its trigger, aligned to the trigger's right edge. A tap outside
- * it, the system back action or Escape closes it without a choice.
+ * The trigger of a popup menu: it answers where the menu opens, over the trigger. The
+ * place comes at once from the press and is then corrected by the trigger's measured
+ * frame (a key press has no touch point).
  */
-export function PopupMenu<V>({
-  trigger,
+export function PopupMenuButton({
+  children,
   accessibilityLabel,
-  items,
-  onSelected,
-  testID,
-}: PopupMenuProps<V>) {
-  const theme = useTheme();
-  const window = useWindowDimensions();
-  const triggerRef = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const chosen = useRef<{ value: V } | null>(null);
-  const open = () => {
-    setAnchor({ top: 0, right: 0 });
-    triggerRef.current?.measureInWindow((x, y, width) => {
-      setAnchor({ top: y, right: Math.max(0, window.width - x - width) });
+  expanded,
+  onOpen,
+}: {
+  children: ReactNode;
+  accessibilityLabel: string;
+  expanded: boolean;
+  onOpen: (anchor: MenuAnchor) => void;
+}) {
+  const trigger = useRef<View>(null);
+  const width = useRef(0);
+  const open = (event: GestureResponderEvent | undefined) => {
+    const touch = event?.nativeEvent;
+    const fromTouch =
+      touch !== undefined && Number.isFinite(touch.pageX) && Number.isFinite(touch.locationX);
+    onOpen(
+      fromTouch
+        ? {
+            top: touch.pageY - touch.locationY,
+            right: touch.pageX - touch.locationX + width.current,
+          }
+        : { top: 0, right: Number.POSITIVE_INFINITY },
+    );
+    trigger.current?.measureInWindow((x, y, measured) => {
+      if (Number.isFinite(x) && Number.isFinite(y)) onOpen({ top: y, right: x + measured });
     });
   };
-  const close = () => setAnchor(null);
-  const choose = (value: V) => {
-    close();
-    if (choiceWaitsForDismissal) chosen.current = { value };
-    else onSelected(value);
-  };
-  const onDismiss = () => {
-    const choice = chosen.current;
-    chosen.current = null;
-    if (choice !== null) onSelected(choice.value);
-  };
   return (
-    <>
+    <Pressable
+      ref={trigger}
+      onPress={open}
+      onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ expanded }}
+      hitSlop={4}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface PopupMenuProps<V> {
+  /** Null while the menu is closed. */
+  anchor: MenuAnchor | null;
+  /** The width of the area the menu lies over, to right-align it under its trigger. */
+  width: number;
+  items: readonly PopupMenuItem<V>[];
+  onClose: () => void;
+  /** The chosen item; the owner closes the menu. */
+  onSelected: (value: V) => void;
+}
+
+const itemHeight = 48;
+
+/**
+ * An open menu over the screen it belongs to, aligned to its trigger's right edge; a tap
+ * outside it or the system back action closes it without a choice. It is drawn in the
+ * screen rather than in a modal window, so a dialog that a choice opens can come at once.
+ */
+export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: PopupMenuProps<V>) {
+  const theme = useTheme();
+  const open = anchor !== null;
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+  if (anchor === null) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]}>
       <Pressable
-        ref={triggerRef}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: anchor !== null }}
-        testID={testID}
-        hitSlop={4}
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessible={false}
+        testID="popup_menu.barrier"
+      />
+      <View
+        style={[styles.menu, { top: anchor.top, right: Math.max(0, width - anchor.right) }]}
+        accessibilityRole="menu"
       >
-        {trigger}
-      </Pressable>
-      <Modal
-        visible={anchor !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
-        onDismiss={onDismiss}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-          testID="popup_menu.barrier"
-        />
-        {anchor !== null && (
-          <View
-            style={[styles.menu, { top: anchor.top, right: anchor.right }]}
-            accessibilityRole="menu"
+        {items.map((item) => (
+          <Pressable
+            key={item.label}
+            accessibilityRole="menuitem"
+            accessibilityLabel={item.label}
+            onPress={() => onSelected(item.value)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            {items.map((item) => (
-              <Pressable
-                key={item.label}
-                accessibilityRole="menuitem"
-                onPress={() => choose(item.value)}
-                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-              >
-                <MaterialIcons name={item.icon} size={24} color={theme.icon.color} />
-                <Text style={[theme.text.subtitle1, styles.label]}>{item.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        )}
-      </Modal>
-    </>
+            <MaterialIcons name={item.icon} size={24} color={theme.icon.color} />
+            <Text style={[theme.text.subtitle1, styles.label]}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { zIndex: 10 },
   menu: {
     position: 'absolute',
     minWidth: 200,

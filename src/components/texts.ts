@@ -20,6 +20,7 @@ export const texts = {
   newAlbum: 'Nové album',
   moreOptions: 'Další možnosti',
   ok: 'OK',
+  retry: 'Zkusit znovu',
   deleteAlbum: 'Smazat album',
   deleteAlbumTitle: 'Smazání alba',
   deleteAlbumQuestion: (name: string) => `Opravdu si přejete smazat album '${name}'?`,

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -123,6 +123,10 @@ export function TileGrid<T>({
     [rowLength, topPadding],
   );
   const screenRows = Math.ceil(frame.height / rowLength) + 1;
+  const contentStyle = useMemo(
+    () => ({ paddingTop: topPadding, minHeight: frame.height + 1 }),
+    [topPadding, frame.height],
+  );
   return (
     <FlatList
       // The column count of a list is fixed; a new count is a new list.
@@ -144,7 +148,7 @@ export function TileGrid<T>({
       maxToRenderPerBatch={Math.max(4, screenRows)}
       windowSize={5}
       style={styles.grid}
-      contentContainerStyle={{ paddingTop: topPadding, minHeight: frame.height + 1 }}
+      contentContainerStyle={contentStyle}
       alwaysBounceVertical
     />
   );

@@ -24,13 +24,14 @@ export interface NextPage {
 
 /**
  * Asks for the next page when the last tile is built, once per next-page address of the
- * loaded list: a server that answers the same address again cannot make the screen ask in
- * a loop. A failed page is asked for again by `retry` or at the next build of the last tile.
+ * loaded list: neither a server that names the same address again nor a page that keeps
+ * failing can make the screen ask in a loop. A failed page is asked for again by `retry`,
+ * or by itself once the list has been loaded anew.
  */
 export function useNextPage(list: PagedList): NextPage {
   const requested = useRef<{ url: string; loaded: unknown } | null>(null);
   const [failed, setFailed] = useState(false);
-  const request = useCallback(() => {
+  const onLastTileBuilt = useCallback(() => {
     const url = list.nextUrl();
     const loaded = list.loaded();
     const last = requested.current;
@@ -39,10 +40,13 @@ export function useNextPage(list: PagedList): NextPage {
     setFailed(false);
     if (Profile.debugEnabled) print(list.debugLine);
     list.fetchMore().catch((error: unknown) => {
-      if (requested.current?.url === url) requested.current = null;
       setFailed(true);
       print(error);
     });
   }, [list]);
-  return { onLastTileBuilt: request, failed, retry: request };
+  const retry = useCallback(() => {
+    requested.current = null;
+    onLastTileBuilt();
+  }, [onLastTileBuilt]);
+  return { onLastTileBuilt, failed, retry };
 }

@@ -1,12 +1,14 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gridGap } from '@/components/grid_layout';
 import { useObservedAlbum, useProfile } from '@/components/model_context';
 import { MirvoDialog } from '@/components/mirvo_dialog';
+import { PagingFooter } from '@/components/paging_footer';
+import { type MenuAnchor, PopupMenu } from '@/components/popup_menu';
 import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
@@ -25,12 +27,11 @@ import {
   headerExpandedHeight,
   headerShrunkHeight,
 } from './album_detail_page/album_header';
-import type { AlbumMenuValue } from './album_detail_page/album_menu';
+import { albumMenuItems, type AlbumMenuValue } from './album_detail_page/album_menu';
 import { albumTexts } from './album_detail_page/album_texts';
 import { EmptyAlbum } from './album_detail_page/empty_album';
 import { MediaGrid } from './album_detail_page/media_grid';
 import { tryFetchPhotos } from './album_detail_page/media_loading';
-import { PagingFooter } from './album_detail_page/paging_footer';
 
 const loadingBandHeight = 150;
 
@@ -49,6 +50,9 @@ export function AlbumDetailPage() {
   const header = useCollapsingHeader(expanded, headerShrunkHeight + insets.top);
   const [loadFailed, setLoadFailed] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | null>(null);
+  const closeMenu = useCallback(() => setMenuAnchor(null), []);
+  const window = useWindowDimensions();
   const mounted = useRef(true);
   const loading = useRef(false);
   const closed = useRef(false);
@@ -111,6 +115,7 @@ export function AlbumDetailPage() {
   );
 
   const onMenu = (value: AlbumMenuValue) => {
+    closeMenu();
     if (value === 'edit') navigation.navigate('editAlbum', { album });
     else if (value === 'delete') setConfirmingDelete(true);
     else
@@ -145,7 +150,11 @@ export function AlbumDetailPage() {
   );
   const footer =
     photos.length > 0 && album.nextMediaUrl !== null ? (
-      <PagingFooter failed={nextPage.failed} retry={nextPage.retry} />
+      <PagingFooter
+        failed={nextPage.failed}
+        message={albumTexts.morePhotosFailed}
+        retry={nextPage.retry}
+      />
     ) : null;
 
   return (
@@ -173,10 +182,18 @@ export function AlbumDetailPage() {
           share={() =>
             shareText(`${album.name} od ${profile.user?.nick ?? ''} na Mirvu - ${album.url ?? ''}`)
           }
-          onMenu={onMenu}
+          menuOpen={menuAnchor !== null}
+          openMenu={setMenuAnchor}
         />
       </View>
       <AlbumBottomBar addFromGallery={addFromGallery} addFromCamera={addFromCamera} />
+      <PopupMenu
+        anchor={menuAnchor}
+        width={window.width}
+        items={albumMenuItems(Profile.debugEnabled)}
+        onClose={closeMenu}
+        onSelected={onMenu}
+      />
       <MirvoDialog
         visible={confirmingDelete}
         title={texts.deleteAlbumTitle}

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservedProfile } from '@/components/model_context';
+import { PagingFooter } from '@/components/paging_footer';
 import { SideDrawer } from '@/components/side_drawer';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
@@ -50,7 +51,7 @@ export function ProfilePage() {
     }),
     [profile],
   );
-  const { onLastTileBuilt } = useNextPage(paging);
+  const nextPage = useNextPage(paging);
 
   const expanded = headerExpandedHeight + insets.top;
   const shrunk = headerShrunkHeight + insets.top;
@@ -89,9 +90,18 @@ export function ProfilePage() {
                 debugUi={Profile.debugUi}
                 topPadding={expanded}
                 onScroll={header.onScroll}
-                onLastTileBuilt={onLastTileBuilt}
+                onLastTileBuilt={nextPage.onLastTileBuilt}
                 selectAlbum={selectAlbum}
                 deleteAlbum={deleteAlbum}
+                footer={
+                  albums.length > 0 && profile.nextAlbumsUrl !== null ? (
+                    <PagingFooter
+                      failed={nextPage.failed}
+                      message="Další alba se nepodařilo načíst."
+                      retry={nextPage.retry}
+                    />
+                  ) : null
+                }
               />
               <ProfileHeader
                 height={header.height}

@@ -9,10 +9,12 @@ import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { UploadCountsLine, UploadingBadge, UploadProgressBar } from '@/components/upload_status';
 import type { Album } from '@/models/album';
-import { Profile } from '@/models/profile';
+import type { Profile } from '@/models/profile';
 import { bold } from '@/themes/mirvo_theme';
 
-import { AlbumMenu, type AlbumMenuValue } from './album_menu';
+import type { MenuAnchor } from '@/components/popup_menu';
+
+import { AlbumMenuButton } from './album_menu';
 import { albumBadges, albumSubtitle } from './album_subtitle';
 
 export const headerExpandedHeight = 200;
@@ -27,7 +29,8 @@ export interface AlbumHeaderProps {
   topInset: number;
   close: () => void;
   share: () => void;
-  onMenu: (value: AlbumMenuValue) => void;
+  menuOpen: boolean;
+  openMenu: (anchor: MenuAnchor) => void;
 }
 
 /** The collapsing, floating header of the album screen. */
@@ -39,7 +42,8 @@ export function AlbumHeader({
   topInset,
   close,
   share,
-  onMenu,
+  menuOpen,
+  openMenu,
 }: AlbumHeaderProps) {
   const theme = useTheme();
   const white = [theme.text.caption, styles.white];
@@ -65,7 +69,7 @@ export function AlbumHeader({
             onTap={share}
             accessibilityLabel={texts.share}
           />
-          <AlbumMenu debugEnabled={Profile.debugEnabled} onSelected={onMenu} />
+          <AlbumMenuButton expanded={menuOpen} onOpen={openMenu} />
         </View>
       </View>
       <View style={styles.status} pointerEvents="none">
@@ -82,13 +86,13 @@ export function AlbumHeader({
           </Text>
           <View style={styles.badges} testID="album_detail.badges">
             {albumBadges(album).map((badge, index) => (
-              <View key={index} style={styles.badge}>
+              <View key={index} style={styles.badge} testID="album_detail.badge">
                 {badge.icon !== null && (
                   <MaterialIcons
                     name={badge.icon}
                     size={16}
                     color="#FFFFFF"
-                    testID={`album_detail.badge.${badge.icon}`}
+                    testID={`album_detail.badge_icon.${badge.icon}`}
                   />
                 )}
                 <Text style={white}>{badge.text}</Text>

@@ -1,4 +1,4 @@
-import { PopupMenu, type PopupMenuItem } from '@/components/popup_menu';
+import { type MenuAnchor, PopupMenuButton, type PopupMenuItem } from '@/components/popup_menu';
 import { overlayIconLook, RoundedIcon } from '@/components/rounded_icon';
 import { texts } from '@/components/texts';
 
@@ -15,20 +15,22 @@ const developerItems: readonly PopupMenuItem<AlbumMenuValue>[] = [
   { value: 'refresh', icon: 'refresh', label: albumTexts.refreshAlbum },
 ];
 
-/** The three-dot menu of the album header; "Refresh album" only in developer mode. */
-export function AlbumMenu({
-  debugEnabled,
-  onSelected,
+/** The entries of the album menu; "Refresh album" only in developer mode. */
+export function albumMenuItems(debugEnabled: boolean): readonly PopupMenuItem<AlbumMenuValue>[] {
+  return debugEnabled ? developerItems : items;
+}
+
+/** The three-dot trigger of the album menu. */
+export function AlbumMenuButton({
+  expanded,
+  onOpen,
 }: {
-  debugEnabled: boolean;
-  onSelected: (value: AlbumMenuValue) => void;
+  expanded: boolean;
+  onOpen: (anchor: MenuAnchor) => void;
 }) {
   return (
-    <PopupMenu
-      trigger={<RoundedIcon icon="more-vert" {...overlayIconLook} />}
-      accessibilityLabel={texts.moreOptions}
-      items={debugEnabled ? developerItems : items}
-      onSelected={onSelected}
-    />
+    <PopupMenuButton accessibilityLabel={texts.moreOptions} expanded={expanded} onOpen={onOpen}>
+      <RoundedIcon icon="more-vert" {...overlayIconLook} />
+    </PopupMenuButton>
   );
 }

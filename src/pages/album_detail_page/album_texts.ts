@@ -17,5 +17,4 @@ export const albumTexts = {
   loadFailedText:
     'Nepodařilo se načíst album. Zkusíme obnovit seznam alb, abychom získali aktuální stav',
   morePhotosFailed: 'Další fotky se nepodařilo načíst.',
-  retry: 'Zkusit znovu',
 } as const;

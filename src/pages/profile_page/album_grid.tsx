@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { type ReactElement, useCallback } from 'react';
 
 import { AlbumTile } from '@/components/album_tile';
 import { albumTileAspect } from '@/components/grid_layout';
@@ -18,6 +18,7 @@ export interface AlbumGridProps {
   onLastTileBuilt: () => void;
   selectAlbum: (album: Album) => void;
   deleteAlbum: (album: Album) => void;
+  footer: ReactElement | null;
 }
 
 const keyOf = (album: Album, index: number) => `${album.id ?? 'new'}-${index}`;
@@ -33,6 +34,7 @@ export function AlbumGrid({
   onLastTileBuilt,
   selectAlbum,
   deleteAlbum,
+  footer,
 }: AlbumGridProps) {
   const renderTile = useCallback(
     (album: Album, position: number, size: TileSize) => (
@@ -59,6 +61,7 @@ export function AlbumGrid({
       keyOf={keyOf}
       renderTile={renderTile}
       onLastTileBuilt={onLastTileBuilt}
+      footer={footer}
       testID="profile_page.grid"
     />
   );

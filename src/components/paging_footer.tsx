@@ -1,24 +1,32 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/components/theme_context';
 import { bold } from '@/themes/mirvo_theme';
 
-import { albumTexts } from './album_texts';
+import { texts } from './texts';
+import { useTheme } from './theme_context';
 
 /**
  * Under the last tile while the server has more: a spinner until the next page arrives,
- * or, when it failed, a way to ask again.
+ * or, when it failed, the message and a way to ask again.
  */
-export function PagingFooter({ failed, retry }: { failed: boolean; retry: () => void }) {
+export function PagingFooter({
+  failed,
+  message,
+  retry,
+}: {
+  failed: boolean;
+  message: string;
+  retry: () => void;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.footer}>
       {failed ? (
         <>
-          <Text style={theme.text.body1}>{albumTexts.morePhotosFailed}</Text>
+          <Text style={[theme.text.body1, styles.message]}>{message}</Text>
           <Pressable onPress={retry} accessibilityRole="button" style={styles.retry}>
             <Text style={[bold(theme.text.button), { color: theme.colors.primaryDark }]}>
-              {albumTexts.retry}
+              {texts.retry}
             </Text>
           </Pressable>
         </>
@@ -30,6 +38,7 @@ export function PagingFooter({ failed, retry }: { failed: boolean; retry: () => 
 }
 
 const styles = StyleSheet.create({
-  footer: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  retry: { paddingHorizontal: 8, paddingVertical: 8 },
+  footer: { minHeight: 56, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  message: { textAlign: 'center' },
+  retry: { padding: 8 },
 });
