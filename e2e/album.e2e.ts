@@ -55,6 +55,10 @@ test('an album deleted from its menu stays gone after a reload', async () => {
   await openAlbum(page, 'Praha v noci');
   await page.getByRole('button', { name: 'Další možnosti' }).click();
   await page.getByRole('menuitem', { name: 'Upravit album' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Upravit album' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Další možnosti' }).click();
+  await page.getByRole('menuitem', { name: 'Upravit album' }).waitFor();
   await saveScreenshot(page, 'album_menu');
   await page.getByRole('menuitem', { name: 'Smazat album' }).click();
   await page.getByText("Opravdu si přejete smazat album 'Praha v noci'?").waitFor();

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { bold } from '@/themes/mirvo_theme';
 
@@ -16,6 +16,8 @@ export interface DialogAction {
 export interface MirvoDialogProps {
   visible: boolean;
   title: string;
+  /** Laid over the theme's title style. */
+  titleStyle?: TextStyle;
   message?: string;
   /** In display order; the cancelling action comes first. */
   actions?: DialogAction[];
@@ -27,6 +29,7 @@ export interface MirvoDialogProps {
 export function MirvoDialog({
   visible,
   title,
+  titleStyle,
   message,
   actions = [],
   onDismiss,
@@ -42,7 +45,7 @@ export function MirvoDialog({
           testID="dialog.barrier"
         />
         <View style={[styles.dialog, theme.dialog.container]} accessibilityRole="alert">
-          <Text style={theme.dialog.title}>{title}</Text>
+          <Text style={[theme.dialog.title, titleStyle]}>{title}</Text>
           {message !== undefined && (
             <Text style={[theme.dialog.content, styles.message]}>{message}</Text>
           )}

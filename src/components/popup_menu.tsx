@@ -95,8 +95,11 @@ const itemHeight = 48;
 export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: PopupMenuProps<V>) {
   const theme = useTheme();
   const open = anchor !== null;
+  const firstItem = useRef<View>(null);
   useEffect(() => {
     if (!open) return undefined;
+    // Keyboard users land in the menu, where Escape closes it (keys reach it in the browser).
+    firstItem.current?.focus();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
@@ -115,10 +118,12 @@ export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: Popu
       <View
         style={[styles.menu, { top: anchor.top, right: Math.max(0, width - anchor.right) }]}
         accessibilityRole="menu"
+        {...{ onKeyDown: (event: { key: string }) => event.key === 'Escape' && onClose() }}
       >
-        {items.map((item) => (
+        {items.map((item, index) => (
           <Pressable
             key={item.label}
+            ref={index === 0 ? firstItem : undefined}
             accessibilityRole="menuitem"
             accessibilityLabel={item.label}
             onPress={() => onSelected(item.value)}

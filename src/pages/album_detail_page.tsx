@@ -17,7 +17,7 @@ import { type PagedList, useNextPage } from '@/components/use_next_page';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/route_params';
 import { analytics } from '@/services/analytics';
-import { markRed } from '@/themes/mirvo_theme';
+import { fontOf, markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { pickImagesFromCamera, pickImagesFromGallery } from './album_detail_page/add_media';
@@ -197,6 +197,7 @@ export function AlbumDetailPage() {
       <MirvoDialog
         visible={confirmingDelete}
         title={texts.deleteAlbumTitle}
+        titleStyle={fontOf('SourceSansPro', true)}
         message={texts.deleteAlbumQuestion(album.name)}
         onDismiss={() => setConfirmingDelete(false)}
         actions={[
