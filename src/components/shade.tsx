@@ -32,15 +32,3 @@ export function Shade({ stops, style }: { stops: readonly ShadeStop[]; style?: V
     </View>
   );
 }
-
-/**
- * The shade of a header over a cover: dark at the top and at the bottom, where its white
- * buttons and texts lie, and clear in the middle.
- */
-export const headerShadeStops: readonly ShadeStop[] = [
-  [0, 0.54],
-  [0.1, 0.54],
-  [0.2, 0],
-  [0.5, 0],
-  [1, 0.54],
-];

@@ -1,18 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkImage } from '@/components/network_image';
+import { CoverHeader } from '@/components/cover_header';
+import type { MenuAnchor } from '@/components/popup_menu';
 import { overlayIconLook } from '@/components/rounded_icon';
 import { RoundedIconButton } from '@/components/rounded_icon_button';
-import { headerShadeStops, Shade } from '@/components/shade';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { UploadCountsLine, UploadingBadge, UploadProgressBar } from '@/components/upload_status';
 import type { Album } from '@/models/album';
 import type { Profile } from '@/models/profile';
 import { bold } from '@/themes/mirvo_theme';
-
-import type { MenuAnchor } from '@/components/popup_menu';
 
 import { AlbumMenuButton } from './album_menu';
 import { albumBadges, albumSubtitle } from './album_subtitle';
@@ -48,21 +46,22 @@ export function AlbumHeader({
   const theme = useTheme();
   const white = [theme.text.caption, styles.white];
   return (
-    <Animated.View
-      style={[styles.header, { height, transform: [{ translateY }] }]}
-      testID="album_detail.header"
-    >
-      <View style={[StyleSheet.absoluteFill, styles.plain]} />
-      {album.hasCover && <NetworkImage uri={album.coverImageUrl} style={StyleSheet.absoluteFill} />}
-      <Shade stops={headerShadeStops} />
-      <View style={[styles.topRow, { top: topInset + 8 }]}>
+    <CoverHeader
+      height={height}
+      translateY={translateY}
+      coverUrl={album.hasCover ? album.coverImageUrl : null}
+      shadeWithoutCover
+      topInset={topInset}
+      left={
         <RoundedIconButton
           icon="arrow-back"
           {...overlayIconLook}
           onTap={close}
           accessibilityLabel={texts.back}
         />
-        <View style={styles.topRight}>
+      }
+      right={
+        <>
           <RoundedIconButton
             icon="share"
             {...overlayIconLook}
@@ -70,8 +69,10 @@ export function AlbumHeader({
             accessibilityLabel={texts.share}
           />
           <AlbumMenuButton expanded={menuOpen} onOpen={openMenu} />
-        </View>
-      </View>
+        </>
+      }
+      testID="album_detail.header"
+    >
       <View style={styles.status} pointerEvents="none">
         <UploadingBadge profile={profile} glow />
         <UploadCountsLine profile={profile} />
@@ -104,22 +105,11 @@ export function AlbumHeader({
       <View style={styles.bar}>
         <UploadProgressBar profile={profile} trackColor="#FFFFFF" />
       </View>
-    </Animated.View>
+    </CoverHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', zIndex: 1 },
-  plain: { backgroundColor: '#777777' },
-  topRow: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    zIndex: 2,
-  },
-  topRight: { flexDirection: 'row', gap: 8 },
   status: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
   titles: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   name: { color: '#FFFFFF', fontSize: 28 },

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CoverHeader } from '@/components/cover_header';
 import { useProfile } from '@/components/model_context';
 import { NetworkImage } from '@/components/network_image';
 import { overlayIconLook } from '@/components/rounded_icon';
 import { RoundedIconButton } from '@/components/rounded_icon_button';
-import { headerShadeStops, Shade } from '@/components/shade';
 import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
@@ -67,19 +67,12 @@ export function ProfileHeader({
     void profile.refreshData().catch(print);
   });
   return (
-    <Animated.View
-      style={[styles.header, { height, transform: [{ translateY }] }]}
-      testID="profile_page.header"
-    >
-      {user?.hasCoverImage === true ? (
-        <>
-          <NetworkImage uri={user.coverUrl} style={StyleSheet.absoluteFill} />
-          <Shade stops={headerShadeStops} />
-        </>
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.plain]} />
-      )}
-      <View style={[styles.topRow, { top: topInset + 8 }]}>
+    <CoverHeader
+      height={height}
+      translateY={translateY}
+      coverUrl={user?.hasCoverImage === true ? user.coverUrl : null}
+      topInset={topInset}
+      left={
         <RoundedIconButton
           icon="menu"
           {...overlayIconLook}
@@ -87,13 +80,17 @@ export function ProfileHeader({
           accessibilityLabel={texts.menu}
           testID="profile_page.menu.button"
         />
+      }
+      right={
         <RoundedIconButton
           icon="share"
           {...overlayIconLook}
           onTap={() => shareText(`${user?.nick ?? ''} na Mirvu - ${user?.shareUrl ?? ''}`)}
           accessibilityLabel={texts.share}
         />
-      </View>
+      }
+      testID="profile_page.header"
+    >
       <Animated.View style={[styles.middle, { opacity: contentOpacity }]} pointerEvents="box-none">
         {profile.hasMorePhotosToUpload ? (
           <UploadingBadge profile={profile} />
@@ -122,21 +119,11 @@ export function ProfileHeader({
         <UploadProgressBar profile={profile} trackColor="rgba(255,255,255,0.4)" />
         <SearchBar profile={profile} />
       </View>
-    </Animated.View>
+    </CoverHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', zIndex: 1 },
-  plain: { backgroundColor: '#777777' },
-  topRow: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    zIndex: 2,
-  },
   middle: {
     position: 'absolute',
     left: 16,
