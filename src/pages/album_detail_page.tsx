@@ -52,7 +52,7 @@ export function AlbumDetailPage() {
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | null>(null);
   const closeMenu = useCallback(() => setMenuAnchor(null), []);
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const mounted = useRef(true);
   const loading = useRef(false);
   const closed = useRef(false);
@@ -189,7 +189,7 @@ export function AlbumDetailPage() {
       <AlbumBottomBar addFromGallery={addFromGallery} addFromCamera={addFromCamera} />
       <PopupMenu
         anchor={menuAnchor}
-        width={window.width}
+        width={screenSize.width}
         items={albumMenuItems(Profile.debugEnabled)}
         onClose={closeMenu}
         onSelected={onMenu}
