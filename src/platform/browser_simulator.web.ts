@@ -12,6 +12,16 @@ import {
 // and the same tokens (a stored sign-in still works).
 const storageKey = 'mirvo.simulator';
 
+declare global {
+  interface Window {
+    /**
+     * The demo's simulator, for testers: its knobs (faults, latency) and its data. What is
+     * changed here directly is kept over a reload once the app has changed something.
+     */
+    mirvoSimulator?: MirvoSimulator;
+  }
+}
+
 function loadSnapshot(): SimulatorSnapshot | null {
   try {
     const text = window.localStorage.getItem(storageKey);
@@ -39,6 +49,7 @@ export async function startBrowserSimulator(): Promise<string> {
       sim.reset();
     }
   }
+  window.mirvoSimulator = sim;
   const worker = setupWorker(...simulatorHandlers(sim));
   // Only requests that change something need the state written again.
   worker.events.on('response:mocked', ({ request }) => {
