@@ -7,6 +7,23 @@ import { useTheme } from './theme_context';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /**
+   * A text button in the theme's dark green by default; "outlined" draws its label and
+   * a thin border in `color`, "filled" a white bold label on `color`.
+   */
+  look?: 'text' | 'outlined' | 'filled';
+  color?: string;
+}
+
+function actionStyles(action: DialogAction, fallback: string) {
+  const color = action.color ?? fallback;
+  if (action.look === 'outlined') {
+    return { box: [styles.boxed, { borderWidth: 1, borderColor: color }], label: { color } };
+  }
+  if (action.look === 'filled') {
+    return { box: [styles.boxed, { backgroundColor: color }], label: { color: '#FFFFFF' } };
+  }
+  return { box: [], label: { color } };
 }
 
 export interface MirvoDialogProps {
@@ -44,18 +61,19 @@ export function MirvoDialog({
           )}
           {actions.length > 0 && (
             <View style={styles.actions}>
-              {actions.map((action) => (
-                <Pressable
-                  key={action.label}
-                  onPress={action.onPress}
-                  accessibilityRole="button"
-                  style={styles.action}
-                >
-                  <Text style={[bold(theme.text.button), { color: theme.colors.primaryDark }]}>
-                    {action.label}
-                  </Text>
-                </Pressable>
-              ))}
+              {actions.map((action) => {
+                const look = actionStyles(action, theme.colors.primaryDark);
+                return (
+                  <Pressable
+                    key={action.label}
+                    onPress={action.onPress}
+                    accessibilityRole="button"
+                    style={[styles.action, ...look.box]}
+                  >
+                    <Text style={[bold(theme.text.button), look.label]}>{action.label}</Text>
+                  </Pressable>
+                );
+              })}
             </View>
           )}
         </View>
@@ -71,4 +89,5 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, color: '#757575' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+  boxed: { paddingHorizontal: 16, borderRadius: 2, minWidth: 88, alignItems: 'center' },
 });

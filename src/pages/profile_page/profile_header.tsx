@@ -5,10 +5,10 @@ import { useProfile } from '@/components/model_context';
 import { NetworkImage } from '@/components/network_image';
 import { RoundedIconButton } from '@/components/rounded_icon_button';
 import { Shade } from '@/components/shade';
+import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { Profile } from '@/models/profile';
-import { getPlatform } from '@/platform/platform';
 import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
@@ -55,16 +55,7 @@ function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => vo
 }
 
 function shareProfile(nick: string | null, shareUrl: string | null): void {
-  void getPlatform()
-    .shareSheet.share({
-      title: texts.share,
-      subject: texts.shareSubject,
-      text: `${nick ?? ''} na Mirvu - ${shareUrl ?? ''}`,
-      mimeType: 'text/plain',
-    })
-    .then((outcome) => {
-      if (outcome === 'copied') getPlatform().toaster.show(texts.copiedToClipboard);
-    });
+  shareText(`${nick ?? ''} na Mirvu - ${shareUrl ?? ''}`);
 }
 
 /** The collapsing, floating header of the home screen. */
