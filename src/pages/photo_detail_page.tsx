@@ -13,13 +13,14 @@ import { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
 import { getPlatform } from '@/platform/platform';
 import type { PageProps } from '@/route_params';
+import { signalColors } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { GalleryBottomRow } from './photo_detail/gallery_bottom_row';
 import { shownIndex, wrapIndex } from './photo_detail/gallery_index';
 import { GalleryMenu, type MenuEntry } from './photo_detail/gallery_menu';
 import { GalleryPager, type GalleryPagerHandle } from './photo_detail/gallery_pager';
-import { galleryColors, galleryTexts } from './photo_detail/gallery_texts';
+import { galleryTexts } from './photo_detail/gallery_texts';
 import { GalleryTopRow } from './photo_detail/gallery_top_row';
 import { savePhotoToGallery } from './photo_detail/photo_saving';
 import { useSlideshow } from './photo_detail/use_slideshow';
@@ -195,13 +196,13 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
             label: texts.cancel,
             onPress: () => setDeleting(null),
             look: 'outlined',
-            color: galleryColors.red,
+            color: signalColors.red,
           },
           {
             label: galleryTexts.deletePhoto,
             onPress: () => deleting !== null && confirmDelete(deleting),
             look: 'filled',
-            color: galleryColors.red,
+            color: signalColors.red,
           },
         ]}
         onDismiss={() => setDeleting(null)}
@@ -215,7 +216,7 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
             label: texts.cancel,
             onPress: () => setDenied(false),
             look: 'outlined',
-            color: galleryColors.green,
+            color: signalColors.green,
           },
           {
             label: galleryTexts.openSettings,

@@ -305,3 +305,9 @@ export function buildTheme(): MirvoTheme {
     },
   };
 }
+
+/** The red and green of marks, progress and destructive buttons outside the theme's palette. */
+export const signalColors = {
+  red: argb(0xffe61900),
+  green: argb(0xff7ab800),
+} as const;

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { RoundedIconButton } from '@/components/rounded_icon_button';
 import type { Photo } from '@/models/photo';
+import { signalColors } from '@/themes/mirvo_theme';
 
 import { galleryColors, galleryTexts } from './gallery_texts';
 
@@ -62,7 +63,7 @@ export const GalleryPage = memo(function GalleryPage({
           <RoundedIconButton
             icon="play-arrow"
             backgroundColor={galleryColors.translucentWhite}
-            color={galleryColors.red}
+            color={signalColors.red}
             size={playButtonSize}
             onTap={() => onPlay(photo)}
             accessibilityLabel={galleryTexts.playVideo}

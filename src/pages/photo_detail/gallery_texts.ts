@@ -25,8 +25,6 @@ export const galleryTexts = {
 } as const;
 
 export const galleryColors = {
-  red: '#E61900',
-  green: '#7AB800',
   translucentBlack: 'rgba(0,0,0,0.4)',
   translucentWhite: 'rgba(255,255,255,0.7)',
   bar: 'rgba(0,0,0,0.5)',

@@ -9,7 +9,7 @@ import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { Profile } from '@/models/profile';
-import { bold } from '@/themes/mirvo_theme';
+import { bold, signalColors } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { SearchBar } from './search_bar';
@@ -19,8 +19,8 @@ export const headerShrunkHeight = 100;
 
 const doubleTapMs = 300;
 const buttonBackground = 'rgba(0,0,0,0.4)';
-const uploadGreen = '#7AB800';
-const uploadRed = '#E61900';
+const uploadGreen = signalColors.green;
+const uploadRed = signalColors.red;
 
 export interface ProfileHeaderProps {
   /** Follows the scroll of the grid: height, slide-away and fading of the middle column. */
