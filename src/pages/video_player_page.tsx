@@ -80,10 +80,17 @@ export function VideoPlayerPage({ route, navigation }: PageProps<'videoPlayer'>)
   useKeyPresses({ ' ': togglePlaying, Escape: close }, true);
 
   const tap = Gesture.Tap()
+    .withTestId('video_player.tap')
     .runOnJS(true)
     .onEnd(() => setControlsShown((shown) => !shown));
-  const doubleTap = Gesture.Tap().runOnJS(true).numberOfTaps(2).maxDelay(250).onEnd(close);
+  const doubleTap = Gesture.Tap()
+    .withTestId('video_player.double_tap')
+    .runOnJS(true)
+    .numberOfTaps(2)
+    .maxDelay(250)
+    .onEnd(close);
   const drag = Gesture.Pan()
+    .withTestId('video_player.drag')
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .onStart(() => {

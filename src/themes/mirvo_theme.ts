@@ -308,6 +308,6 @@ export function buildTheme(): MirvoTheme {
 
 /** The red and green of marks, progress and destructive buttons outside the theme's palette. */
 export const signalColors = {
-  red: argb(0xffe61900),
-  green: argb(0xff7ab800),
+  red: '#E61900',
+  green: '#7AB800',
 } as const;

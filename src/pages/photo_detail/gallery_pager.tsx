@@ -108,6 +108,7 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
   const screen = { width, height };
 
   const pan = Gesture.Pan()
+    .withTestId('photo_detail.swipe')
     .minDistance(8)
     .onStart(() => {
       start.x.set(zoom.x.get());
@@ -139,6 +140,7 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
     });
 
   const pinch = Gesture.Pinch()
+    .withTestId('photo_detail.pinch')
     .onStart(() => {
       start.scale.set(zoom.scale.get());
       start.x.set(zoom.x.get());
@@ -162,6 +164,7 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
     });
 
   const doubleTap = Gesture.Tap()
+    .withTestId('photo_detail.double_tap')
     .numberOfTaps(2)
     .maxDelay(250)
     .onEnd((event) => {
@@ -190,13 +193,15 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
       );
     });
 
-  const tap = Gesture.Tap().onEnd((event) => {
-    // The play button of a video page answers its own taps.
-    const dx = event.x - width / 2;
-    const dy = event.y - height / 2;
-    if (isVideo.get() && dx * dx + dy * dy <= (playButtonSize / 2) ** 2) return;
-    runOnJS(onTap)();
-  });
+  const tap = Gesture.Tap()
+    .withTestId('photo_detail.tap')
+    .onEnd((event) => {
+      // The play button of a video page answers its own taps.
+      const dx = event.x - width / 2;
+      const dy = event.y - height / 2;
+      if (isVideo.get() && dx * dx + dy * dy <= (playButtonSize / 2) ** 2) return;
+      runOnJS(onTap)();
+    });
 
   const gestures = Gesture.Race(
     Gesture.Simultaneous(pan, pinch),

@@ -33,6 +33,7 @@ export function VideoProgressBar({ position, duration, onSeek }: VideoProgressBa
       .onBegin((event) => seekAt(event.x))
       .onUpdate((event) => seekAt(event.x)),
     Gesture.Tap()
+      .withTestId('video_player.progress.tap')
       .runOnJS(true)
       .onEnd((event) => seekAt(event.x)),
   );
