@@ -82,8 +82,10 @@ function shownPictures(): string[] {
 /** Gestures hand their results to the screen asynchronously; animations run on timers. */
 function gesture(events: () => void) {
   jest.useFakeTimers();
-  events();
-  act(() => jest.advanceTimersByTime(1000));
+  act(() => {
+    events();
+    jest.advanceTimersByTime(1000);
+  });
 }
 
 function swipe(translationX: number) {

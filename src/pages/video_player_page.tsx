@@ -93,8 +93,9 @@ export function VideoPlayerPage({ route, navigation }: PageProps<'videoPlayer'>)
     .withTestId('video_player.drag')
     .runOnJS(true)
     .activeOffsetX([-10, 10])
-    .onStart(() => {
-      lastDragX.set(0);
+    // Steps count from where the drag became one, not from where the finger went down.
+    .onStart((event) => {
+      lastDragX.set(event.translationX);
     })
     .onUpdate((event) => {
       const step = event.translationX - lastDragX.get();

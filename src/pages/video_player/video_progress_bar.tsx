@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { signalColors } from '@/themes/mirvo_theme';
 import { secondsToTimeText } from '@/tools/string_conversions';
@@ -21,10 +21,12 @@ function timeText(seconds: number): string {
 
 /** The played part of the video on a thin track; a tap or a drag on it seeks. */
 export function VideoProgressBar({ position, duration, onSeek }: VideoProgressBarProps) {
-  const [width, setWidth] = useState(0);
+  // The gesture callbacks read the width as it is when they run.
+  const width = useSharedValue(0);
   const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
   const seekAt = (x: number) => {
-    if (width > 0) onSeek(Math.min(1, Math.max(0, x / width)) * duration);
+    const across = width.get();
+    if (across > 0) onSeek(Math.min(1, Math.max(0, x / across)) * duration);
   };
   const gesture = Gesture.Race(
     Gesture.Pan()
@@ -41,7 +43,7 @@ export function VideoProgressBar({ position, duration, onSeek }: VideoProgressBa
     <GestureDetector gesture={gesture}>
       <View
         style={styles.touchArea}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width)}
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={playerTexts.progress}
