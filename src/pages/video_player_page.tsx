@@ -111,16 +111,20 @@ export function VideoPlayerPage({ route, navigation }: PageProps<'videoPlayer'>)
         <View style={styles.fill} collapsable={false} testID="video_player.surface">
           {/* Mounted while preparing too: the browser's player loads through its picture. */}
           {prepared !== false && (
-            <playback.View player={player} style={[styles.fill, !showsVideo && styles.hidden]} />
+            <View style={styles.fill} pointerEvents="none">
+              <playback.View player={player} style={[styles.fill, !showsVideo && styles.hidden]} />
+            </View>
           )}
           {prepared === false && (
-            <Image
-              source={{ uri: photo.imageUrl }}
-              style={styles.fill}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              accessible={false}
-            />
+            <View style={styles.fill} pointerEvents="none">
+              <Image
+                source={{ uri: photo.imageUrl }}
+                style={styles.fill}
+                contentFit="contain"
+                cachePolicy="memory-disk"
+                accessible={false}
+              />
+            </View>
           )}
           {prepared === null && (
             <View style={styles.centre}>

@@ -35,25 +35,29 @@ export const GalleryPage = memo(function GalleryPage({
   zoom,
   onPlay,
 }: GalleryPageProps) {
+  // The picture takes no pointer of its own: a browser would start dragging the image
+  // itself instead of letting the gallery swipe.
   const picture = (
-    <Image
-      source={{ uri: current ? photo.imageUrl : photo.thumbUrl }}
-      placeholder={current ? { uri: photo.thumbUrl } : undefined}
-      placeholderContentFit="contain"
-      style={styles.fill}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      transition={0}
-      accessible={false}
-      onLoad={
-        zoom === null
-          ? undefined
-          : (event: ImageLoadEventData) => {
-              const { width, height } = event.source;
-              if (width > 0 && height > 0) zoom.aspect.set(width / height);
-            }
-      }
-    />
+    <View style={styles.fill} pointerEvents="none">
+      <Image
+        source={{ uri: current ? photo.imageUrl : photo.thumbUrl }}
+        placeholder={current ? { uri: photo.thumbUrl } : undefined}
+        placeholderContentFit="contain"
+        style={styles.fill}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        transition={0}
+        accessible={false}
+        onLoad={
+          zoom === null
+            ? undefined
+            : (event: ImageLoadEventData) => {
+                const { width, height } = event.source;
+                if (width > 0 && height > 0) zoom.aspect.set(width / height);
+              }
+        }
+      />
+    </View>
   );
   if (photo.isVideo) {
     return (
