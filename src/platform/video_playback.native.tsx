@@ -4,6 +4,7 @@ import {
   type VideoPlayer as ExpoVideoPlayer,
   type VideoPlayerStatus,
 } from 'expo-video';
+import { StyleSheet, View } from 'react-native';
 
 import type {
   VideoPlayback,
@@ -124,18 +125,25 @@ class ExpoPlayer implements VideoPlayer {
 
 function ExpoVideoView({ player, style }: VideoViewProps) {
   if (!(player instanceof ExpoPlayer)) throw new TypeError('A player of another playback');
+  // A browser's video element keeps its own size unless told to fill: the box is a view.
   return (
-    <VideoView
-      player={player.player}
-      style={style}
-      contentFit="contain"
-      nativeControls={false}
-      allowsPictureInPicture={false}
-      playsInline
-    />
+    <View style={style}>
+      <VideoView
+        player={player.player}
+        style={styles.fill}
+        contentFit="contain"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        playsInline
+      />
+    </View>
   );
 }
 
 export function createVideoPlayback(): VideoPlayback {
   return { createPlayer: (url) => new ExpoPlayer(url), View: ExpoVideoView };
 }
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});
