@@ -251,6 +251,7 @@ function PageSlot({
   });
   return (
     <Animated.View
+      testID="photo_detail.page"
       style={[StyleSheet.absoluteFill, style]}
       accessibilityElementsHidden={offset !== 0}
       importantForAccessibility={offset === 0 ? 'auto' : 'no-hide-descendants'}
