@@ -52,6 +52,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/setup_ui_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
     {

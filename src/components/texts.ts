@@ -18,4 +18,5 @@ export const texts = {
   copyright: '© Mirvo',
   uploading: 'Nahrávám',
   newAlbum: 'Nové album',
+  retry: 'Zkusit znovu',
 } as const;

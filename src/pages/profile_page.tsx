@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { AlbumGrid } from './profile_page/album_grid';
+import { useAlbumListLoading } from './profile_page/album_list_loading';
 import { ProfileDrawer } from './profile_page/profile_drawer';
 import {
   headerExpandedHeight,
@@ -23,23 +24,38 @@ import {
   ProfileHeader,
 } from './profile_page/profile_header';
 
-/**
- * Asks for the next page when the last tile is built, once per next-page address: a
- * server that answers the same address again cannot make the screen ask in a loop, and a
- * failed page may be asked for again at the next build.
- */
+export const profilePageTexts = {
+  loadFailed: 'Alba se nepodařilo načíst',
+  noSearchMatch: 'Žádné album neodpovídá hledání',
+} as const;
+
+/** Asks for the next page when the last tile is built; `Profile` sends one request per page. */
 function usePaging(profile: Profile): () => void {
-  const requested = useRef<string | null>(null);
   return useCallback(() => {
-    const next = profile.nextAlbumsUrl;
-    if (next === null || next === requested.current) return;
-    requested.current = next;
+    if (profile.nextAlbumsUrl === null) return;
     if (Profile.debugEnabled) print('call fetching more albums...');
-    profile.fetchMoreAlbums().catch((error: unknown) => {
-      requested.current = null;
-      print(error);
-    });
+    profile.fetchMoreAlbums().catch(print);
   }, [profile]);
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.failure}>
+      <Text style={[theme.text.subtitle1, styles.failureText]}>{profilePageTexts.loadFailed}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.retry,
+          { backgroundColor: theme.colors.primary },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[bold(theme.text.button), styles.retryLabel]}>{texts.retry}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The home of a signed-in user: the album grid under a collapsing header, with the drawer. */
@@ -52,12 +68,7 @@ export function ProfilePage() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const albums = profile.filteredAlbums;
-
-  // While no list is loaded, every build asks for it; a failed load does not notify, so
-  // this does not repeat by itself.
-  useEffect(() => {
-    if (profile.filteredAlbums === null) profile.fetchAlbums().catch(print);
-  });
+  const loading = useAlbumListLoading(profile);
   const onLastTileBuilt = usePaging(profile);
 
   const expanded = headerExpandedHeight + insets.top;
@@ -114,29 +125,39 @@ export function ProfilePage() {
       <View style={styles.page} testID="profile_page">
         <View style={styles.body}>
           {albums === null ? (
-            <View style={styles.loading}>
-              <ActivityIndicator size="large" color={theme.colors.primary} />
+            <View style={[styles.loading, { paddingTop: profile.user === null ? 0 : expanded }]}>
+              {loading.failed ? (
+                <LoadFailure onRetry={loading.retry} />
+              ) : (
+                <ActivityIndicator size="large" color={theme.colors.primary} />
+              )}
             </View>
           ) : (
-            <>
-              <AlbumGrid
-                albums={albums}
-                albumWidth={profile.albumWidth}
-                debugUi={Profile.debugUi}
-                topPadding={expanded}
-                onScroll={onScroll}
-                onLastTileBuilt={onLastTileBuilt}
-                selectAlbum={selectAlbum}
-                deleteAlbum={deleteAlbum}
-              />
-              <ProfileHeader
-                height={header.height}
-                translateY={header.translateY}
-                contentOpacity={header.contentOpacity}
-                topInset={insets.top}
-                openDrawer={openDrawer}
-              />
-            </>
+            <AlbumGrid
+              albums={albums}
+              emptyText={
+                albums.length === 0 && profile.searchTerm.trim() !== ''
+                  ? profilePageTexts.noSearchMatch
+                  : null
+              }
+              albumWidth={profile.albumWidth}
+              debugUi={Profile.debugUi}
+              topPadding={expanded}
+              onScroll={onScroll}
+              onLastTileBuilt={onLastTileBuilt}
+              selectAlbum={selectAlbum}
+              deleteAlbum={deleteAlbum}
+            />
+          )}
+          {/* With the user known the header is there, list or not: its menu leads on. */}
+          {profile.user !== null && (
+            <ProfileHeader
+              height={header.height}
+              translateY={header.translateY}
+              contentOpacity={header.contentOpacity}
+              topInset={insets.top}
+              openDrawer={openDrawer}
+            />
           )}
         </View>
         <Pressable
@@ -159,6 +180,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
   body: { flex: 1, overflow: 'hidden' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { alignItems: 'center', gap: 16, padding: 24 },
+  failureText: { color: '#616161', textAlign: 'center' },
+  retry: { minHeight: 44, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 2 },
+  retryLabel: { color: '#FFFFFF', fontSize: 16 },
+  pressed: { opacity: 0.8 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,17 +3,21 @@ import {
   Animated,
   type LayoutChangeEvent,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { AlbumTile } from '@/components/album_tile';
+import { useTheme } from '@/components/theme_context';
 import type { Album } from '@/models/album';
 
 import { albumTileAspect, gridColumnCount, gridGap, gridTileWidth } from './grid_layout';
 
 export interface AlbumGridProps {
   albums: Album[];
+  /** Shown in place of the tiles while the list is empty; none when null. */
+  emptyText: string | null;
   albumWidth: number;
   debugUi: boolean;
   /** Space above the first row, under the header that floats over the grid. */
@@ -50,12 +54,18 @@ function GridCell({ isLast, onLastTileBuilt, leftGap, ...tile }: CellProps) {
   );
 }
 
+function EmptyText({ text }: { text: string }) {
+  const theme = useTheme();
+  return <Text style={[theme.text.subtitle1, styles.empty]}>{text}</Text>;
+}
+
 /**
  * The album grid: virtualised, so only the rows near the screen are mounted however long
  * the list is. The column count follows the grid's width and the greatest tile width.
  */
 export function AlbumGrid({
   albums,
+  emptyText,
   albumWidth,
   debugUi,
   topPadding,
@@ -96,6 +106,7 @@ export function AlbumGrid({
           deleteAlbum={deleteAlbum}
         />
       )}
+      ListEmptyComponent={emptyText === null ? null : <EmptyText text={emptyText} />}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -111,4 +122,5 @@ export function AlbumGrid({
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
+  empty: { color: '#616161', textAlign: 'center', padding: 24 },
 });
