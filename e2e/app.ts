@@ -1,9 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import type { Fault } from '../simulator';
 import { baseUrl, phonePage } from './browser';
 
 export const demoEmail = 'demo@mirvo.cz';
 export const demoPassword = 'mirvo-demo';
+export const demoName = 'Jana Nováková';
+const gridName = 'Moje alba';
 
 /** Opens the app in a fresh phone page and waits for the login screen. */
 export async function openSignedOut(browser: Browser): Promise<Page> {
@@ -28,17 +31,35 @@ export async function openSignedIn(browser: Browser): Promise<Page> {
   return page;
 }
 
+export function albumGrid(page: Page): Locator {
+  return page.getByRole('list', { name: gridName });
+}
+
 export function albumTile(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** Sets a fault of the simulator that runs in the page (the demo's window.mirvoSimulator). */
+export async function setFault(page: Page, route: string, fault: Fault): Promise<void> {
+  await page.evaluate(([name, value]) => window.mirvoSimulator!.setFault(name, value), [
+    route,
+    fault,
+  ] as const);
+}
+
+// The marks on a tile are buttons of their own; the tiles are the rest of the grid's buttons.
+const markNames = ['Album chráněné kódem', 'Skryté album', 'Pouze pro dospělé'];
+
 /** Waits until the grid's first row holds `count` tiles. */
 export async function waitForColumns(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const tops = Array.from(document.querySelectorAll('[data-testid="album_tile"]')).map(
-      (tile) => tile.getBoundingClientRect().top,
-    );
-    const firstRow = Math.min(...tops);
-    return tops.filter((top) => Math.abs(top - firstRow) < 1).length === wanted;
-  }, count);
+  await page.waitForFunction(
+    ([grid, marks, wanted]) => {
+      const tops = Array.from(document.querySelectorAll(`[aria-label="${grid}"] [role="button"]`))
+        .filter((button) => !marks.includes(button.getAttribute('aria-label') ?? ''))
+        .map((tile) => tile.getBoundingClientRect().top);
+      const firstRow = Math.min(...tops);
+      return tops.filter((top) => Math.abs(top - firstRow) < 1).length === wanted;
+    },
+    [gridName, markNames, count] as const,
+  );
 }

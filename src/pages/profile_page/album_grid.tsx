@@ -14,6 +14,8 @@ import type { Album } from '@/models/album';
 
 import { albumTileAspect, gridColumnCount, gridGap, gridTileWidth } from './grid_layout';
 
+export const albumGridLabel = 'Moje alba';
+
 export interface AlbumGridProps {
   albums: Album[];
   /** Shown in place of the tiles while the list is empty; none when null. */
@@ -88,6 +90,8 @@ export function AlbumGrid({
       // The column count of a list is fixed; a new count is a new list.
       key={`columns-${columns}`}
       testID="profile_page.grid"
+      accessibilityRole="list"
+      accessibilityLabel={albumGridLabel}
       data={albums}
       extraData={{}}
       numColumns={columns}
