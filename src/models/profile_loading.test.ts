@@ -105,6 +105,16 @@ describe('album list', () => {
     expect(profile.nextAlbumsUrl).toContain('offset=25');
   });
 
+  test('a reloaded list asks for its second page while that of the old list is under way', async () => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('GET /me/albums', { latencyMs: 30, times: 1 });
+    const late = profile.fetchMoreAlbums();
+    await profile.fetchAlbums();
+    await Promise.all([late, profile.fetchMoreAlbums()]);
+    expect(profile.albums).toHaveLength(50);
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(3);
+  });
+
   test.each([
     ['invalid JSON', { malformed: 'invalid-json' }, HttpError],
     ['no "data"', { malformed: 'missing-data' }, MalformedAnswerError],

@@ -35,7 +35,7 @@ export class ProfileLoading extends ProfileState {
   // Addresses of the further pages loaded into the current list. A server whose "next"
   // leads back to one of them would make the grid ask in a loop: the paging ends there.
   private _loadedPages = new Set<string>();
-  private _pageInFlight: { url: string | null; done: Promise<void> } | null = null;
+  private _pageInFlight: { key: string; done: Promise<void> } | null = null;
 
   /** Loads the first page of the album list in place of the loaded one. */
   async fetchAlbums(): Promise<void> {
@@ -59,13 +59,15 @@ export class ProfileLoading extends ProfileState {
     if (ProfileState.debugEnabled) print('profile.fetchMoreAlbums...');
     if (this.user === null) return Promise.resolve();
     const url = this.nextAlbumsUrl;
-    if (this._pageInFlight !== null && this._pageInFlight.url === url) {
+    // The same page of the same list: a page asked for a list replaced since is no answer.
+    const key = `${this._session} ${this._albumListLoads} ${url}`;
+    if (this._pageInFlight !== null && this._pageInFlight.key === key) {
       return this._pageInFlight.done;
     }
     const done = this._loadMoreAlbums(url).finally(() => {
       if (this._pageInFlight?.done === done) this._pageInFlight = null;
     });
-    this._pageInFlight = { url, done };
+    this._pageInFlight = { key, done };
     return done;
   }
 
