@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { startBrowserSimulator } from '@/platform/browser_simulator';
-import { simulatorBuild } from '@/platform/simulator_build';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
@@ -16,13 +14,17 @@ export function main(): void {
   const platform = devicePlatform();
   setPlatform(platform);
   if (platform.isDevelopmentBuild) void platform.crashReporter.setCollectionEnabled(false);
-  if (!simulatorBuild) {
+  // The switch is tested right here: a condition the bundler can decide lets it drop the
+  // branch, and with it the simulator, from every build that is not the demo.
+  if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
+    void import('@/platform/browser_simulator')
+      .then(({ startBrowserSimulator }) => startBrowserSimulator())
+      .then((host) => {
+        MirvoAPI.defaultDomain = host;
+        MirvoAPI.mirvoDomain = host;
+        registerRootComponent(MyApp);
+      });
+  } else {
     registerRootComponent(MyApp);
-    return;
   }
-  void startBrowserSimulator().then((host) => {
-    MirvoAPI.defaultDomain = host;
-    MirvoAPI.mirvoDomain = host;
-    registerRootComponent(MyApp);
-  });
 }

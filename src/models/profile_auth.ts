@@ -194,7 +194,7 @@ export class ProfileAuth extends ProfileLoading {
         if (!this._acceptTokens(response.data)) return;
         await this._saveTokens();
         if (ProfileState.debugTokenRefresh) print('call getProfile()...');
-        await this.updateProfile();
+        await this._updateProfileForSignIn();
       }
     } catch (error) {
       // The login screen stays; a failed web login shows the user nothing.
@@ -256,7 +256,7 @@ export class ProfileAuth extends ProfileLoading {
       this._printExchange(exchange);
       if (exchange.status !== 200 || !this._acceptTokens(exchange.data)) return;
       await this._saveTokens();
-      await this.updateProfile();
+      await this._updateProfileForSignIn();
       this.notifyListeners();
     } catch (error) {
       if (trace) print(describeError(error));

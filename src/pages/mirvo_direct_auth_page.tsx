@@ -85,15 +85,23 @@ export function MirvoDirectAuthPage() {
   const [errors, setErrors] = useState<FieldErrors>({ username: null, password: null });
   const [failed, setFailed] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  // A sign-in under way ignores further presses and Enters: each would send a login of its own.
+  const signingIn = useRef(false);
 
   const submit = async () => {
+    if (signingIn.current) return;
     const found = validate(username, password);
     setErrors(found);
     if (found.username !== null || found.password !== null) return;
     const record = form.current;
     record.username = username;
     record.password = password;
-    await profile.directLogin(record.username, record.password);
+    signingIn.current = true;
+    try {
+      await profile.directLogin(record.username, record.password);
+    } finally {
+      signingIn.current = false;
+    }
     if (profile.user === null) {
       void analytics.logEvent('login_failed', {
         type: 'direct',
@@ -140,7 +148,8 @@ export function MirvoDirectAuthPage() {
           autoCapitalize="none"
           autoComplete="password"
           autoCorrect={false}
-          returnKeyType="next"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
           trailing={
             <Pressable
               onPress={() => setHidePassword(!hidePassword)}

@@ -1,26 +1,47 @@
 import { setupWorker } from 'msw/browser';
 
 import {
+  type Fault,
+  type JournalEntry,
   MirvoSimulator,
   simulatorHandlers,
   simulatorHost,
   type SimulatorSnapshot,
 } from '../../simulator';
 
+/**
+ * The simulator's knobs for testers of the demo, as `window.mirvoSimulator` in the
+ * browser console. The handlers run in the page, so a fault set here is used by the next
+ * matching requests of the app.
+ */
+export interface SimulatorConsole {
+  /** A fault for a route such as "GET /me/albums" (see simulator/README.md). */
+  setFault(route: string, fault: Fault): void;
+  clearFaults(route?: string): void;
+  /** Milliseconds before every answer. */
+  latencyMs: number;
+  /** Every access token expires now: the app's next request refreshes the tokens. */
+  expireAccessTokens(): void;
+  /** Every refresh token expires now: the next refresh is refused with "invalid_grant". */
+  expireRefreshTokens(): void;
+  /** Back to the seed, the stored copy included; the app's tokens stop working. */
+  reset(): void;
+  /** The requests of a route the simulator has seen since the page loaded. */
+  requestsOf(route: string): JournalEntry[];
+  /** The whole simulator, for what the shortcuts above leave out. */
+  readonly simulator: MirvoSimulator;
+}
+
+declare global {
+  interface Window {
+    mirvoSimulator?: SimulatorConsole;
+  }
+}
+
 // The simulator's handlers run in this page; its service worker only forwards the
 // requests. Its data is kept in the page's storage, so a reload finds the same albums
 // and the same tokens (a stored sign-in still works).
 const storageKey = 'mirvo.simulator';
-
-declare global {
-  interface Window {
-    /**
-     * The demo's simulator, for testers: its knobs (faults, latency) and its data. What is
-     * changed here directly is kept over a reload once the app has changed something.
-     */
-    mirvoSimulator?: MirvoSimulator;
-  }
-}
 
 // The sample clip ships as a static file of the export; the page reads it once, on the
 // first video request (the worker lets this same-origin request through).
@@ -53,6 +74,29 @@ function saveSnapshot(sim: MirvoSimulator): void {
   }
 }
 
+function consoleOf(sim: MirvoSimulator): SimulatorConsole {
+  // Changes of the data outside a request are stored at once, so that a reload keeps them.
+  const changed = (change: () => void) => () => {
+    change();
+    saveSnapshot(sim);
+  };
+  return {
+    setFault: (route, fault) => sim.setFault(route, fault),
+    clearFaults: (route) => sim.clearFaults(route),
+    get latencyMs() {
+      return sim.latencyMs;
+    },
+    set latencyMs(value: number) {
+      sim.latencyMs = value;
+    },
+    expireAccessTokens: changed(() => sim.tokens.expireAllAccessTokens()),
+    expireRefreshTokens: changed(() => sim.tokens.expireAllRefreshTokens()),
+    reset: changed(() => sim.reset()),
+    requestsOf: (route) => sim.requestsOf(route),
+    simulator: sim,
+  };
+}
+
 export async function startBrowserSimulator(): Promise<string> {
   const sim = new MirvoSimulator({ videoClip: loadSampleVideo });
   const snapshot = loadSnapshot();
@@ -63,7 +107,6 @@ export async function startBrowserSimulator(): Promise<string> {
       sim.reset();
     }
   }
-  window.mirvoSimulator = sim;
   const worker = setupWorker(...simulatorHandlers(sim));
   // Only requests that change something need the state written again.
   worker.events.on('response:mocked', ({ request }) => {
@@ -74,5 +117,6 @@ export async function startBrowserSimulator(): Promise<string> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  window.mirvoSimulator = consoleOf(sim);
   return simulatorHost;
 }

@@ -25,6 +25,7 @@ export class MalformedAnswerError extends TypeError {
 }
 
 const albumPageSize = 25;
+const always = () => true;
 const mediaPageSize = 50;
 
 /** The client of the Mirvo REST API. Static only; it keeps nothing between calls. */
@@ -58,23 +59,34 @@ export class MirvoAPI {
     return `${MirvoAPI.apiBaseUrl}/me/profile`;
   }
 
-  static async getAlbumList(profile: ProfileState): Promise<Album[]> {
+  /**
+   * The list calls store the next-page address when their answer arrives, unless
+   * `stillCurrent` says by then that the list it was asked for is gone (replaced, or its
+   * session ended): such a late page must not move the paging of the list shown now.
+   */
+  static async getAlbumList(
+    profile: ProfileState,
+    stillCurrent: () => boolean = always,
+  ): Promise<Album[]> {
     const base = MirvoAPI.myAlbumsUrl;
     const url = `${base}?limit=${albumPageSize}`;
     MirvoAPI._printRequest(profile, 'getAlbumList', 'GET', base);
     const response = await MirvoAPI._send(profile, 'GET', url);
     const page = readPage('getAlbumList', response, Album.fromJson, true);
-    profile.nextAlbumsUrl = page.next;
+    if (stillCurrent()) profile.nextAlbumsUrl = page.next;
     return page.items;
   }
 
-  static async getMoreAlbums(profile: ProfileState): Promise<Album[]> {
+  static async getMoreAlbums(
+    profile: ProfileState,
+    stillCurrent: () => boolean = always,
+  ): Promise<Album[]> {
     const url = profile.nextAlbumsUrl;
     if (url === null) return [];
     MirvoAPI._printRequest(profile, 'getMoreAlbums', 'GET', url);
     const response = await MirvoAPI._send(profile, 'GET', url);
     const page = readPage('getMoreAlbums', response, Album.fromJson, false);
-    profile.nextAlbumsUrl = page.next;
+    if (stillCurrent()) profile.nextAlbumsUrl = page.next;
     return page.items;
   }
 
@@ -87,13 +99,17 @@ export class MirvoAPI {
     return page.items;
   }
 
-  static async getMoreMedia(profile: ProfileState, album: Album): Promise<Photo[]> {
+  static async getMoreMedia(
+    profile: ProfileState,
+    album: Album,
+    stillCurrent: () => boolean = always,
+  ): Promise<Photo[]> {
     const url = album.nextMediaUrl;
     if (url === null) return [];
     MirvoAPI._printRequest(profile, 'getMoreMedia', 'GET', url);
     const response = await MirvoAPI._send(profile, 'GET', url);
     const page = readPage('getMoreMedia', response, Photo.fromJson, false);
-    album.nextMediaUrl = page.next;
+    if (stillCurrent()) album.nextMediaUrl = page.next;
     return page.items;
   }
 

@@ -14,6 +14,7 @@ import type {
 import { getPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
 
+import { closeDrawer, openDrawer, untilDrawerClosed } from '../../../test/drawer';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { signedInProfile, startSimulatorServer } from '../../../test/simulator_server';
 import { ProfilePage } from '../profile_page';
@@ -23,19 +24,12 @@ const { sim } = startSimulatorServer();
 
 const toaster = () => getPlatform().toaster as MemoryToaster;
 
+/** The home with the pages of the album list that its grid asks for loaded. */
 async function openHome() {
   const profile = await signedInProfile(sim);
   const view = renderWithProviders(<ProfilePage />, { profile });
-  await screen.findByLabelText('Menu');
+  await waitFor(() => expect(profile.albums).toHaveLength(50));
   return view;
-}
-
-function openDrawer() {
-  fireEvent.press(screen.getByLabelText('Menu'));
-}
-
-function closeDrawer() {
-  fireEvent.press(screen.getByLabelText('Zavřít menu'));
 }
 
 // "u" is the version block, "d" the web-address block.
@@ -60,7 +54,7 @@ beforeEach(() => {
 describe('tap code', () => {
   test('shows the developer section after wrong taps, and hides it when entered again', async () => {
     await openHome();
-    openDrawer();
+    await openDrawer();
     tap('ddudu');
     expect(developerSection()).toBeNull();
     tap('uuddduu');
@@ -73,11 +67,11 @@ describe('tap code', () => {
 
   test('has to be tapped within one opening of the drawer', async () => {
     await openHome();
-    openDrawer();
+    await openDrawer();
     tap('uuddd');
     tap('u');
-    closeDrawer();
-    openDrawer();
+    await closeDrawer();
+    await openDrawer();
     tap('u');
     expect(developerSection()).toBeNull();
     expect(Profile.debugEnabled).toBe(false);
@@ -91,7 +85,7 @@ describe('drawer rows', () => {
       profile.user = new User({ fullName: 'Jana Nováková', shareUrl: 'https://www.mirvo.cz/jana' });
       profile.notifyListeners();
     });
-    openDrawer();
+    await openDrawer();
     expect(screen.getAllByText('Jana Nováková').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('Nastavení účtu'));
     fireEvent.press(screen.getByText('Nastavení alb'));
@@ -111,10 +105,11 @@ describe('drawer rows', () => {
     const { profile } = await openHome();
     const store = getPlatform().keyValueStore as MemoryKeyValueStore;
     await store.write('refreshToken', 'stored-refresh');
-    openDrawer();
+    await openDrawer();
     await act(async () => {
       fireEvent.press(screen.getByText('Odhlásit'));
     });
+    await untilDrawerClosed();
     expect(profile.user).toBeNull();
     expect(await store.read('refreshToken')).toBeNull();
   });
@@ -124,7 +119,7 @@ describe('developer section', () => {
   async function openSection() {
     const view = await openHome();
     Profile.debugEnabled = true;
-    openDrawer();
+    await openDrawer();
     return view;
   }
 
@@ -154,8 +149,8 @@ describe('developer section', () => {
     fireEvent.changeText(screen.getByLabelText('Mirvo API server'), 'api.example.test');
     fireEvent.press(screen.getByLabelText('Nastavit adresu API'));
     expect(MirvoAPI.mirvoDomain).toBe('api.example.test');
-    closeDrawer();
-    openDrawer();
+    await closeDrawer();
+    await openDrawer();
     expect(screen.getByLabelText('Mirvo API server').props.value).toBe('api.example.test');
     fireEvent.press(screen.getByLabelText('Obnovit adresu API'));
     expect(screen.getByLabelText('Mirvo API server').props.value).toBe(MirvoAPI.mirvoDomain);
