@@ -23,6 +23,11 @@ export class AlbumFormData {
     return data;
   }
 
+  /** A new record with some values changed; this one stays as it is. */
+  copyWith(values: Partial<AlbumFormData>): AlbumFormData {
+    return Object.assign(new AlbumFormData(), this, values);
+  }
+
   /** Writes the values into the album, the texts trimmed of spaces around them. */
   writeInto(album: Album): void {
     album.isPublic = this.isPublic;
