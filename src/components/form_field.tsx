@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -20,22 +20,38 @@ export interface FormFieldProps extends TextInputProps {
   ref?: Ref<TextInput>;
 }
 
-/** A text field of the app's forms: a white box with a thin grey outline. */
+/**
+ * A text field of the app's forms: a white box with a thin grey outline, in the primary
+ * colour while the field has the focus and in the error colour while it shows a message.
+ */
 export function FormField({
   error = null,
   trailing,
   containerStyle,
   style,
+  onFocus,
+  onBlur,
   ...input
 }: FormFieldProps) {
   const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const outline =
+    error !== null ? theme.colors.error : focused ? theme.colors.primary : styles.box.borderColor;
   return (
     <View style={containerStyle}>
-      <View style={[styles.box, error !== null && { borderColor: theme.colors.error }]}>
+      <View style={[styles.box, { borderColor: outline }]}>
         <TextInput
           style={[theme.text.subtitle1, styles.input, style]}
           placeholderTextColor={theme.colors.hint}
           selectionColor={theme.colors.textCursor}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...input}
         />
         {trailing}

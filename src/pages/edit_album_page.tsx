@@ -112,7 +112,9 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={[styles.column, styles.bar]}>
-        <BackButton color="#000000" />
+        <View>
+          <BackButton color="#000000" />
+        </View>
         <View style={styles.titleRow} accessibilityRole="header">
           <MaterialIcons name="folder" size={24} color="#000000" />
           <Text style={[bold(theme.text.title), styles.title]}>

@@ -50,7 +50,7 @@ export function AlbumSwitch({
       onPress={() => onValueChange(!value)}
       disabled={disabled}
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       style={styles.row}
     >
       <View style={styles.texts}>
