@@ -9,6 +9,10 @@ function rightsSentence(page: Page, description: string) {
   return page.getByText(`Album ${description}`, { exact: true });
 }
 
+async function hasFocus(page: Page, label: string): Promise<boolean> {
+  return page.getByLabel(label).evaluate((field) => field === document.activeElement);
+}
+
 function setting(page: Page, title: string) {
   return page.getByRole('switch', { name: title, exact: true });
 }
@@ -18,13 +22,14 @@ test('a hidden, code-protected 18+ album: the sentence follows each switch, the 
   await page.getByRole('button', { name: 'Nové album' }).click();
   await page.getByRole('heading', { name: 'Vytvoření alba' }).waitFor();
   await rightsSentence(page, 'je dostupné a viditelné komukoliv.').waitFor();
-  expect(
-    await page.getByLabel('Název alba').evaluate((field) => field === document.activeElement),
-  ).toBe(true);
+  expect(await hasFocus(page, 'Název alba')).toBe(true);
   await saveScreenshot(page, 'album_form_new');
 
-  await page.getByLabel('Název alba').fill('Výlet na Sněžku');
-  await page.getByLabel('Popis alba').fill('#hory #krkonose');
+  // Enter goes on to the next field, as the phone keyboard's action key does.
+  await page.keyboard.type('Výlet na Sněžku');
+  await page.keyboard.press('Enter');
+  expect(await hasFocus(page, 'Popis alba')).toBe(true);
+  await page.keyboard.type('#hory #krkonose');
   await setting(page, 'Skryté album').click();
   await rightsSentence(page, 'vidí pouze ti, co znají jeho přesnou adresu.').waitFor();
   expect(await page.getByLabel('jméno').count()).toBe(0);
@@ -34,7 +39,9 @@ test('a hidden, code-protected 18+ album: the sentence follows each switch, the 
     'mohou vidět pouze ti lidé, kteří znají přesnou adresu alba a zadají správný kód.',
   ).waitFor();
   await page.getByLabel('jméno').fill('hory');
-  await page.getByLabel('kód alba').fill('snezka1602');
+  await page.keyboard.press('Enter');
+  expect(await hasFocus(page, 'kód alba')).toBe(true);
+  await page.keyboard.type('snezka1602');
   await setting(page, 'Citlivý obsah (18+)').click();
   await rightsSentence(
     page,

@@ -241,6 +241,20 @@ describe('creating', () => {
     expect(sim.albums.get(album.id!)).toMatchObject({ isPublic: false, isNsfw: true });
   });
 
+  test('a second tap before the form has closed creates no second album', async () => {
+    const profile = await profileWithAlbums();
+    await openForm(Album.empty(), profile);
+    fireEvent.changeText(screen.getByLabelText('Název alba'), 'Jen jednou');
+    const button = screen.getByText('Vytvořit album');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(profile.albums![0].id).not.toBeNull());
+    expect(sim.requestsOf('POST /albums')).toHaveLength(1);
+    expect(profile.albums!.filter((album) => album.name === 'Jen jednou')).toHaveLength(1);
+  });
+
   test('a failed creation is left to addAlbum: the form adds nothing and no rejection escapes', async () => {
     const profile = await profileWithAlbums();
     const unhandled: unknown[] = [];

@@ -68,6 +68,8 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
   const [descriptionHeight, setDescriptionHeight] = useState(descriptionHeights.min);
   const descriptionField = useRef<TextInput>(null);
   const secureCodeField = useRef<TextInput>(null);
+  // A second tap before the form has closed would save the album twice.
+  const saved = useRef(false);
   const creating = album.id === null;
 
   const change = (values: Partial<AlbumFormData>) => setFormData(formData.copyWith(values));
@@ -81,7 +83,8 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
     if (Profile.debugEnabled) print('Saving form!');
     const message = nameError(data.name);
     setNameMessage(message);
-    if (message !== null) return;
+    if (message !== null || saved.current) return;
+    saved.current = true;
     data.writeInto(target);
     if (target.id === null) {
       // The album screen waits for the id; a failed creation is reported by addAlbum.
@@ -126,6 +129,7 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
       <ScrollView
         contentContainerStyle={[styles.column, styles.content]}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
       >
         <FormTextLabel text={editAlbumTexts.name} />
         <FormField
