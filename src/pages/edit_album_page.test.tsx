@@ -368,6 +368,45 @@ describe('editing', () => {
   });
 });
 
+describe('an album whose creation is still on its way', () => {
+  test('is edited, not created again: the change follows once the server has answered', async () => {
+    const profile = await profileWithAlbums();
+    const album = Album.empty();
+    album.name = 'Nové';
+    sim.latencyMs = 100;
+    const creation = profile.addAlbum(album);
+    const view = await openForm(album, profile);
+    expect(title(' Nastavení alba')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Název alba'), 'Přejmenované');
+    await save('Upravit album');
+    expect(routeNames(view)).toEqual(['home']);
+    await act(() => creation);
+    await waitFor(() => expect(sim.requestsOf('PUT /albums/:id')).toHaveLength(1));
+    expect(sim.requestsOf('POST /albums')).toHaveLength(1);
+    expect(sim.requestsOf('PUT /albums/:id')[0].body).toMatchObject({ name: 'Přejmenované' });
+    expect(album.name).toBe('Přejmenované');
+  });
+
+  test('whose creation fails sends nothing more', async () => {
+    const profile = await profileWithAlbums();
+    const album = Album.empty();
+    album.name = 'Nové';
+    sim.latencyMs = 100;
+    sim.setFault('POST /albums', { status: 500 });
+    const creation = profile.addAlbum(album).catch(() => undefined);
+    await openForm(album, profile);
+    await save('Upravit album');
+    await act(async () => {
+      await creation;
+      // Until the album learns of the failure, the form only waits.
+      album.creationFailed = true;
+      profile.notifyListeners();
+    });
+    expect(sim.requestsOf('PUT /albums/:id')).toEqual([]);
+    expect(sim.requestsOf('POST /albums')).toHaveLength(1);
+  });
+});
+
 describe('settings the admin holds', () => {
   test.each([
     ['Skryté album', 'Album skryto adminem', { publicFlagEditable: false, isPublic: false }],

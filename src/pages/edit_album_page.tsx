@@ -20,6 +20,7 @@ import { HttpError } from '@/services/http_client';
 import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
+import { creationFinished, isBeingCreated } from './edit_album_page/album_creation';
 import { AlbumFormData } from './edit_album_page/album_form_data';
 import { albumRightsDescription } from './edit_album_page/album_rights';
 import { AlbumSwitch } from './edit_album_page/album_switch';
@@ -70,7 +71,8 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
   const secureCodeField = useRef<TextInput>(null);
   // A second tap before the form has closed would save the album twice.
   const saved = useRef(false);
-  const creating = album.id === null;
+  // An album on its way to the server is edited, not created a second time.
+  const [creating] = useState(() => album.id === null && !isBeingCreated(profile, album));
 
   const change = (values: Partial<AlbumFormData>) => setFormData(formData.copyWith(values));
   const changeName = (name: string) => {
@@ -86,7 +88,7 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
     if (message !== null || saved.current) return;
     saved.current = true;
     data.writeInto(target);
-    if (target.id === null) {
+    if (creating) {
       // The album screen waits for the id; a failed creation is reported by addAlbum.
       profile.addAlbum(target).catch((error: unknown) => {
         if (Profile.debugEnabled) print(`Creating album finished with error: ${String(error)}`);
@@ -95,6 +97,11 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
       return;
     }
     navigation.goBack();
+    if (target.id === null) {
+      if (!(await creationFinished(profile, target))) return;
+      // The creation's answer has brought the server's name back.
+      data.writeInto(target);
+    }
     try {
       await target.update(profile);
     } catch (error) {
