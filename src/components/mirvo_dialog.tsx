@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { bold } from '@/themes/mirvo_theme';
 
@@ -7,11 +7,36 @@ import { useTheme } from './theme_context';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /**
+   * A text button in the theme's dark green by default; "outlined" draws its label and
+   * a thin border in `color`, "filled" a white bold label on `color`.
+   */
+  look?: 'text' | 'outlined' | 'filled';
+  color?: string;
+}
+
+function actionStyles(action: DialogAction, fallback: string) {
+  const color = action.color ?? fallback;
+  if (action.look === 'outlined') {
+    return {
+      box: [styles.boxed, { borderWidth: 1, borderColor: color }],
+      label: [styles.boxedLabel, { color }],
+    };
+  }
+  if (action.look === 'filled') {
+    return {
+      box: [styles.boxed, { backgroundColor: color }],
+      label: [styles.boxedLabel, { color: '#FFFFFF' }],
+    };
+  }
+  return { box: [], label: { color } };
 }
 
 export interface MirvoDialogProps {
   visible: boolean;
   title: string;
+  /** Laid over the theme's title style. */
+  titleStyle?: TextStyle;
   message?: string;
   /** In display order; the cancelling action comes first. */
   actions?: DialogAction[];
@@ -23,6 +48,7 @@ export interface MirvoDialogProps {
 export function MirvoDialog({
   visible,
   title,
+  titleStyle,
   message,
   actions = [],
   onDismiss,
@@ -38,24 +64,25 @@ export function MirvoDialog({
           testID="dialog.barrier"
         />
         <View style={[styles.dialog, theme.dialog.container]} accessibilityRole="alert">
-          <Text style={theme.dialog.title}>{title}</Text>
+          <Text style={[theme.dialog.title, titleStyle]}>{title}</Text>
           {message !== undefined && (
             <Text style={[theme.dialog.content, styles.message]}>{message}</Text>
           )}
           {actions.length > 0 && (
             <View style={styles.actions}>
-              {actions.map((action) => (
-                <Pressable
-                  key={action.label}
-                  onPress={action.onPress}
-                  accessibilityRole="button"
-                  style={styles.action}
-                >
-                  <Text style={[bold(theme.text.button), { color: theme.colors.primaryDark }]}>
-                    {action.label}
-                  </Text>
-                </Pressable>
-              ))}
+              {actions.map((action) => {
+                const look = actionStyles(action, theme.colors.primaryDark);
+                return (
+                  <Pressable
+                    key={action.label}
+                    onPress={action.onPress}
+                    accessibilityRole="button"
+                    style={[styles.action, ...look.box]}
+                  >
+                    <Text style={[bold(theme.text.button), look.label]}>{action.label}</Text>
+                  </Pressable>
+                );
+              })}
             </View>
           )}
         </View>
@@ -71,4 +98,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, color: '#757575' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+  boxed: { paddingHorizontal: 16, borderRadius: 2, minWidth: 88, alignItems: 'center' },
+  boxedLabel: { fontSize: 16 },
 });

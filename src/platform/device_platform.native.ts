@@ -3,6 +3,8 @@ import { Platform as ReactNativePlatform } from 'react-native';
 import { createAppInfo } from './app_info.native';
 import { createClipboard } from './clipboard.native';
 import { createCrashReporter } from './crash_reporter.native';
+import { createGallerySaver } from './gallery_saver.native';
+import { createImageCache } from './image_cache.native';
 import { createKeyValueStore } from './key_value_store.native';
 import { createNativeChannel } from './native_channel.native';
 import type { Platform } from './platform';
@@ -12,6 +14,7 @@ import { createStatusBar } from './status_bar.native';
 import { createToaster } from './toaster.native';
 import { createUrlOpener } from './url_opener.native';
 import { createUsageAnalytics } from './usage_analytics.native';
+import { createVideoPlayback } from './video_playback.native';
 
 export function devicePlatform(): Platform {
   return {
@@ -28,5 +31,8 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel(),
     secureRandom: createSecureRandom(),
+    imageCache: createImageCache(),
+    gallerySaver: createGallerySaver(),
+    videoPlayback: createVideoPlayback(),
   };
 }

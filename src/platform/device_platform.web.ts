@@ -2,6 +2,8 @@ import { createAppInfo } from './app_info.web';
 import { simulatorBuild } from './simulator_build';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
+import { createGallerySaver } from './gallery_saver.web';
+import { createImageCache } from './image_cache.web';
 import { createKeyValueStore } from './key_value_store.web';
 import { createNativeChannel } from './native_channel.web';
 import type { Platform } from './platform';
@@ -11,6 +13,7 @@ import { createStatusBar } from './status_bar.web';
 import { createToaster } from './toaster.web';
 import { createUrlOpener } from './url_opener.web';
 import { createUsageAnalytics } from './usage_analytics.web';
+import { createVideoPlayback } from './video_playback.web';
 
 export function devicePlatform(): Platform {
   return {
@@ -27,5 +30,8 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel({ inPageLogin: simulatorBuild }),
     secureRandom: createSecureRandom(),
+    imageCache: createImageCache(),
+    gallerySaver: createGallerySaver(),
+    videoPlayback: createVideoPlayback(),
   };
 }

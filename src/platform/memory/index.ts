@@ -2,6 +2,8 @@ import type { Platform } from '../platform';
 import { MemoryAppInfo } from './app_info';
 import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
+import { MemoryGallerySaver } from './gallery_saver';
+import { MemoryImageCache } from './image_cache';
 import { MemoryKeyValueStore } from './key_value_store';
 import { MemoryNativeChannel } from './native_channel';
 import { MemorySecureRandom } from './secure_random';
@@ -10,10 +12,13 @@ import { MemoryStatusBar } from './status_bar';
 import { MemoryToaster } from './toaster';
 import { MemoryUrlOpener } from './url_opener';
 import { MemoryUsageAnalytics } from './usage_analytics';
+import { MemoryVideoPlayback } from './video_playback';
 
 export { MemoryAppInfo } from './app_info';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
+export { MemoryGallerySaver } from './gallery_saver';
+export { MemoryImageCache } from './image_cache';
 export { MemoryKeyValueStore } from './key_value_store';
 export { MemoryNativeChannel } from './native_channel';
 export { MemorySecureRandom } from './secure_random';
@@ -22,6 +27,7 @@ export { MemoryStatusBar } from './status_bar';
 export { MemoryToaster } from './toaster';
 export { MemoryUrlOpener } from './url_opener';
 export { MemoryUsageAnalytics } from './usage_analytics';
+export { MemoryVideoPlayback, MemoryVideoPlayer } from './video_playback';
 
 /**
  * A complete platform kept in memory, for tests, benchmarks and Node tools. HTTP is not
@@ -42,6 +48,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new MemoryNativeChannel(),
     secureRandom: new MemorySecureRandom(),
+    imageCache: new MemoryImageCache(),
+    gallerySaver: new MemoryGallerySaver(),
+    videoPlayback: new MemoryVideoPlayback(),
     ...overrides,
   };
 }
