@@ -13,11 +13,16 @@ async function hasFocus(page: Page, label: string): Promise<boolean> {
   return page.getByLabel(label).evaluate((field) => field === document.activeElement);
 }
 
+/** A text of the screen on top (the screens below it keep theirs, hidden). */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).locator('visible=true');
+}
+
 function setting(page: Page, title: string) {
   return page.getByRole('switch', { name: title, exact: true });
 }
 
-test('a hidden, code-protected 18+ album: the sentence follows each switch, the tile its marks', async () => {
+test('a hidden, code-protected 18+ album: the sentence follows each switch; its badges; an edit', async () => {
   const page = await openSignedIn(browser());
   await page.getByRole('button', { name: 'Nové album' }).click();
   await page.getByRole('heading', { name: 'Vytvoření alba' }).waitFor();
@@ -61,13 +66,34 @@ test('a hidden, code-protected 18+ album: the sentence follows each switch, the 
   await page.setViewportSize({ width: 390, height: 844 });
 
   await page.getByRole('button', { name: 'Vytvořit album' }).click();
-  await page.getByText('Výlet na Sněžku').first().waitFor();
+  // The album screen shows the new album with its badges once the server has created it.
+  for (const badge of ['Skryté', 'Chráněné', '18+']) await shown(page, badge).waitFor();
+  await shown(page, 'Výlet na Sněžku').waitFor();
   await saveScreenshot(page, 'album_form_created');
 
-  // The simulator keeps its data over a reload, which opens the home again.
+  // Edit it from the album screen's menu: a new name, and 18+ off.
+  await page.getByRole('button', { name: 'Další možnosti' }).click();
+  await page.getByRole('menuitem', { name: 'Upravit album' }).click();
+  await page.getByRole('heading', { name: 'Nastavení alba' }).waitFor();
+  expect(await page.getByLabel('Název alba').inputValue()).toBe('Výlet na Sněžku');
+  expect(await page.getByLabel('kód alba').inputValue()).toBe('snezka1602');
+  await page.getByLabel('Název alba').fill('Sněžka v zimě');
+  await setting(page, 'Citlivý obsah (18+)').click();
+  await rightsSentence(
+    page,
+    'mohou vidět pouze ti lidé, kteří znají přesnou adresu alba a zadají správný kód.',
+  ).waitFor();
+  await saveScreenshot(page, 'album_form_edit');
+  await page.getByRole('button', { name: 'Upravit album' }).click();
+  await shown(page, 'Sněžka v zimě').waitFor();
+  await shown(page, 'Chráněné').waitFor();
+  await shown(page, '18+').waitFor({ state: 'detached' });
+  await saveScreenshot(page, 'album_form_edited');
+
+  // The server keeps the change: after a reload the home's tile shows it.
   await page.reload();
-  const card = albumTile(page, 'Výlet na Sněžku').locator('..');
+  const card = albumTile(page, 'Sněžka v zimě').locator('..');
   await card.getByLabel('Album chráněné kódem').waitFor();
-  await card.getByLabel('Pouze pro dospělé').waitFor();
-  await saveScreenshot(page, 'album_form_created_tile');
+  expect(await card.getByLabel('Pouze pro dospělé').count()).toBe(0);
+  await saveScreenshot(page, 'album_form_edited_tile');
 });

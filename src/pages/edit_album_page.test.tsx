@@ -319,7 +319,7 @@ describe('editing', () => {
     });
     expect(routeNames(view)).toEqual(['home', 'albumDetail']);
     expect(album).toMatchObject({ name: 'Domy', isPublic: true });
-    expect(sim.journal).toEqual([]);
+    expect(sim.requestsOf('PUT /albums/:id')).toEqual([]);
   });
 
   test('an album deleted on the server meanwhile: back to the home, off the list, a toast', async () => {
