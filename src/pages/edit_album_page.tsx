@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/back_button';
+import { FormButton } from '@/components/form_button';
 import { FormField } from '@/components/form_field';
 import { FormTextHint } from '@/components/form_text_hint';
 import { FormTextLabel } from '@/components/form_text_label';
@@ -223,19 +224,12 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
           {albumRightsDescription(formData.isCodeProtected, formData.isPublic, formData.isNsfw)}
         </Text>
         <View style={styles.gap20} />
-        <Pressable
+        <FormButton
+          label={creating ? editAlbumTexts.create : editAlbumTexts.edit}
           onPress={save}
-          accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.save,
-            { backgroundColor: theme.colors.primary },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[bold(theme.text.button), styles.saveLabel]}>
-            {creating ? editAlbumTexts.create : editAlbumTexts.edit}
-          </Text>
-        </Pressable>
+          labelSize={18}
+          style={styles.save}
+        />
         <View style={styles.gap20} />
         <Text style={[caption, styles.consent]}>
           {editAlbumTexts.consent}
@@ -268,9 +262,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   rights: { color: '#000000', fontSize: 14, marginTop: 8 },
-  save: { padding: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
-  saveLabel: { color: '#FFFFFF', fontSize: 18 },
-  pressed: { opacity: 0.8 },
+  save: { padding: 12 },
   consent: { color: '#000000', fontSize: 14, textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
   keyboardSpace: { height: 250 },

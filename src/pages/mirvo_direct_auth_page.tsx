@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/back_button';
 import { ConsentLine } from '@/components/consent_line';
+import { FormButton } from '@/components/form_button';
 import { FormField } from '@/components/form_field';
 import { FormTextLabel } from '@/components/form_text_label';
 import { MirvoDialog } from '@/components/mirvo_dialog';
@@ -128,19 +129,11 @@ export function MirvoDirectAuthPage() {
             </Pressable>
           }
         />
-        <Pressable
+        <FormButton
+          label={directAuthTexts.submit}
           onPress={() => void submit()}
-          accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.submit,
-            { backgroundColor: theme.colors.primary },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[bold(theme.text.button), styles.submitLabel]}>
-            {directAuthTexts.submit}
-          </Text>
-        </Pressable>
+          style={styles.submit}
+        />
         <View style={styles.links}>
           <Text style={link} accessibilityRole="link" onPress={() => openLink(serviceUrl('/ucet'))}>
             {directAuthTexts.createAccount}
@@ -171,15 +164,7 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 8 },
   field: { marginBottom: 16 },
   eye: { paddingLeft: 8 },
-  submit: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 2,
-    marginTop: 8,
-  },
-  submitLabel: { color: '#FFFFFF', fontSize: 16 },
-  pressed: { opacity: 0.8 },
+  submit: { minHeight: 48, marginTop: 8 },
   links: { alignItems: 'center', gap: 16, marginVertical: 28 },
   link: { color: '#7AB800' },
   keyboardSpace: { height: 250 },
