@@ -22,7 +22,7 @@ async function openMedium(page: Page, album: string, tile: string | RegExp): Pro
   const medium = page.getByRole('button', { name: tile }).first();
   await medium.waitFor();
   await medium.click();
-  await page.getByLabel('Další možnosti').waitFor();
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
 }
 
 function countOf(text: string): number {
@@ -58,9 +58,9 @@ test('a mouse drag swipes like a finger; a tap hides and shows the rows', async 
   await page.mouse.up();
   await waitForCounter(page, '3 z 12');
   await page.mouse.click(195, 300);
-  await page.getByLabel('Další možnosti').waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor({ state: 'hidden' });
   await page.mouse.click(195, 300);
-  await page.getByLabel('Další možnosti').waitFor();
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
 });
 
 test('the slideshow moves on by itself until it is stopped', async () => {
@@ -79,7 +79,7 @@ test('the slideshow moves on by itself until it is stopped', async () => {
 test('deleting a medium asks first and leaves the neighbour on screen', async () => {
   const page = await openSignedIn(browser());
   await openMedium(page, 'Domy', 'Fotka 5');
-  await page.getByLabel('Další možnosti').click();
+  await page.getByRole('button', { name: 'Další možnosti' }).click();
   await page.getByText(/^Smazat (fotku|video)$/).click();
   await page.getByText('Smazání fotky').waitFor();
   await saveScreenshot(page, 'gallery_delete_dialog');
