@@ -337,6 +337,21 @@ describe('deleteAlbum', () => {
   });
 });
 
+describe('removeAlbum', () => {
+  test('drops the album and an earlier copy of it, sends nothing and notifies', async () => {
+    const profile = await withAlbums();
+    const stale = profile.albums![2];
+    await profile.fetchAlbums();
+    ctx.sim.journal.length = 0;
+    const notified = countNotifications(profile);
+    profile.removeAlbum(stale);
+    expect(profile.albums!.map((a) => a.id)).not.toContain(stale.id);
+    expect(profile.albums).toHaveLength(24);
+    expect(ctx.sim.journal).toEqual([]);
+    expect(notified()).toBe(1);
+  });
+});
+
 describe('updateAPIStatus', () => {
   test('copies the six values into the status in place', async () => {
     const profile = await signedInProfile(ctx.sim);

@@ -135,8 +135,7 @@ export class ProfileLoading extends ProfileState {
     if (ProfileState.debugEnabled) print('profile.deleteAlbum...');
     // An album whose creation never reached the server exists only in the list.
     if (album.id === null) {
-      this._removeAlbum(album);
-      this.notifyListeners();
+      this.removeAlbum(album);
       return;
     }
     try {
@@ -147,6 +146,12 @@ export class ProfileLoading extends ProfileState {
       if (ProfileState.debugEnabled) print(`Deleting album finished with error: ${error}`);
       if (error.status === 404) this._removeAlbum(album);
     }
+    this.notifyListeners();
+  }
+
+  /** Drops an album the server no longer has from the list, without a request. */
+  removeAlbum(album: Album): void {
+    this._removeAlbum(album);
     this.notifyListeners();
   }
 
