@@ -2,6 +2,8 @@ import { createAppInfo } from './app_info.web';
 import { simulatorBuild } from './simulator_build';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
+import { createFileTransfer } from './file_transfer.web';
+import { createImageCompressor } from './image_compressor.web';
 import { createKeyValueStore } from './key_value_store.web';
 import { createNativeChannel } from './native_channel.web';
 import type { Platform } from './platform';
@@ -27,5 +29,7 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel({ inPageLogin: simulatorBuild }),
     secureRandom: createSecureRandom(),
+    fileTransfer: createFileTransfer(),
+    imageCompressor: createImageCompressor(),
   };
 }

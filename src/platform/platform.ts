@@ -1,6 +1,8 @@
 import type { AppInfo } from './app_info';
 import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
+import type { FileTransfer } from './file_transfer';
+import type { ImageCompressor } from './image_compressor';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeChannel } from './native_channel';
 import type { SecureRandom } from './secure_random';
@@ -28,6 +30,8 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   nativeChannel: NativeChannel;
   secureRandom: SecureRandom;
+  fileTransfer: FileTransfer;
+  imageCompressor: ImageCompressor;
 }
 
 let current: Platform | null = null;

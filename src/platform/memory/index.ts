@@ -2,6 +2,8 @@ import type { Platform } from '../platform';
 import { MemoryAppInfo } from './app_info';
 import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
+import { MemoryFileTransfer } from './file_transfer';
+import { SharpImageCompressor } from './image_compressor';
 import { MemoryKeyValueStore } from './key_value_store';
 import { MemoryNativeChannel } from './native_channel';
 import { MemorySecureRandom } from './secure_random';
@@ -14,6 +16,8 @@ import { MemoryUsageAnalytics } from './usage_analytics';
 export { MemoryAppInfo } from './app_info';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
+export { MemoryFileTransfer } from './file_transfer';
+export { SharpImageCompressor } from './image_compressor';
 export { MemoryKeyValueStore } from './key_value_store';
 export { MemoryNativeChannel } from './native_channel';
 export { MemorySecureRandom } from './secure_random';
@@ -42,6 +46,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new MemoryNativeChannel(),
     secureRandom: new MemorySecureRandom(),
+    fileTransfer: new MemoryFileTransfer(),
+    imageCompressor: new SharpImageCompressor(),
     ...overrides,
   };
 }
