@@ -5,6 +5,7 @@ import { simulatorBuild } from '@/platform/simulator_build';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
+import { PlaceholderImages } from '@/services/placeholder_images';
 
 import { MyApp } from './app_shell';
 
@@ -15,7 +16,11 @@ import { MyApp } from './app_shell';
 export function main(): void {
   const platform = devicePlatform();
   setPlatform(platform);
-  if (platform.isDevelopmentBuild) void platform.crashReporter.setCollectionEnabled(false);
+  if (platform.isDevelopmentBuild) {
+    void platform.crashReporter.setCollectionEnabled(false);
+    // Only a development build may talk plain HTTP: to the simulator's loopback server.
+    if (process.env.EXPO_PUBLIC_MIRVO_SCHEME === 'http') MirvoAPI.mirvoScheme = 'http';
+  }
   if (!simulatorBuild) {
     registerRootComponent(MyApp);
     return;
@@ -23,6 +28,7 @@ export function main(): void {
   void startBrowserSimulator().then((host) => {
     MirvoAPI.defaultDomain = host;
     MirvoAPI.mirvoDomain = host;
+    PlaceholderImages.baseUrl = `https://${host}`;
     registerRootComponent(MyApp);
   });
 }

@@ -1,10 +1,29 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import { setupServer, type SetupServer } from 'msw/node';
 
 import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import { MirvoAPI } from '@/services/mirvo_api';
+import { PlaceholderImages } from '@/services/placeholder_images';
 
-import { demoEmail, MirvoSimulator, simulatorHandlers, simulatorHost } from '../simulator';
+import {
+  demoEmail,
+  MirvoSimulator,
+  placeholderPhotoFiles,
+  simulatorHandlers,
+  simulatorHost,
+} from '../simulator';
+
+/** The simulator's placeholder photos, read from their files. */
+export function readPlaceholderPhotos(): Promise<Uint8Array[]> {
+  return Promise.all(
+    placeholderPhotoFiles.map(
+      async (file) => new Uint8Array(await readFile(path.join(__dirname, '..', 'simulator', file))),
+    ),
+  );
+}
 
 export interface SimulatorContext {
   /** The simulator of the running test, back to its seed before every test. */
@@ -17,10 +36,11 @@ export interface SimulatorContext {
  * serve fails the test, the client talks to its host, and every test starts from the seed.
  */
 export function startSimulatorServer(): SimulatorContext {
-  const sim = new MirvoSimulator();
+  const sim = new MirvoSimulator({ placeholderPhotos: readPlaceholderPhotos });
   const server = setupServer(...simulatorHandlers(sim));
   const saved = {
     domain: MirvoAPI.mirvoDomain,
+    placeholderImages: PlaceholderImages.baseUrl,
     logAPICalls: MirvoAPI.logAPICalls,
     logBearerToken: MirvoAPI.logBearerToken,
     logAPICallResults: MirvoAPI.logAPICallResults,
@@ -31,10 +51,12 @@ export function startSimulatorServer(): SimulatorContext {
   beforeEach(() => {
     sim.reset();
     MirvoAPI.mirvoDomain = simulatorHost;
+    PlaceholderImages.baseUrl = `https://${simulatorHost}`;
   });
   afterEach(() => {
     server.resetHandlers();
     MirvoAPI.mirvoDomain = saved.domain;
+    PlaceholderImages.baseUrl = saved.placeholderImages;
     MirvoAPI.logAPICalls = saved.logAPICalls;
     MirvoAPI.logBearerToken = saved.logBearerToken;
     MirvoAPI.logAPICallResults = saved.logAPICallResults;

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { setupWorker } from 'msw/browser';
 
 import {
@@ -11,6 +12,24 @@ import {
 // requests. Its data is kept in the page's storage, so a reload finds the same albums
 // and the same tokens (a stored sign-in still works).
 const storageKey = 'mirvo.simulator';
+
+// The placeholder photos ship as static files of the export; the page reads them on the
+// first request for one (the worker lets these same-origin requests through).
+const placeholderPhotoAssets: number[] = [
+  require('../../simulator/assets/placeholder_photo_1.jpg'),
+  require('../../simulator/assets/placeholder_photo_2.jpg'),
+  require('../../simulator/assets/placeholder_photo_3.jpg'),
+];
+
+function loadPlaceholderPhotos(): Promise<Uint8Array[]> {
+  return Promise.all(
+    placeholderPhotoAssets.map(async (module) => {
+      const answer = await fetch(Asset.fromModule(module).uri);
+      if (!answer.ok) throw new Error(`A placeholder photo did not load: ${answer.status}`);
+      return new Uint8Array(await answer.arrayBuffer());
+    }),
+  );
+}
 
 function loadSnapshot(): SimulatorSnapshot | null {
   try {
@@ -30,7 +49,7 @@ function saveSnapshot(sim: MirvoSimulator): void {
 }
 
 export async function startBrowserSimulator(): Promise<string> {
-  const sim = new MirvoSimulator();
+  const sim = new MirvoSimulator({ placeholderPhotos: loadPlaceholderPhotos });
   const snapshot = loadSnapshot();
   if (snapshot !== null) {
     try {
