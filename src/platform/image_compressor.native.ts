@@ -1,12 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import {
-  type CompressedImage,
-  encoderQuality,
-  fitInside,
-  type ImageCompressor,
-} from './image_compressor';
+import { encoderQuality, fitInside } from './image_bounds';
+import { type CompressedImage, type ImageCompressor } from './image_compressor';
 
 // The image manipulator loads a picture upright (iOS fixes the orientation on load, the
 // Android image loader applies it) and saves JPEG without metadata. It reads files, so the

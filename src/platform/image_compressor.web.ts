@@ -1,9 +1,5 @@
-import {
-  type CompressedImage,
-  encoderQuality,
-  fitInside,
-  type ImageCompressor,
-} from './image_compressor';
+import { encoderQuality, fitInside } from './image_bounds';
+import { type CompressedImage, type ImageCompressor } from './image_compressor';
 
 // The browser decodes the picture upright ("from-image" applies its orientation tag),
 // draws it scaled on a canvas and encodes the canvas as JPEG, which drops all metadata.

@@ -293,7 +293,9 @@ export class MirvoAPI {
       record = await attempts('transfer', () =>
         MirvoAPI._send(profile, 'POST', slotUrl, slotBody, {
           headers: { 'content-length': String(size), 'content-type': contentType },
-          timeoutMs: uploadTimeouts.transferBaseMs + size / uploadTimeouts.transferBytesPerMs,
+          timeoutMs: Math.ceil(
+            uploadTimeouts.transferBaseMs + size / uploadTimeouts.transferBytesPerMs,
+          ),
         }),
       );
     } catch (error) {

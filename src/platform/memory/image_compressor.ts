@@ -1,7 +1,7 @@
+import { encoderQuality } from '../image_bounds';
 import {
   type CompressOptions,
   type CompressedImage,
-  encoderQuality,
   type ImageCompressor,
 } from '../image_compressor';
 
@@ -18,7 +18,8 @@ export class SharpImageCompressor implements ImageCompressor {
     image: Uint8Array,
     { maxWidth, maxHeight, quality }: CompressOptions,
   ): Promise<CompressedImage> {
-    const { default: sharp } = await import('sharp');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const sharp = require('sharp') as typeof import('sharp').default;
     const { data, info } = await sharp(image)
       .rotate()
       .resize({
