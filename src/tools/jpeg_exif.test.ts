@@ -34,7 +34,7 @@ describe('orientation of an upright copy', () => {
       { width: 30, height: 30 },
       1,
     ],
-  ])('%s gives %p', (_name, original, stored, copy, expected) => {
+  ])('%s', (_name, original, stored, copy, expected) => {
     expect(orientationOfCopy(original, stored, copy)).toBe(expected);
   });
 });
