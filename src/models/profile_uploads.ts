@@ -2,7 +2,7 @@ import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { MirvoAPI, type UploadAttempts, type UploadLocation } from '@/services/mirvo_api';
 import { print } from '@/tools/console';
-import { pluralize } from '@/tools/tools';
+import { pluralize, sleep } from '@/tools/tools';
 
 import type { Album } from './album';
 import type { JsonMap } from './json_fields';
@@ -31,10 +31,6 @@ export const uploadTiming = {
   /** The first retry waits about this long, the next about twice as long. */
   retryBaseMs: 1000,
 };
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** A failure that may pass: no answer, a time-out, a server error, too many requests. */
 export function isTransientFailure(error: unknown): boolean {
