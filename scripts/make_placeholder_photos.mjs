@@ -1,6 +1,7 @@
 // Makes the simulator's placeholder photos: three landscapes of 1200 × 800 drawn as SVG
 // and encoded as JPEG by sharp, which the simulator serves at "/1200/800" in place of a
 // public placeholder-image service. Usage: node scripts/make_placeholder_photos.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,7 +39,9 @@ function landscape({ sky, sun, hills }) {
 
 for (const [index, scene] of scenes.entries()) {
   const file = path.join(out, `placeholder_photo_${index + 1}.jpg`);
-  const bytes = await sharp(Buffer.from(landscape(scene))).jpeg({ quality: 82 }).toBuffer();
+  const bytes = await sharp(Buffer.from(landscape(scene)))
+    .jpeg({ quality: 82 })
+    .toBuffer();
   writeFileSync(file, bytes);
   console.log(`${file}: ${bytes.length} bytes`);
 }

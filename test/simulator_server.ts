@@ -1,6 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import { setupServer, type SetupServer } from 'msw/node';
 
 import { Profile } from '@/models/profile';
@@ -8,22 +5,8 @@ import { User } from '@/models/user';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { PlaceholderImages } from '@/services/placeholder_images';
 
-import {
-  demoEmail,
-  MirvoSimulator,
-  placeholderPhotoFiles,
-  simulatorHandlers,
-  simulatorHost,
-} from '../simulator';
-
-/** The simulator's placeholder photos, read from their files. */
-export function readPlaceholderPhotos(): Promise<Uint8Array[]> {
-  return Promise.all(
-    placeholderPhotoFiles.map(
-      async (file) => new Uint8Array(await readFile(path.join(__dirname, '..', 'simulator', file))),
-    ),
-  );
-}
+import { demoEmail, MirvoSimulator, simulatorHandlers, simulatorHost } from '../simulator';
+import { readPlaceholderPhotos } from '../simulator/node_files';
 
 export interface SimulatorContext {
   /** The simulator of the running test, back to its seed before every test. */
