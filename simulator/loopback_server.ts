@@ -98,6 +98,9 @@ export async function startLoopbackServer({
   };
 }
 
+/** Milliseconds of sending the link may catch up on after an idle or late moment. */
+const burstMs = 50;
+
 /** A shared link of so many bytes per second: each chunk passes when its time has come. */
 class Bucket {
   private _free = 0;
@@ -106,7 +109,8 @@ class Bucket {
 
   async pass(bytes: number): Promise<void> {
     const now = performance.now();
-    const start = Math.max(now, this._free);
+    // A timer that fired late must not cost the link the time it was late.
+    const start = Math.max(now - burstMs, this._free);
     this._free = start + (bytes * 1000) / this._bytesPerSecond;
     const wait = this._free - now;
     if (wait >= 1) await new Promise((resolve) => setTimeout(resolve, wait));

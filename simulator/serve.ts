@@ -1,6 +1,7 @@
 // `npm run simulator`: the simulated Mirvo service on a plain-HTTP loopback server, until
 // Ctrl+C. Options: --port 8787, --listen 127.0.0.1, --bandwidth 2MB (bytes per second in
-// each direction; "kB", "MB" and "Mbit" are understood).
+// each direction; "kB", "MB" and "Mbit" are understood), --processing-polls 1 (status polls
+// of an upload that answer "processing").
 import { startLoopbackServer } from './loopback_server';
 import { readPlaceholderPhotos } from './node_files';
 import { demoEmail, demoPassword } from './seed';
@@ -24,11 +25,14 @@ function option(name: string): string | undefined {
 
 async function main(): Promise<void> {
   const bandwidthText = option('bandwidth');
+  const sim = new MirvoSimulator({ placeholderPhotos: readPlaceholderPhotos });
+  const polls = option('processing-polls');
+  if (polls !== undefined) sim.uploadProcessingPolls = Number(polls);
   const server = await startLoopbackServer({
     port: Number(option('port') ?? 8787),
     listen: option('listen') ?? '127.0.0.1',
     bandwidth: bandwidthText === undefined ? null : parseBandwidth(bandwidthText),
-    sim: new MirvoSimulator({ placeholderPhotos: readPlaceholderPhotos }),
+    sim,
   });
   const host = new URL(server.url).host;
   console.log(`Mirvo simulator: ${server.url}/api/v1  (Ctrl+C stops it)`);

@@ -113,7 +113,7 @@ export interface Fault {
   times?: number;
   /**
    * The chance (0 to 1, by the simulator's `random`) that it hits a request; a request it
-   * misses does not use it up. Every request when absent.
+   * misses does not use it up and may meet the route's next fault. Every request when absent.
    */
   chance?: number;
 }
@@ -387,17 +387,21 @@ export class MirvoSimulator {
     else this._faults.delete(route);
   }
 
-  /** The fault that hits the next request of the route, used up by one count. */
+  /**
+   * The fault that hits the next request of the route, used up by one count: the first of
+   * the route's faults, or, past faults with a chance that miss, the next one.
+   */
   takeFault(route: string): Fault | null {
-    const list = this._faults.get(route);
-    const fault = list?.[0];
-    if (!list || !fault) return null;
-    if (fault.chance !== undefined && this.random() >= fault.chance) return null;
-    if (fault.times !== undefined) {
-      fault.times -= 1;
-      if (fault.times <= 0) list.shift();
+    const list = this._faults.get(route) ?? [];
+    for (const [index, fault] of list.entries()) {
+      if (fault.chance !== undefined && this.random() >= fault.chance) continue;
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) list.splice(index, 1);
+      }
+      return fault;
     }
-    return fault;
+    return null;
   }
 
   /** A new upload slot of the user's album. */
