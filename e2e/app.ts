@@ -32,13 +32,20 @@ export function albumTile(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
-/** Waits until the grid's first row holds `count` tiles. */
-export async function waitForColumns(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const tops = Array.from(document.querySelectorAll('[data-testid="album_tile"]')).map(
-      (tile) => tile.getBoundingClientRect().top,
-    );
-    const firstRow = Math.min(...tops);
-    return tops.filter((top) => Math.abs(top - firstRow) < 1).length === wanted;
-  }, count);
+/** Waits until the first row of a grid holds `count` tiles (album tiles unless told). */
+export async function waitForColumns(
+  page: Page,
+  count: number,
+  tileId = 'album_tile',
+): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, id]) => {
+      const tops = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).map(
+        (tile) => tile.getBoundingClientRect().top,
+      );
+      const firstRow = Math.min(...tops);
+      return tops.filter((top) => Math.abs(top - firstRow) < 1).length === wanted;
+    },
+    [count, tileId] as const,
+  );
 }

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { bold } from '@/themes/mirvo_theme';
 
@@ -7,11 +7,17 @@ import { useTheme } from './theme_context';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /** A plain text button (the default), an outlined one or a filled one. */
+  look?: 'text' | 'outlined' | 'filled';
+  /** The colour of the text, the outline or the fill; the theme's dark primary by default. */
+  color?: string;
 }
 
 export interface MirvoDialogProps {
   visible: boolean;
   title: string;
+  /** Laid over the theme's title style. */
+  titleStyle?: TextStyle;
   message?: string;
   /** In display order; the cancelling action comes first. */
   actions?: DialogAction[];
@@ -23,6 +29,7 @@ export interface MirvoDialogProps {
 export function MirvoDialog({
   visible,
   title,
+  titleStyle,
   message,
   actions = [],
   onDismiss,
@@ -38,24 +45,39 @@ export function MirvoDialog({
           testID="dialog.barrier"
         />
         <View style={[styles.dialog, theme.dialog.container]} accessibilityRole="alert">
-          <Text style={theme.dialog.title}>{title}</Text>
+          <Text style={[theme.dialog.title, titleStyle]}>{title}</Text>
           {message !== undefined && (
             <Text style={[theme.dialog.content, styles.message]}>{message}</Text>
           )}
           {actions.length > 0 && (
             <View style={styles.actions}>
-              {actions.map((action) => (
-                <Pressable
-                  key={action.label}
-                  onPress={action.onPress}
-                  accessibilityRole="button"
-                  style={styles.action}
-                >
-                  <Text style={[bold(theme.text.button), { color: theme.colors.primaryDark }]}>
-                    {action.label}
-                  </Text>
-                </Pressable>
-              ))}
+              {actions.map((action) => {
+                const color = action.color ?? theme.colors.primaryDark;
+                const look = action.look ?? 'text';
+                return (
+                  <Pressable
+                    key={action.label}
+                    onPress={action.onPress}
+                    accessibilityRole="button"
+                    style={[
+                      styles.action,
+                      look !== 'text' && styles.framed,
+                      look === 'outlined' && { borderWidth: 1, borderColor: color },
+                      look === 'filled' && { backgroundColor: color },
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        bold(theme.text.button),
+                        look === 'text' ? { color } : styles.framedLabel,
+                        look === 'outlined' && { color },
+                      ]}
+                    >
+                      {action.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
             </View>
           )}
         </View>
@@ -71,4 +93,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, color: '#757575' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+  framed: { paddingHorizontal: 16 },
+  framedLabel: { fontSize: 16, color: '#FFFFFF' },
 });

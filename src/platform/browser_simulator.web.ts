@@ -31,6 +31,16 @@ function loadPlaceholderPhotos(): Promise<Uint8Array[]> {
   );
 }
 
+declare global {
+  interface Window {
+    /**
+     * The demo's simulator, for testers: its knobs (faults, latency) and its data. What is
+     * changed here directly is kept over a reload once the app has changed something.
+     */
+    mirvoSimulator?: MirvoSimulator;
+  }
+}
+
 function loadSnapshot(): SimulatorSnapshot | null {
   try {
     const text = window.localStorage.getItem(storageKey);
@@ -58,6 +68,7 @@ export async function startBrowserSimulator(): Promise<string> {
       sim.reset();
     }
   }
+  window.mirvoSimulator = sim;
   const worker = setupWorker(...simulatorHandlers(sim));
   // Only requests that change something need the state written again.
   worker.events.on('response:mocked', ({ request }) => {
