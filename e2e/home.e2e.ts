@@ -1,4 +1,4 @@
-import { albumTile, openSignedIn, waitForColumns } from './app';
+import { albumTile, openDeveloperSection, openSignedIn, waitForColumns } from './app';
 import { saveScreenshot, browserForFile } from './browser';
 
 const browser = browserForFile();
@@ -44,15 +44,6 @@ test('scrolling to the end loads the next page of albums', async () => {
   expect(before).toBeGreaterThan(0);
   await saveScreenshot(page, 'grid_end');
 });
-
-async function openDeveloperSection(page: import('playwright-core').Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  const version = page.getByTestId('profile_drawer.version');
-  const address = page.getByTestId('profile_drawer.web_address');
-  await version.waitFor();
-  for (const letter of 'uuddduu') await (letter === 'u' ? version : address).click();
-  await page.getByTestId('developer_section').waitFor();
-}
 
 test('the tap code of the drawer shows the developer section', async () => {
   const page = await openSignedIn(browser());

@@ -21,10 +21,10 @@ const green = '#43A047';
 const purple = '#8E24AA';
 
 /** The generate buttons: albums of three test photos each. */
-const generateButtons: { label: string; albumCount: number }[] = [
-  { label: 'Generate album', albumCount: 1 },
-  { label: '10x', albumCount: 10 },
-  { label: '100x', albumCount: 100 },
+const generateButtons: { label: string; albumCount: number; grow: number }[] = [
+  { label: 'Generate album', albumCount: 1, grow: 2 },
+  { label: '10x', albumCount: 10, grow: 1 },
+  { label: '100x', albumCount: 100, grow: 1 },
 ];
 
 /** A decimal whole number of at least 1, or null for any other text. */
@@ -322,8 +322,8 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
         onPress={() => actions.spoilRefreshToken(profile)}
       />
       <View style={styles.generateRow}>
-        {generateButtons.map(({ label, albumCount }) => (
-          <View key={label} style={styles.generateButton}>
+        {generateButtons.map(({ label, albumCount, grow }) => (
+          <View key={label} style={{ flex: grow }}>
             <SectionButton
               label={label}
               color={purple}
@@ -350,5 +350,4 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchTitle: { flex: 1 },
   generateRow: { flexDirection: 'row', gap: 8 },
-  generateButton: { flex: 1 },
 });
