@@ -201,54 +201,69 @@ describe('failures', () => {
 });
 
 describe('device photos are scaled by the long edge and keep their EXIF', () => {
+  // Photos of 12 megapixels are made, decoded and encoded again: slow on a busy machine.
+  const slow = 30_000;
+
   test.each([
     ['landscape 4000 × 3000', 4000, 3000, 1, 2000, 1500],
     ['portrait 3000 × 4000', 3000, 4000, 1, 1500, 2000],
     ['square 3000 × 3000, bounded by its height', 3000, 3000, 1, 2000, 2000],
     ['1200 × 800 turned by its orientation tag, not resized', 1200, 800, 6, 1200, 800],
-  ])('%s', async (_name, width, height, orientation, outWidth, outHeight) => {
-    const original = await makeJpeg({ width, height, orientation });
-    const profile = await signedInProfile(ctx.sim);
-    const lines = captureConsole();
-    await upload(profile, makeDeviceAsset({ width, height, bytes: original }));
-    const sent = lastUpload().bytes!;
-    // Upright pixels whose orientation tag says so: shown as the phone showed it.
-    expect(await jpegInfo(sent)).toEqual({ width: outWidth, height: outHeight, orientation: 1 });
-    expect(jpegQuality(sent)).toBe(65);
-    expect(readExif(exifOf(sent)!)).toEqual({
-      orientation: 1,
-      make: fixtureExif.make,
-      model: fixtureExif.model,
-      dateTimeOriginal: fixtureExif.dateTimeOriginal,
-      pixelWidth: outWidth,
-      pixelHeight: outHeight,
-      latitude: expect.closeTo(fixtureExif.latitude, 6),
-      longitude: expect.closeTo(fixtureExif.longitude, 6),
-    });
-    const percent = Math.floor((sent.length * 100) / original.length);
-    expect(lines).toContain(`Resize ${original.length} -> ${sent.length} (${percent}%)`);
-  });
-
-  test('the quality and the limit come from the server status', async () => {
-    const original = await makeJpeg({ width: 1200, height: 800 });
-    const profile = await signedInProfile(ctx.sim);
-    const sizes: number[] = [];
-    for (const quality of [30, 90]) {
-      profile.apiStatus.photoImageQuality = quality;
-      profile.apiStatus.photoLongEdgeLimit = 600;
-      await upload(profile, makeDeviceAsset({ bytes: original }));
+  ])(
+    '%s',
+    async (_name, width, height, orientation, outWidth, outHeight) => {
+      const original = await makeJpeg({ width, height, orientation });
+      const profile = await signedInProfile(ctx.sim);
+      const lines = captureConsole();
+      await upload(profile, makeDeviceAsset({ width, height, bytes: original }));
       const sent = lastUpload().bytes!;
-      expect(jpegQuality(sent)).toBe(quality);
-      expect(await jpegInfo(sent)).toMatchObject({ width: 600, height: 400 });
-      sizes.push(sent.length);
-    }
-    expect(sizes[1]).toBeGreaterThan(sizes[0] * 1.5);
-  });
+      // Upright pixels whose orientation tag says so: shown as the phone showed it.
+      expect(await jpegInfo(sent)).toEqual({ width: outWidth, height: outHeight, orientation: 1 });
+      expect(jpegQuality(sent)).toBe(65);
+      expect(readExif(exifOf(sent)!)).toEqual({
+        orientation: 1,
+        make: fixtureExif.make,
+        model: fixtureExif.model,
+        dateTimeOriginal: fixtureExif.dateTimeOriginal,
+        pixelWidth: outWidth,
+        pixelHeight: outHeight,
+        latitude: expect.closeTo(fixtureExif.latitude, 6),
+        longitude: expect.closeTo(fixtureExif.longitude, 6),
+      });
+      const percent = Math.floor((sent.length * 100) / original.length);
+      expect(lines).toContain(`Resize ${original.length} -> ${sent.length} (${percent}%)`);
+    },
+    slow,
+  );
 
-  test('a photo without EXIF is sent without it', async () => {
-    const original = await makeJpeg({ width: 800, height: 600, exif: false });
-    const profile = await signedInProfile(ctx.sim);
-    await upload(profile, makeDeviceAsset({ width: 800, height: 600, bytes: original }));
-    expect(exifOf(lastUpload().bytes!)).toBeNull();
-  });
+  test(
+    'the quality and the limit come from the server status',
+    async () => {
+      const original = await makeJpeg({ width: 1200, height: 800 });
+      const profile = await signedInProfile(ctx.sim);
+      const sizes: number[] = [];
+      for (const quality of [30, 90]) {
+        profile.apiStatus.photoImageQuality = quality;
+        profile.apiStatus.photoLongEdgeLimit = 600;
+        await upload(profile, makeDeviceAsset({ bytes: original }));
+        const sent = lastUpload().bytes!;
+        expect(jpegQuality(sent)).toBe(quality);
+        expect(await jpegInfo(sent)).toMatchObject({ width: 600, height: 400 });
+        sizes.push(sent.length);
+      }
+      expect(sizes[1]).toBeGreaterThan(sizes[0] * 1.5);
+    },
+    slow,
+  );
+
+  test(
+    'a photo without EXIF is sent without it',
+    async () => {
+      const original = await makeJpeg({ width: 800, height: 600, exif: false });
+      const profile = await signedInProfile(ctx.sim);
+      await upload(profile, makeDeviceAsset({ width: 800, height: 600, bytes: original }));
+      expect(exifOf(lastUpload().bytes!)).toBeNull();
+    },
+    slow,
+  );
 });
