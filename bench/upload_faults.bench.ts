@@ -3,7 +3,8 @@
 // 400, 403), and 10 % of the processing fails on the server. Prints succeeded, failed and
 // their total (must be 200), the toasts shown (must be 1), the media appended twice (must
 // be 0), and how the media on the server compare with the ones the app shows. The queue's
-// waits are shortened a hundredfold; the simulator runs behind MSW with a seeded random.
+// waits are shortened a hundredfold; the simulator runs behind MSW. Its faults draw from a
+// seeded random, but the order of the requests (and so the figures) varies a little.
 // Run with `npm run bench -- upload_faults`.
 
 import { setupServer } from 'msw/node';
@@ -43,7 +44,7 @@ const kinds: Fault[] = [
   { status: 403 },
 ];
 
-/** A small seeded generator (mulberry32), so that every run meets the same faults. */
+/** A small seeded generator (mulberry32). */
 function seeded(seed: number): () => number {
   let state = seed;
   return () => {
