@@ -5,9 +5,12 @@ import { baseUrl, phonePage } from './browser';
 export const demoEmail = 'demo@mirvo.cz';
 export const demoPassword = 'mirvo-demo';
 
-/** Opens the app in a fresh phone page and waits for the login screen. */
-export async function openSignedOut(browser: Browser): Promise<Page> {
-  const page = await phonePage(browser);
+/** Opens the app in a fresh page (phone-sized unless said otherwise) and waits for the login screen. */
+export async function openSignedOut(
+  browser: Browser,
+  newPage: (browser: Browser) => Promise<Page> = phonePage,
+): Promise<Page> {
+  const page = await newPage(browser);
   await page.goto(baseUrl());
   await page.getByText('Přihlásit přes Mirvo').waitFor();
   return page;
@@ -21,8 +24,11 @@ export async function fillDirectForm(page: Page, email: string, password: string
 }
 
 /** Signs the demo user in through the direct form and waits for the album grid. */
-export async function openSignedIn(browser: Browser): Promise<Page> {
-  const page = await openSignedOut(browser);
+export async function openSignedIn(
+  browser: Browser,
+  newPage: (browser: Browser) => Promise<Page> = phonePage,
+): Promise<Page> {
+  const page = await openSignedOut(browser, newPage);
   await fillDirectForm(page, demoEmail, demoPassword);
   await albumTile(page, 'Léto na Šumavě').waitFor();
   return page;

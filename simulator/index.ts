@@ -7,6 +7,7 @@ import { oauthHandlers } from './oauth';
 import { restHandlers, type SimScheme } from './rest_handlers';
 import { simulatorHost, type MirvoSimulator } from './state';
 import { uploadHandlers } from './upload_handlers';
+import { videoHandlers } from './video';
 
 export { demoEmail, demoPassword, otherEmail, otherPassword, seedDemo } from './seed';
 export { restHandlers, type SimScheme } from './rest_handlers';
@@ -29,19 +30,22 @@ export {
 } from './state';
 export type { TokenPair } from './tokens';
 export { placeholderPhotoFiles } from './upload_handlers';
+export { sampleVideoFile, videoAnswer, type VideoClipSource } from './video';
 
 /**
- * Every endpoint of the simulated service: the REST API with its uploads and the OAuth
- * endpoints, on https://<host> (or http:// on the loopback server).
+ * Every endpoint of the simulated service: the REST API with its uploads, the video files and
+ * the OAuth endpoints, on https://<host> (or http:// on the loopback server).
  */
 export function simulatorHandlers(
   sim: MirvoSimulator,
   host: string = simulatorHost,
   scheme: SimScheme = 'https',
 ): HttpHandler[] {
+  const origin = `${scheme}://${host}`;
   return [
     ...restHandlers(sim, host, scheme),
-    ...uploadHandlers(sim, `${scheme}://${host}`),
+    ...uploadHandlers(sim, origin),
+    ...videoHandlers(sim, origin),
     ...oauthHandlers(sim, host, scheme),
   ];
 }

@@ -3,7 +3,7 @@
 // each direction; "kB", "MB" and "Mbit" are understood), --processing-polls 1 (status polls
 // of an upload that answer "processing").
 import { startLoopbackServer } from './loopback_server';
-import { readPlaceholderPhotos } from './node_files';
+import { readPlaceholderPhotos, readSampleVideo } from './node_files';
 import { demoEmail, demoPassword } from './seed';
 import { MirvoSimulator } from './state';
 
@@ -25,7 +25,10 @@ function option(name: string): string | undefined {
 
 async function main(): Promise<void> {
   const bandwidthText = option('bandwidth');
-  const sim = new MirvoSimulator({ placeholderPhotos: readPlaceholderPhotos });
+  const sim = new MirvoSimulator({
+    placeholderPhotos: readPlaceholderPhotos,
+    videoClip: readSampleVideo,
+  });
   const polls = option('processing-polls');
   if (polls !== undefined) sim.uploadProcessingPolls = Number(polls);
   const server = await startLoopbackServer({

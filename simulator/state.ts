@@ -1,5 +1,6 @@
 import { demoEmail, seedDemo } from './seed';
 import { TokenRegistry, type TokenPair, type TokenSnapshot } from './tokens';
+import type { VideoClipSource } from './video';
 
 // The state of the simulated Mirvo service: accounts, albums, media, tokens and the
 // fault knobs tests turn. Everything is in memory; `reset()` returns to the seed.
@@ -153,6 +154,8 @@ export interface SimulatorOptions {
   placeholderPhotos?: PhotoSource;
   /** Random numbers from 0 (included) to 1: upload slots and faults with a chance. */
   random?: () => number;
+  /** The bytes of the clip every video plays; without it the video files are 404. */
+  videoClip?: VideoClipSource;
 }
 
 /** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
@@ -190,6 +193,8 @@ export class MirvoSimulator {
   /** Decides how each received upload ends; every one completes by default. */
   uploadOutcome: (upload: SimUpload) => UploadOutcome = () => 'completed';
   placeholderPhotos: PhotoSource | null;
+  /** The bytes of the clip every video plays (kept over `reset()`); null: no video files. */
+  videoClip: VideoClipSource | null;
   private readonly _seed: ((sim: MirvoSimulator) => void) | null;
   private _faults = new Map<string, Fault[]>();
   private _nextAlbumId = 1;
@@ -200,6 +205,7 @@ export class MirvoSimulator {
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
     this.placeholderPhotos = options.placeholderPhotos ?? null;
+    this.videoClip = options.videoClip ?? null;
     this._seed = options.seed ?? null;
     this.tokens = new TokenRegistry(this.now);
     this.reset();

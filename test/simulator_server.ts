@@ -6,7 +6,9 @@ import { MirvoAPI } from '@/services/mirvo_api';
 import { PlaceholderImages } from '@/services/placeholder_images';
 
 import { demoEmail, MirvoSimulator, simulatorHandlers, simulatorHost } from '../simulator';
-import { readPlaceholderPhotos } from '../simulator/node_files';
+import { readPlaceholderPhotos, readSampleVideo } from '../simulator/node_files';
+
+export { readSampleVideo };
 
 export interface SimulatorContext {
   /** The simulator of the running test, back to its seed before every test. */
@@ -19,7 +21,10 @@ export interface SimulatorContext {
  * serve fails the test, the client talks to its host, and every test starts from the seed.
  */
 export function startSimulatorServer(): SimulatorContext {
-  const sim = new MirvoSimulator({ placeholderPhotos: readPlaceholderPhotos });
+  const sim = new MirvoSimulator({
+    placeholderPhotos: readPlaceholderPhotos,
+    videoClip: readSampleVideo,
+  });
   const server = setupServer(...simulatorHandlers(sim));
   const saved = {
     domain: MirvoAPI.mirvoDomain,

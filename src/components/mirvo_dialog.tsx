@@ -7,10 +7,29 @@ import { useTheme } from './theme_context';
 export interface DialogAction {
   label: string;
   onPress: () => void;
-  /** A plain text button (the default), an outlined one or a filled one. */
+  /**
+   * A text button in the theme's dark green by default; "outlined" draws its label and
+   * a thin border in `color`, "filled" a white bold label on `color`.
+   */
   look?: 'text' | 'outlined' | 'filled';
-  /** The colour of the text, the outline or the fill; the theme's dark primary by default. */
   color?: string;
+}
+
+function actionStyles(action: DialogAction, fallback: string) {
+  const color = action.color ?? fallback;
+  if (action.look === 'outlined') {
+    return {
+      box: [styles.boxed, { borderWidth: 1, borderColor: color }],
+      label: [styles.boxedLabel, { color }],
+    };
+  }
+  if (action.look === 'filled') {
+    return {
+      box: [styles.boxed, { backgroundColor: color }],
+      label: [styles.boxedLabel, { color: '#FFFFFF' }],
+    };
+  }
+  return { box: [], label: { color } };
 }
 
 export interface MirvoDialogProps {
@@ -52,29 +71,15 @@ export function MirvoDialog({
           {actions.length > 0 && (
             <View style={styles.actions}>
               {actions.map((action) => {
-                const color = action.color ?? theme.colors.primaryDark;
-                const look = action.look ?? 'text';
+                const look = actionStyles(action, theme.colors.primaryDark);
                 return (
                   <Pressable
                     key={action.label}
                     onPress={action.onPress}
                     accessibilityRole="button"
-                    style={[
-                      styles.action,
-                      look !== 'text' && styles.framed,
-                      look === 'outlined' && { borderWidth: 1, borderColor: color },
-                      look === 'filled' && { backgroundColor: color },
-                    ]}
+                    style={[styles.action, ...look.box]}
                   >
-                    <Text
-                      style={[
-                        bold(theme.text.button),
-                        look === 'text' ? { color } : styles.framedLabel,
-                        look === 'outlined' && { color },
-                      ]}
-                    >
-                      {action.label}
-                    </Text>
+                    <Text style={[bold(theme.text.button), look.label]}>{action.label}</Text>
                   </Pressable>
                 );
               })}
@@ -93,6 +98,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, color: '#757575' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  framed: { paddingHorizontal: 16 },
-  framedLabel: { fontSize: 16, color: '#FFFFFF' },
+  boxed: { paddingHorizontal: 16, borderRadius: 2, minWidth: 88, alignItems: 'center' },
+  boxedLabel: { fontSize: 16 },
 });

@@ -3,8 +3,8 @@ import { getPlatform } from '@/platform/platform';
 import { texts } from './texts';
 
 /**
- * Hands a plain text to the share sheet; a browser without one puts it on the clipboard,
- * which a toast says.
+ * Hands a text to the share sheet under the app's title and subject; where the browser
+ * put it on the clipboard instead, a toast says so.
  */
 export function shareText(text: string): void {
   void getPlatform()

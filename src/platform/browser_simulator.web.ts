@@ -41,6 +41,20 @@ declare global {
   }
 }
 
+// The sample clip ships as a static file of the export; the page reads it once, on the
+// first video request (the worker lets this same-origin request through).
+const sampleVideoAsset: unknown = require('../../simulator/assets/sample_video.mp4');
+
+async function loadSampleVideo(): Promise<Uint8Array> {
+  const uri =
+    typeof sampleVideoAsset === 'string'
+      ? sampleVideoAsset
+      : (sampleVideoAsset as { uri: string }).uri;
+  const answer = await fetch(uri);
+  if (!answer.ok) throw new Error(`The sample video did not load: ${answer.status}`);
+  return new Uint8Array(await answer.arrayBuffer());
+}
+
 function loadSnapshot(): SimulatorSnapshot | null {
   try {
     const text = window.localStorage.getItem(storageKey);
@@ -59,7 +73,10 @@ function saveSnapshot(sim: MirvoSimulator): void {
 }
 
 export async function startBrowserSimulator(): Promise<string> {
-  const sim = new MirvoSimulator({ placeholderPhotos: loadPlaceholderPhotos });
+  const sim = new MirvoSimulator({
+    placeholderPhotos: loadPlaceholderPhotos,
+    videoClip: loadSampleVideo,
+  });
   const snapshot = loadSnapshot();
   if (snapshot !== null) {
     try {

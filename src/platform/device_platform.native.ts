@@ -5,6 +5,8 @@ import { createClipboard } from './clipboard.native';
 import { createCrashReporter } from './crash_reporter.native';
 import { createFileTransfer } from './file_transfer.native';
 import { createImageCompressor } from './image_compressor.native';
+import { createGallerySaver } from './gallery_saver.native';
+import { createImageCache } from './image_cache.native';
 import { createKeyValueStore } from './key_value_store.native';
 import { createNativeChannel } from './native_channel.native';
 import type { Platform } from './platform';
@@ -14,6 +16,7 @@ import { createStatusBar } from './status_bar.native';
 import { createToaster } from './toaster.native';
 import { createUrlOpener } from './url_opener.native';
 import { createUsageAnalytics } from './usage_analytics.native';
+import { createVideoPlayback } from './video_playback.native';
 
 export function devicePlatform(): Platform {
   return {
@@ -32,5 +35,8 @@ export function devicePlatform(): Platform {
     secureRandom: createSecureRandom(),
     fileTransfer: createFileTransfer(),
     imageCompressor: createImageCompressor(),
+    imageCache: createImageCache(),
+    gallerySaver: createGallerySaver(),
+    videoPlayback: createVideoPlayback(),
   };
 }

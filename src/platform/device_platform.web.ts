@@ -4,6 +4,8 @@ import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
 import { createFileTransfer } from './file_transfer.web';
 import { createImageCompressor } from './image_compressor.web';
+import { createGallerySaver } from './gallery_saver.web';
+import { createImageCache } from './image_cache.web';
 import { createKeyValueStore } from './key_value_store.web';
 import { createNativeChannel } from './native_channel.web';
 import type { Platform } from './platform';
@@ -13,6 +15,7 @@ import { createStatusBar } from './status_bar.web';
 import { createToaster } from './toaster.web';
 import { createUrlOpener } from './url_opener.web';
 import { createUsageAnalytics } from './usage_analytics.web';
+import { createVideoPlayback } from './video_playback.web';
 
 export function devicePlatform(): Platform {
   return {
@@ -31,5 +34,8 @@ export function devicePlatform(): Platform {
     secureRandom: createSecureRandom(),
     fileTransfer: createFileTransfer(),
     imageCompressor: createImageCompressor(),
+    imageCache: createImageCache(),
+    gallerySaver: createGallerySaver(),
+    videoPlayback: createVideoPlayback(),
   };
 }

@@ -3,6 +3,8 @@ import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
 import type { FileTransfer } from './file_transfer';
 import type { ImageCompressor } from './image_compressor';
+import type { GallerySaver } from './gallery_saver';
+import type { ImageCache } from './image_cache';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeChannel } from './native_channel';
 import type { SecureRandom } from './secure_random';
@@ -11,6 +13,7 @@ import type { StatusBar } from './status_bar';
 import type { Toaster } from './toaster';
 import type { UrlOpener } from './url_opener';
 import type { UsageAnalytics } from './usage_analytics';
+import type { VideoPlayback } from './video_playback';
 
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
@@ -32,6 +35,9 @@ export interface Platform {
   secureRandom: SecureRandom;
   fileTransfer: FileTransfer;
   imageCompressor: ImageCompressor;
+  imageCache: ImageCache;
+  gallerySaver: GallerySaver;
+  videoPlayback: VideoPlayback;
 }
 
 let current: Platform | null = null;

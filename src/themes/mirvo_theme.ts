@@ -149,7 +149,7 @@ const shades: Record<PaletteShade, number> = {
   900: 0xff223300,
 };
 
-/** The green and the red of upload marks and of warning buttons, beside the theme's colours. */
+/** The green and the red of marks, progress bars and destructive buttons, beside the theme's colours. */
 export const markGreen = '#7AB800';
 export const markRed = '#E61900';
 

@@ -4,6 +4,8 @@ import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
 import { MemoryFileTransfer } from './file_transfer';
 import { SharpImageCompressor } from './image_compressor';
+import { MemoryGallerySaver } from './gallery_saver';
+import { MemoryImageCache } from './image_cache';
 import { MemoryKeyValueStore } from './key_value_store';
 import { MemoryNativeChannel } from './native_channel';
 import { MemorySecureRandom } from './secure_random';
@@ -12,12 +14,15 @@ import { MemoryStatusBar } from './status_bar';
 import { MemoryToaster } from './toaster';
 import { MemoryUrlOpener } from './url_opener';
 import { MemoryUsageAnalytics } from './usage_analytics';
+import { MemoryVideoPlayback } from './video_playback';
 
 export { MemoryAppInfo } from './app_info';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
 export { MemoryFileTransfer } from './file_transfer';
 export { SharpImageCompressor } from './image_compressor';
+export { MemoryGallerySaver } from './gallery_saver';
+export { MemoryImageCache } from './image_cache';
 export { MemoryKeyValueStore } from './key_value_store';
 export { MemoryNativeChannel } from './native_channel';
 export { MemorySecureRandom } from './secure_random';
@@ -26,6 +31,7 @@ export { MemoryStatusBar } from './status_bar';
 export { MemoryToaster } from './toaster';
 export { MemoryUrlOpener } from './url_opener';
 export { MemoryUsageAnalytics } from './usage_analytics';
+export { MemoryVideoPlayback, MemoryVideoPlayer } from './video_playback';
 
 /**
  * A complete platform kept in memory, for tests, benchmarks and Node tools. HTTP is not
@@ -48,6 +54,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     secureRandom: new MemorySecureRandom(),
     fileTransfer: new MemoryFileTransfer(),
     imageCompressor: new SharpImageCompressor(),
+    imageCache: new MemoryImageCache(),
+    gallerySaver: new MemoryGallerySaver(),
+    videoPlayback: new MemoryVideoPlayback(),
     ...overrides,
   };
 }
