@@ -69,3 +69,14 @@ export async function waitForColumns(page: Page, count: number, grid = gridName)
     [grid, markNames, count] as const,
   );
 }
+
+/** Opens the drawer and taps the access code of the developer section. */
+export async function openDeveloperSection(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  // The code's letters: "u" the version block, "d" the block with the service's address.
+  const version = page.getByText(/^verze /);
+  const address = page.getByText('simulator.mirvo.test', { exact: true });
+  await version.waitFor();
+  for (const letter of 'uuddduu') await (letter === 'u' ? version : address).click();
+  await page.getByText("Developer's section").waitFor();
+}

@@ -7,6 +7,7 @@ import {
   demoName,
   demoPassword,
   fillDirectForm,
+  openDeveloperSection,
   openSignedIn,
   openSignedOut,
   setFault,
@@ -126,14 +127,6 @@ async function untilAlbumPagesLoaded(page: Page): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByText(/^verze /).waitFor();
-}
-
-async function openDeveloperSection(page: Page): Promise<void> {
-  await openDrawer(page);
-  const version = page.getByText(/^verze /);
-  const address = page.getByText('simulator.mirvo.test', { exact: true });
-  for (const letter of 'uuddduu') await (letter === 'u' ? version : address).click();
-  await page.getByText("Developer's section").waitFor();
 }
 
 test('the drawer shows the version and build; its tap code shows the developer section', async () => {

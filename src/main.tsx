@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
+import { PlaceholderImages } from '@/services/placeholder_images';
 
 import { MyApp } from './app_shell';
 
@@ -13,7 +14,11 @@ import { MyApp } from './app_shell';
 export function main(): void {
   const platform = devicePlatform();
   setPlatform(platform);
-  if (platform.isDevelopmentBuild) void platform.crashReporter.setCollectionEnabled(false);
+  if (platform.isDevelopmentBuild) {
+    void platform.crashReporter.setCollectionEnabled(false);
+    // Only a development build may talk plain HTTP: to the simulator's loopback server.
+    if (process.env.EXPO_PUBLIC_MIRVO_SCHEME === 'http') MirvoAPI.mirvoScheme = 'http';
+  }
   // The switch is tested right here: a condition the bundler can decide lets it drop the
   // branch, and with it the simulator, from every build that is not the demo.
   if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
@@ -22,6 +27,7 @@ export function main(): void {
       .then((host) => {
         MirvoAPI.defaultDomain = host;
         MirvoAPI.mirvoDomain = host;
+        PlaceholderImages.baseUrl = `https://${host}`;
         registerRootComponent(MyApp);
       });
   } else {

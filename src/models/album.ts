@@ -157,12 +157,18 @@ export class Album extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  /** Appends an uploaded medium; the album must have been opened. */
+  /**
+   * Counts an uploaded medium in and appends it to the loaded media. Media not loaded yet
+   * stay unloaded: the medium comes with them when they are. A medium that a page of
+   * media already brought is not listed twice.
+   */
   addPhoto(photo: Photo): void {
-    if (this.photos === null)
-      throw new TypeError('addPhoto: the media of the album are not loaded');
-    this.photos.push(photo);
+    if (this.photos !== null && !this.photos.some((item) => item.id === photo.id)) {
+      this.photos.push(photo);
+    }
     this.mediaCount += 1;
+    if (photo.isVideo) this.videoCount += 1;
+    else if (photo.isPhoto) this.photoCount += 1;
     this.notifyListeners();
   }
 

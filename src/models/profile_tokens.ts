@@ -5,6 +5,7 @@ import {
   type Interceptor,
   type RequestOptions,
 } from '@/services/http_client';
+import { MirvoAPI } from '@/services/mirvo_api';
 import { print } from '@/tools/console';
 
 import { accessTokenKey, ProfileAuth, readTokenAnswer, refreshTokenKey } from './profile_auth';
@@ -34,7 +35,7 @@ export class ProfileTokens extends ProfileAuth {
   private _lastRefreshFailed = false;
 
   protected _refreshTokenUrl(): string {
-    return `https://${ProfileAuth.baseOauthUrl}/oauth/access-token`;
+    return `${MirvoAPI.mirvoScheme}://${ProfileAuth.baseOauthUrl}/oauth/access-token`;
   }
 
   protected _refreshTokenParams(): [string, string][] {

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { setupWorker } from 'msw/browser';
 
 import {
@@ -43,19 +44,23 @@ declare global {
 // and the same tokens (a stored sign-in still works).
 const storageKey = 'mirvo.simulator';
 
-// The sample clip ships as a static file of the export; the page reads it once, on the
-// first video request (the worker lets this same-origin request through).
-const sampleVideoAsset: unknown = require('../../simulator/assets/sample_video.mp4');
-
-async function loadSampleVideo(): Promise<Uint8Array> {
-  const uri =
-    typeof sampleVideoAsset === 'string'
-      ? sampleVideoAsset
-      : (sampleVideoAsset as { uri: string }).uri;
-  const answer = await fetch(uri);
-  if (!answer.ok) throw new Error(`The sample video did not load: ${answer.status}`);
+// The simulator's pictures and its video clip ship as static files of the export; the page
+// reads each on the first request for it (the worker lets these same-origin requests through).
+async function assetBytes(module: number): Promise<Uint8Array> {
+  const answer = await fetch(Asset.fromModule(module).uri);
+  if (!answer.ok) throw new Error(`A simulator file did not load: ${answer.status}`);
   return new Uint8Array(await answer.arrayBuffer());
 }
+
+const placeholderPhotoAssets: number[] = [
+  require('../../simulator/assets/placeholder_photo_1.jpg'),
+  require('../../simulator/assets/placeholder_photo_2.jpg'),
+  require('../../simulator/assets/placeholder_photo_3.jpg'),
+];
+const sampleVideoAsset: number = require('../../simulator/assets/sample_video.mp4');
+
+const loadPlaceholderPhotos = () => Promise.all(placeholderPhotoAssets.map(assetBytes));
+const loadSampleVideo = () => assetBytes(sampleVideoAsset);
 
 function loadSnapshot(): SimulatorSnapshot | null {
   try {
@@ -98,7 +103,10 @@ function consoleOf(sim: MirvoSimulator): SimulatorConsole {
 }
 
 export async function startBrowserSimulator(): Promise<string> {
-  const sim = new MirvoSimulator({ videoClip: loadSampleVideo });
+  const sim = new MirvoSimulator({
+    placeholderPhotos: loadPlaceholderPhotos,
+    videoClip: loadSampleVideo,
+  });
   const snapshot = loadSnapshot();
   if (snapshot !== null) {
     try {

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Profile } from '@/models/profile';
+import { uploadTiming } from '@/models/profile_uploads';
 import { User } from '@/models/user';
 import type {
   MemoryClipboard,
@@ -204,5 +205,30 @@ describe('developer section', () => {
     fireEvent(screen.getByTestId('developer_section.album_width'), 'valueChange', 400);
     expect(profile.albumWidth).toBe(400);
     expect(screen.getByText('Album width: 400.0')).toBeOnTheScreen();
+  });
+
+  test('"Generate album" makes an album of three placeholder photos at the head of the list', async () => {
+    const { profile } = await openSection();
+    const saved = { ...uploadTiming };
+    Object.assign(uploadTiming, { firstPollMs: 20, summaryMs: 20 });
+    sim.uploadProcessingPolls = 0;
+    const before = profile.albums?.length ?? 0;
+    expect(screen.getByText('10x')).toBeOnTheScreen();
+    expect(screen.getByText('100x')).toBeOnTheScreen();
+    // The run and its uploads notify all along: the whole of it inside one act.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Generate album'));
+      const finished = () => profile.albums?.[0]?.photos?.length === 3 && !profile.uploadInProgress;
+      for (let waited = 0; !finished() && waited < 5000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      // The album grid lays out its new cells in batches after a change.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    Object.assign(uploadTiming, saved);
+    const album = profile.albums![0];
+    expect(profile.albums).toHaveLength(before + 1);
+    expect([album.photoCount, album.hasCover]).toEqual([3, true]);
+    expect(sim.requestsOf('POST /albums')).toHaveLength(1);
   });
 });

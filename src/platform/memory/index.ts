@@ -2,6 +2,8 @@ import type { Platform } from '../platform';
 import { MemoryAppInfo } from './app_info';
 import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
+import { MemoryFileTransfer } from './file_transfer';
+import { SharpImageCompressor } from './image_compressor';
 import { MemoryGallerySaver } from './gallery_saver';
 import { MemoryImageCache } from './image_cache';
 import { MemoryKeyValueStore } from './key_value_store';
@@ -17,6 +19,8 @@ import { MemoryVideoPlayback } from './video_playback';
 export { MemoryAppInfo } from './app_info';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
+export { MemoryFileTransfer } from './file_transfer';
+export { SharpImageCompressor } from './image_compressor';
 export { MemoryGallerySaver } from './gallery_saver';
 export { MemoryImageCache } from './image_cache';
 export { MemoryKeyValueStore } from './key_value_store';
@@ -48,6 +52,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new MemoryNativeChannel(),
     secureRandom: new MemorySecureRandom(),
+    fileTransfer: new MemoryFileTransfer(),
+    imageCompressor: new SharpImageCompressor(),
     imageCache: new MemoryImageCache(),
     gallerySaver: new MemoryGallerySaver(),
     videoPlayback: new MemoryVideoPlayback(),
