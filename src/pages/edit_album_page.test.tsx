@@ -255,7 +255,7 @@ describe('creating', () => {
     expect(profile.albums!.filter((album) => album.name === 'Jen jednou')).toHaveLength(1);
   });
 
-  test('a failed creation is left to addAlbum: the form adds nothing and no rejection escapes', async () => {
+  test('a failed creation is left to addAlbum: the form adds nothing, no rejection escapes, the album screen closes', async () => {
     const profile = await profileWithAlbums();
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -272,7 +272,8 @@ describe('creating', () => {
       });
       expect(unhandled).toEqual([]);
       expect(toasts().filter((toast) => toast !== creationFailedToast)).toEqual([]);
-      expect(routeNames(view)).toEqual(['home', 'albumDetail']);
+      // The album screen opened for the new album closes itself: it will never get an id.
+      await waitFor(() => expect(routeNames(view)).toEqual(['home']));
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
