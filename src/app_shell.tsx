@@ -22,6 +22,7 @@ import { analytics } from '@/services/analytics';
 import { mirvoFonts } from '@/themes/mirvo_fonts';
 import { buildTheme, fontOf, type MirvoTheme } from '@/themes/mirvo_theme';
 
+import { navigationLinking } from './navigation_linking';
 import type { RootStackParamList } from './route_params';
 import { Routes } from './routes';
 
@@ -100,6 +101,7 @@ function AppShell() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer
             ref={navigation}
+            linking={navigationLinking}
             theme={navigationThemeOf(theme)}
             documentTitle={{ formatter: () => 'Mirvo' }}
             onReady={reportScreenView}

@@ -20,9 +20,15 @@ export function useProfile(): Profile {
 }
 
 export function useObservedProfile(): Observed<Profile> {
+  const profile = useProfileModel();
+  return { model: profile, revision: useNotifier(profile) };
+}
+
+/** The app's one Profile, without following its notifications. */
+export function useProfileModel(): Profile {
   const profile = useContext(ProfileContext);
   if (profile === null) throw new Error('useProfile outside the app root');
-  return { model: profile, revision: useNotifier(profile) };
+  return profile;
 }
 
 /** The album of the current album screen; the caller re-renders whenever it notifies. */

@@ -52,7 +52,7 @@ async function openAlbum(album: Album, profile?: Profile) {
     profile: profile ?? (await demoProfile()),
   });
   await waitFor(() => expect(result.navigation.isReady()).toBe(true));
-  act(() => result.navigation.navigate('albumDetail', { album }));
+  act(() => result.navigation.navigate('albumDetail', { albumId: result.records.keyOf(album) }));
   return result;
 }
 
@@ -192,12 +192,11 @@ describe('menu', () => {
 
   test('"Upravit album" opens the form with the album', async () => {
     const album = loadedAlbum();
-    const { navigation } = await openAlbum(album);
+    const { navigation, routeAlbum } = await openAlbum(album);
     openMenu();
     fireEvent.press(screen.getByText('Upravit album'));
-    const route = navigation.getCurrentRoute();
-    expect(route?.name).toBe('editAlbum');
-    expect((route?.params as { album: Album }).album).toBe(album);
+    expect(navigation.getCurrentRoute()?.name).toBe('editAlbum');
+    expect(routeAlbum()).toBe(album);
   });
 
   test('"Refresh album" saves the album, then loads its first page again', async () => {
@@ -288,14 +287,14 @@ describe('loading', () => {
     sim.setFault(mediaRoute, { status: 500, latencyMs: 50, times: 1 });
     const profile = await demoProfile();
     const album = await serverAlbum(profile, 'Domy');
-    const { navigation } = await openAlbum(album, profile);
+    const { navigation, records } = await openAlbum(album, profile);
     fireEvent.press(screen.getByLabelText('Zpět'));
     await waitFor(() => expect(crashes()).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByText('Chyba')).toBeNull();
     expect(album.mediaLoadFailed).toBe(false);
 
-    act(() => navigation.navigate('albumDetail', { album }));
+    act(() => navigation.navigate('albumDetail', { albumId: records.keyOf(album) }));
     expect(await screen.findByLabelText(/^(Fotka|Video) 12$/)).toBeOnTheScreen();
   });
 
@@ -413,13 +412,14 @@ describe('grid', () => {
     expect(screen.queryByText('Další fotky se nepodařilo načíst.')).toBeNull();
   });
 
-  test('a tap on a tile opens the gallery at its index', async () => {
+  test('a tap on a tile opens the gallery at its medium', async () => {
     const album = loadedAlbum({}, [makePhoto({ id: 1 }), makePhoto({ id: 2, type: 'video' })]);
-    const { navigation } = await openAlbum(album);
+    const { navigation, routeAlbum } = await openAlbum(album);
     fireEvent.press(screen.getByLabelText('Video 2'));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('photoDetail');
-    expect(route?.params).toEqual({ album, photoIndex: 1 });
+    expect(route?.params).toEqual({ albumId: album.id, mediumId: 2 });
+    expect(routeAlbum()).toBe(album);
   });
 
   test('developer mode numbers the tiles', async () => {

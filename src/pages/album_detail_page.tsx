@@ -14,6 +14,7 @@ import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useCollapsingHeader } from '@/components/use_collapsing_header';
 import { type PagedList, useNextPage } from '@/components/use_next_page';
+import { useRouteRecords } from '@/components/use_route_records';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/route_params';
 import { analytics } from '@/services/analytics';
@@ -109,14 +110,19 @@ export function AlbumDetailPage() {
   const addFromCamera = useCallback(() => {
     pickImagesFromCamera(profile, album).catch(print);
   }, [profile, album]);
+  const records = useRouteRecords();
   const openPhoto = useCallback(
-    (photoIndex: number) => navigation.navigate('photoDetail', { album, photoIndex }),
-    [navigation, album],
+    (photoIndex: number) => {
+      const photo = album.photos?.[photoIndex];
+      if (photo === undefined) return;
+      navigation.navigate('photoDetail', { albumId: records.keyOf(album), mediumId: photo.id });
+    },
+    [navigation, album, records],
   );
 
   const onMenu = (value: AlbumMenuValue) => {
     closeMenu();
-    if (value === 'edit') navigation.navigate('editAlbum', { album });
+    if (value === 'edit') navigation.navigate('editAlbum', { albumId: records.keyOf(album) });
     else if (value === 'delete') setConfirmingDelete(true);
     else
       album

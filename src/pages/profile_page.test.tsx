@@ -295,15 +295,14 @@ describe('grid', () => {
   test('a tap on a tile or its mark opens the album; "Nové album" opens the form', async () => {
     const album = makeAlbum({ id: 9, name: 'Tatry', isNsfw: true });
     const profile = await profileWith([album]);
-    const { navigation } = renderWithProviders(<ProfilePage />, { profile });
+    const { navigation, routeAlbum } = renderWithProviders(<ProfilePage />, { profile });
     fireEvent.press(screen.getByLabelText('Pouze pro dospělé'));
     expect(navigation.getCurrentRoute()?.name).toBe('albumDetail');
-    expect((navigation.getCurrentRoute()?.params as { album: Album }).album).toBe(album);
+    expect(routeAlbum()).toBe(album);
     act(() => navigation.goBack());
     fireEvent.press(screen.getByText('Nové album'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('editAlbum'));
-    const route = navigation.getCurrentRoute();
-    expect((route?.params as { album: Album }).album.id).toBeNull();
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   });
 });
 

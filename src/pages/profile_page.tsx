@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailure } from '@/components/load_failure';
 import { useObservedProfile } from '@/components/model_context';
 import { PagingFooter } from '@/components/paging_footer';
 import { SideDrawer } from '@/components/side_drawer';
@@ -12,7 +13,8 @@ import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useCollapsingHeader } from '@/components/use_collapsing_header';
 import { type PagedList, useNextPage } from '@/components/use_next_page';
-import { Album } from '@/models/album';
+import { useRouteRecords } from '@/components/use_route_records';
+import type { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/route_params';
 import { bold } from '@/themes/mirvo_theme';
@@ -32,26 +34,6 @@ export const profilePageTexts = {
   noSearchMatch: 'Žádné album neodpovídá hledání',
   moreFailed: 'Další alba se nepodařilo načíst.',
 } as const;
-
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.failure}>
-      <Text style={[theme.text.subtitle1, styles.failureText]}>{profilePageTexts.loadFailed}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.retry,
-          { backgroundColor: theme.colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[bold(theme.text.button), styles.retryLabel]}>{texts.retry}</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The home of a signed-in user: the album grid under a collapsing header, with the drawer. */
 export function ProfilePage() {
@@ -79,9 +61,10 @@ export function ProfilePage() {
   const shrunk = headerShrunkHeight + insets.top;
   const header = useCollapsingHeader(expanded, shrunk);
 
+  const records = useRouteRecords();
   const selectAlbum = useCallback(
-    (album: Album) => navigation.navigate('albumDetail', { album }),
-    [navigation],
+    (album: Album) => navigation.navigate('albumDetail', { albumId: records.keyOf(album) }),
+    [navigation, records],
   );
   const deleteAlbum = useCallback(
     (album: Album) => {
@@ -102,7 +85,7 @@ export function ProfilePage() {
           {albums === null ? (
             <View style={[styles.loading, { paddingTop: profile.user === null ? 0 : expanded }]}>
               {loading.failed ? (
-                <LoadFailure onRetry={loading.retry} />
+                <LoadFailure message={profilePageTexts.loadFailed} onRetry={loading.retry} />
               ) : (
                 <ActivityIndicator size="large" color={theme.colors.primary} />
               )}
@@ -146,7 +129,7 @@ export function ProfilePage() {
           )}
         </View>
         <Pressable
-          onPress={() => navigation.navigate('editAlbum', { album: Album.empty() })}
+          onPress={() => navigation.navigate('editAlbum')}
           accessibilityRole="button"
           style={[
             styles.bottomBar,
@@ -173,9 +156,4 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   newAlbum: { color: '#FFFFFF', fontSize: 16 },
-  failure: { alignItems: 'center', gap: 16, padding: 24 },
-  failureText: { color: '#616161', textAlign: 'center' },
-  retry: { minHeight: 44, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 2 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16 },
-  pressed: { opacity: 0.8 },
 });

@@ -22,7 +22,7 @@ const player = () => playback().lastPlayer;
 
 function openPlayer() {
   const view = renderWithProviders(<Text>Galerie</Text>);
-  act(() => view.navigation.navigate('videoPlayer', { photo: video }));
+  act(() => view.navigation.navigate('videoPlayer', { mediumId: view.records.keyOfMedium(video) }));
   return view;
 }
 
