@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { getPlatform } from '@/platform/platform';
@@ -50,6 +51,8 @@ export function useRouteRecord<T>(source: RouteRecordSource<T>): Resolution<T> {
   const signIn = useSignInState();
   const [held, setHeld] = useState<{ key: string; value: T } | null>(null);
   const [failedKey, setFailedKey] = useState<string | null>(null);
+  const [missingKey, setMissingKey] = useState<string | null>(null);
+  const focused = useIsFocused();
   const [attempt, setAttempt] = useState(0);
   const { key } = source;
   const value = held?.key === key ? held.value : source.find();
@@ -67,7 +70,7 @@ export function useRouteRecord<T>(source: RouteRecordSource<T>): Resolution<T> {
       (error: unknown) => {
         if (!current) return;
         if (isNotFound(error)) {
-          source.notFound();
+          setMissingKey(key);
           return;
         }
         print(error);
@@ -80,6 +83,13 @@ export function useRouteRecord<T>(source: RouteRecordSource<T>): Resolution<T> {
     // The source is made anew on each render; its key says when it is another one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loading, key, attempt]);
+
+  // Screens of one album share its load; the one on top leads the way out, once.
+  const missing = missingKey === key && value === undefined;
+  useEffect(() => {
+    if (missing && focused) source.notFound();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [missing, focused]);
 
   if (value !== undefined) return { state: 'ready', value };
   if (signIn === 'signedOut') return { state: 'signedOut' };
