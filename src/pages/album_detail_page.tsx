@@ -166,18 +166,7 @@ export function AlbumDetailPage() {
   return (
     <View style={styles.page} testID="album_detail_page">
       <View style={styles.body}>
-        <MediaGrid
-          photos={photos}
-          revision={revision}
-          photoWidth={profile.photoWidth}
-          debugUi={Profile.debugUi}
-          topPadding={expanded + gridGap}
-          onScroll={header.onScroll}
-          onLastTileBuilt={nextPage.onLastTileBuilt}
-          openPhoto={openPhoto}
-          empty={empty}
-          footer={footer}
-        />
+        {/* Read and tabbed through before the grid it floats over. */}
         <AlbumHeader
           album={album}
           profile={profile}
@@ -190,6 +179,18 @@ export function AlbumDetailPage() {
           }
           menuOpen={menuAnchor !== null}
           openMenu={setMenuAnchor}
+        />
+        <MediaGrid
+          photos={photos}
+          revision={revision}
+          photoWidth={profile.photoWidth}
+          debugUi={Profile.debugUi}
+          topPadding={expanded + gridGap}
+          onScroll={header.onScroll}
+          onLastTileBuilt={nextPage.onLastTileBuilt}
+          openPhoto={openPhoto}
+          empty={empty}
+          footer={footer}
         />
       </View>
       <AlbumBottomBar addFromGallery={addFromGallery} addFromCamera={addFromCamera} />

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { BackButton } from '@/components/back_button';
 import { FormButton } from '@/components/form_button';
 import { FormField } from '@/components/form_field';
@@ -165,7 +165,7 @@ function AlbumForm({ given, navigation }: { given: Album | null; navigation: For
           <BackButton color="#000000" />
         </View>
         <View style={styles.titleRow} accessibilityRole="header">
-          <MaterialIcons name="folder" size={24} color="#000000" />
+          <Icon name="folder" size={24} color="#000000" />
           <Text style={[bold(theme.text.title), styles.title]}>
             {creating ? editAlbumTexts.createTitle : editAlbumTexts.editTitle}
           </Text>

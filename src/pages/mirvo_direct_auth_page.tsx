@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { BackButton } from '@/components/back_button';
 import { ConsentLine } from '@/components/consent_line';
 import { FormButton } from '@/components/form_button';
@@ -130,7 +130,7 @@ export function MirvoDirectAuthPage() {
               hitSlop={8}
               style={styles.eye}
             >
-              <MaterialIcons
+              <Icon
                 name={hidePassword ? 'visibility' : 'visibility-off'}
                 size={24}
                 color={theme.colors.primaryDark}

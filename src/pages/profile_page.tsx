@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { LoadFailure } from '@/components/load_failure';
 import { useObservedProfile } from '@/components/model_context';
 import { PagingFooter } from '@/components/paging_footer';
@@ -82,6 +82,17 @@ export function ProfilePage() {
     >
       <View style={styles.page} testID="profile_page">
         <View style={styles.body}>
+          {/* With the user known the header is there, list or not: its menu leads on. It comes first, as
+              it is read and tabbed through; it floats over the grid. */}
+          {profile.user !== null && (
+            <ProfileHeader
+              height={header.height}
+              translateY={header.translateY}
+              contentOpacity={header.contentOpacity}
+              topInset={insets.top}
+              openDrawer={openDrawer}
+            />
+          )}
           {albums === null ? (
             <View style={[styles.loading, { paddingTop: profile.user === null ? 0 : expanded }]}>
               {loading.failed ? (
@@ -117,16 +128,6 @@ export function ProfilePage() {
               }
             />
           )}
-          {/* With the user known the header is there, list or not: its menu leads on. */}
-          {profile.user !== null && (
-            <ProfileHeader
-              height={header.height}
-              translateY={header.translateY}
-              contentOpacity={header.contentOpacity}
-              topInset={insets.top}
-              openDrawer={openDrawer}
-            />
-          )}
         </View>
         <Pressable
           onPress={() => navigation.navigate('editAlbum')}
@@ -136,7 +137,7 @@ export function ProfilePage() {
             { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
           ]}
         >
-          <MaterialIcons name="create-new-folder" size={24} color="#FFFFFF" />
+          <Icon name="create-new-folder" size={24} color="#FFFFFF" />
           <Text style={[bold(theme.text.button), styles.newAlbum]}>{texts.newAlbum}</Text>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { CoverHeader } from '@/components/cover_header';
 import type { MenuAnchor } from '@/components/popup_menu';
 import { overlayIconLook } from '@/components/rounded_icon';
@@ -89,7 +89,7 @@ export function AlbumHeader({
             {albumBadges(album).map((badge, index) => (
               <View key={index} style={styles.badge} testID="album_detail.badge">
                 {badge.icon !== null && (
-                  <MaterialIcons
+                  <Icon
                     name={badge.icon}
                     size={16}
                     color="#FFFFFF"

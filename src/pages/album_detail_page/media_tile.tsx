@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { NetworkImage } from '@/components/network_image';
 import { RoundedIcon } from '@/components/rounded_icon';
 import type { Photo } from '@/models/photo';
@@ -53,7 +53,7 @@ export const MediaTile = memo(function MediaTile({
           {picture === 'loading' ? (
             <ActivityIndicator size={20} color="#9E9E9E" />
           ) : (
-            <MaterialIcons name="error-outline" size={28} color="#9E9E9E" />
+            <Icon name="error-outline" size={28} color="#9E9E9E" />
           )}
         </View>
       )}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { useTheme } from '@/components/theme_context';
 import type { Profile } from '@/models/profile';
 
@@ -34,7 +34,7 @@ export function SearchBar({ profile }: { profile: Profile }) {
         autoCorrect={false}
         returnKeyType="search"
       />
-      <MaterialIcons name="search" size={24} color="#9E9E9E" />
+      <Icon name="search" size={24} color="#9E9E9E" />
     </View>
   );
 }
