@@ -74,7 +74,9 @@ function menuEntries(): string[] {
 /** The badges of the header as "icon|text" pairs; a gap has no icon. */
 function badgeRow(): string[] {
   return screen.queryAllByTestId('album_detail.badge').map((badge) => {
-    const icon = within(badge).queryByTestId(/^album_detail\.badge_icon\./);
+    const icon = within(badge).queryByTestId(/^album_detail\.badge_icon\./, {
+      includeHiddenElements: true,
+    });
     const name = String(icon?.props.testID ?? '').replace('album_detail.badge_icon.', '');
     const text = within(badge).getByText(/^ +/, { normalizer: (raw) => raw });
     return `${name}|${text.props.children}`;

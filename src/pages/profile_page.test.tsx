@@ -313,8 +313,9 @@ describe('developer marks', () => {
       makeAlbum({ id: 2, name: 'Druhé' }),
     ]);
     renderWithProviders(<ProfilePage />, { profile });
-    expect(screen.getByText('4')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    // The counts are drawn as icons and numbers, and read as words.
+    expect(screen.getByText('4', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('4 fotky, 2 videa')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Smazat album')).toBeNull();
     expect(screen.queryByText('1')).toBeNull();
     expect(screen.queryByText(/ - Q: /)).toBeNull();

@@ -78,6 +78,7 @@ export function ProfilePage() {
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
+      label={texts.menu}
       renderContent={() => <ProfileDrawer profile={profile} closeDrawer={closeDrawer} />}
     >
       <View style={styles.page} testID="profile_page">

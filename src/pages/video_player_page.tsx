@@ -21,6 +21,8 @@ import { playerColors, playerTexts } from './video_player/video_player_texts';
 
 /** One drag update that moves further than this to the right closes the player. */
 export const closingDragStep = 30;
+/** Seconds an arrow key moves the video. */
+const seekStep = 5;
 
 function usePlayerState(player: VideoPlayer) {
   return useSyncExternalStore(
@@ -91,7 +93,24 @@ function VideoPlayerScreen({
 
   const togglePlaying = () => (player.state.playing ? player.pause() : player.play());
 
-  useKeyPresses({ ' ': togglePlaying, Escape: close }, true);
+  // Keys show the controls too, so that the keyboard can reach them.
+  const seekBy = (seconds: number) => {
+    setControlsShown(true);
+    const { position, duration } = player.state;
+    player.seekTo(Math.min(duration ?? position, Math.max(0, position + seconds)));
+  };
+  useKeyPresses(
+    {
+      ' ': () => {
+        setControlsShown(true);
+        togglePlaying();
+      },
+      Escape: close,
+      ArrowLeft: () => seekBy(-seekStep),
+      ArrowRight: () => seekBy(seekStep),
+    },
+    true,
+  );
 
   const tap = Gesture.Tap()
     .withTestId('video_player.tap')

@@ -100,6 +100,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
       <Pressable
         onPress={() => easterEggTap('u')}
         accessible={false}
+        focusable={false}
         style={styles.block}
         testID="profile_drawer.version"
       >
@@ -109,6 +110,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
       <Pressable
         onPress={() => easterEggTap('d')}
         accessible={false}
+        focusable={false}
         style={styles.block}
         testID="profile_drawer.web_address"
       >
