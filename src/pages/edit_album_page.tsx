@@ -14,6 +14,7 @@ import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useSignedIn } from '@/components/use_route_record';
 import { useRouteAlbum, useRouteRecords } from '@/components/use_route_records';
+import { phoneColumn } from '@/components/phone_column';
 import { openLink, serviceUrl } from '@/components/web_pages';
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
@@ -55,8 +56,6 @@ const lineHeight = 22;
 const fieldPadding = 20;
 // The description grows with its text up to five lines and scrolls beyond them.
 const descriptionHeights = { min: lineHeight + fieldPadding, max: 5 * lineHeight + fieldPadding };
-// On a wide window the form keeps the width of a phone, in the middle.
-const columnWidth = 480;
 const background = '#F8F8F8';
 
 function nameError(name: string): string | null {
@@ -160,7 +159,7 @@ function AlbumForm({ given, navigation }: { given: Album | null; navigation: For
   const caption = theme.text.body1;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={[styles.column, styles.bar]}>
+      <View style={[phoneColumn, styles.bar]}>
         <View>
           <BackButton color="#000000" />
         </View>
@@ -173,7 +172,7 @@ function AlbumForm({ given, navigation }: { given: Album | null; navigation: For
         </View>
       </View>
       <ScrollView
-        contentContainerStyle={[styles.column, styles.content]}
+        contentContainerStyle={[phoneColumn, styles.content]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
@@ -287,7 +286,6 @@ function AlbumForm({ given, navigation }: { given: Album | null; navigation: For
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: background },
-  column: { width: '100%', maxWidth: columnWidth, alignSelf: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: background },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { color: '#000000', fontSize: 24 },

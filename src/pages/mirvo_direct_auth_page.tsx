@@ -11,6 +11,7 @@ import { FormField } from '@/components/form_field';
 import { FormTextLabel } from '@/components/form_text_label';
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { useProfile } from '@/components/model_context';
+import { phoneColumn } from '@/components/phone_column';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { openLink, serviceUrl } from '@/components/web_pages';
@@ -88,10 +89,13 @@ export function MirvoDirectAuthPage() {
   const link = [bold(theme.text.subtitle1), styles.link];
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
+      <View style={[phoneColumn, styles.bar]}>
         <BackButton color="#000000" />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[phoneColumn, styles.content]}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormTextLabel text={directAuthTexts.email} />
         <FormField
           accessibilityLabel={directAuthTexts.email}
