@@ -24,8 +24,8 @@ export const texts = {
   deleteAlbum: 'Smazat album',
   deleteAlbumTitle: 'Smazání alba',
   deleteAlbumQuestion: (name: string) => `Opravdu si přejete smazat album '${name}'?`,
-  albumNotFound: 'Album nebylo nalezeno nebo k němu nemáte přístup',
-  mediumNotFound: 'Fotka nebo video v albu nebylo nalezeno',
-  videoNotFound: 'Video nebylo nalezeno nebo k němu nemáte přístup',
+  albumNotFound: 'Album nebylo nalezeno',
+  mediumNotFound: 'Položka alba nebyla nalezena',
+  videoNotFound: 'Video nebylo nalezeno',
   pageLoadFailed: 'Stránku se nepodařilo načíst',
 } as const;

@@ -64,14 +64,14 @@ describe('an album address', () => {
   ])('with %s leads to the home with a toast', async (_, albumId) => {
     const view = await openAddress(`/alba/${albumId()}`);
     await waitFor(() => expect(routeNames(view)).toEqual(['home']));
-    expect(toasts()).toEqual(['Album nebylo nalezeno nebo k němu nemáte přístup']);
+    expect(toasts()).toEqual(['Album nebylo nalezeno']);
   });
 
   test('the server refusing to show it is out of reach too', async () => {
     sim.setFault('GET /albums/:id', { status: 403 });
     const view = await openAddress(`/alba/${albumIdOf('Domy')}/upravit`);
     await waitFor(() => expect(routeNames(view)).toEqual(['home']));
-    expect(toasts()).toEqual(['Album nebylo nalezeno nebo k němu nemáte přístup']);
+    expect(toasts()).toEqual(['Album nebylo nalezeno']);
   });
 
   test('a failed load says so; "Zkusit znovu" opens the album', async () => {
@@ -146,7 +146,7 @@ describe('a medium address', () => {
     const id = albumIdOf('Domy');
     const view = await openAddress(`/alba/${id}/media/999999`);
     await waitFor(() => expect(routeNames(view)).toEqual(['home', 'albumDetail']));
-    expect(toasts()).toEqual(['Fotka nebo video v albu nebylo nalezeno']);
+    expect(toasts()).toEqual(['Položka alba nebyla nalezena']);
   });
 
   test.each([
@@ -157,6 +157,6 @@ describe('a medium address', () => {
     const foreign = sim.albums.get(otherUsersAlbumId())!.mediaIds[0];
     const view = await openAddress(`/video/${kind === 'photo' ? own : foreign}`);
     await waitFor(() => expect(routeNames(view)).toEqual(['home']));
-    expect(toasts()).toEqual(['Video nebylo nalezeno nebo k němu nemáte přístup']);
+    expect(toasts()).toEqual(['Video nebylo nalezeno']);
   });
 });

@@ -148,7 +148,7 @@ describe('opening', () => {
     );
     await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('home'));
     expect((getPlatform().toaster as MemoryToaster).shown).toEqual([
-      'Fotka nebo video v albu nebylo nalezeno',
+      'Položka alba nebyla nalezena',
     ]);
     expect(sim.journal).toEqual([]);
   });

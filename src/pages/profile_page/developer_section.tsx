@@ -210,7 +210,9 @@ function WidthSlider({ label, testID, range, value, onChange }: WidthSliderProps
   return (
     <Slider
       accessibilityLabel={label}
-      accessibilityValue={{ min, max, now: Math.round(value) }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={Math.round(value)}
       testID={testID}
       minimumValue={min}
       maximumValue={max}

@@ -100,7 +100,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
       <Pressable
         onPress={() => easterEggTap('u')}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         style={styles.block}
         testID="profile_drawer.version"
       >
@@ -110,7 +110,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
       <Pressable
         onPress={() => easterEggTap('d')}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         style={styles.block}
         testID="profile_drawer.web_address"
       >

@@ -55,12 +55,10 @@ export function VideoProgressBar({ position, duration, onSeek }: VideoProgressBa
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={playerTexts.progress}
-        accessibilityValue={{
-          min: 0,
-          max: Math.round(duration),
-          now: Math.round(position),
-          text: `${timeText(position)} / ${timeText(duration)}`,
-        }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(position)}
+        aria-valuetext={`${timeText(position)} / ${timeText(duration)}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           move(event.nativeEvent.actionName === 'increment' ? 1 : -1)
