@@ -48,7 +48,6 @@ export interface RouteRecordSource<T> {
  * once the user is signed in. A record out of reach leaves the screen with a toast.
  */
 export function useRouteRecord<T>(source: RouteRecordSource<T>): Resolution<T> {
-  const signIn = useSignInState();
   const [held, setHeld] = useState<{ key: string; value: T } | null>(null);
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const [missingKey, setMissingKey] = useState<string | null>(null);
@@ -57,6 +56,8 @@ export function useRouteRecord<T>(source: RouteRecordSource<T>): Resolution<T> {
   const { key } = source;
   const value = held?.key === key ? held.value : source.find();
   if (value !== undefined && held?.key !== key) setHeld({ key, value });
+  // A record in hand needs no sign-in; only one still to come waits for it.
+  const signIn = useSignInState(value === undefined);
   const failed = failedKey === key;
   const loading = value === undefined && typeof signIn !== 'string' && !failed;
 

@@ -15,16 +15,17 @@ function signInStateOf(profile: Profile): SignInState {
 
 /**
  * The sign-in state of the app's Profile; the caller re-renders only when it changes, not
- * on every notification of the Profile.
+ * on every notification of the Profile, and not at all while it does not `follow` it.
  */
-export function useSignInState(): SignInState {
+export function useSignInState(follow = true): SignInState {
   const profile = useProfileModel();
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (!follow) return () => {};
       profile.addListener(onChange);
       return () => profile.removeListener(onChange);
     },
-    [profile],
+    [profile, follow],
   );
   return useSyncExternalStore(
     subscribe,
