@@ -1,11 +1,15 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import { createAppInfo } from './app_info.native';
+import { createCamera } from './camera.native';
 import { createClipboard } from './clipboard.native';
 import { createCrashReporter } from './crash_reporter.native';
 import { createKeyValueStore } from './key_value_store.native';
+import { createMediaLibrary } from './media_library.native';
 import { createNativeChannel } from './native_channel.native';
+import { createPermissions } from './permissions.native';
 import type { Platform } from './platform';
+import { createPositionService } from './position_service.native';
 import { createSecureRandom } from './secure_random.native';
 import { createShareSheet } from './share_sheet.native';
 import { createStatusBar } from './status_bar.native';
@@ -28,5 +32,9 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel(),
     secureRandom: createSecureRandom(),
+    mediaLibrary: createMediaLibrary(),
+    permissions: createPermissions(),
+    camera: createCamera(),
+    positionService: createPositionService(),
   };
 }

@@ -1,10 +1,14 @@
 import { createAppInfo } from './app_info.web';
+import { createCamera } from './camera.web';
 import { simulatorBuild } from './simulator_build';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
 import { createKeyValueStore } from './key_value_store.web';
+import { createMediaLibrary } from './media_library.web';
 import { createNativeChannel } from './native_channel.web';
+import { createPermissions } from './permissions.web';
 import type { Platform } from './platform';
+import { createPositionService } from './position_service.web';
 import { createSecureRandom } from './secure_random.web';
 import { createShareSheet } from './share_sheet.web';
 import { createStatusBar } from './status_bar.web';
@@ -27,5 +31,9 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel({ inPageLogin: simulatorBuild }),
     secureRandom: createSecureRandom(),
+    mediaLibrary: createMediaLibrary(),
+    permissions: createPermissions(),
+    camera: createCamera(),
+    positionService: createPositionService(),
   };
 }

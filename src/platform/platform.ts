@@ -1,8 +1,12 @@
 import type { AppInfo } from './app_info';
+import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
 import type { KeyValueStore } from './key_value_store';
+import type { MediaLibrary } from './media_library';
 import type { NativeChannel } from './native_channel';
+import type { Permissions } from './permissions';
+import type { PositionService } from './position_service';
 import type { SecureRandom } from './secure_random';
 import type { ShareSheet } from './share_sheet';
 import type { StatusBar } from './status_bar';
@@ -28,6 +32,10 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   nativeChannel: NativeChannel;
   secureRandom: SecureRandom;
+  mediaLibrary: MediaLibrary;
+  permissions: Permissions;
+  camera: Camera;
+  positionService: PositionService;
 }
 
 let current: Platform | null = null;

@@ -1,9 +1,13 @@
 import type { Platform } from '../platform';
 import { MemoryAppInfo } from './app_info';
+import { MemoryCamera } from './camera';
 import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
 import { MemoryKeyValueStore } from './key_value_store';
+import { MemoryMediaLibrary } from './media_library';
 import { MemoryNativeChannel } from './native_channel';
+import { MemoryPermissions } from './permissions';
+import { MemoryPositionService } from './position_service';
 import { MemorySecureRandom } from './secure_random';
 import { MemoryShareSheet } from './share_sheet';
 import { MemoryStatusBar } from './status_bar';
@@ -12,10 +16,14 @@ import { MemoryUrlOpener } from './url_opener';
 import { MemoryUsageAnalytics } from './usage_analytics';
 
 export { MemoryAppInfo } from './app_info';
+export { MemoryCamera } from './camera';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
 export { MemoryKeyValueStore } from './key_value_store';
+export { MemoryMediaLibrary } from './media_library';
 export { MemoryNativeChannel } from './native_channel';
+export { MemoryPermissions } from './permissions';
+export { MemoryPositionService } from './position_service';
 export { MemorySecureRandom } from './secure_random';
 export { MemoryShareSheet } from './share_sheet';
 export { MemoryStatusBar } from './status_bar';
@@ -42,6 +50,10 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new MemoryNativeChannel(),
     secureRandom: new MemorySecureRandom(),
+    mediaLibrary: new MemoryMediaLibrary(),
+    permissions: new MemoryPermissions(),
+    camera: new MemoryCamera(),
+    positionService: new MemoryPositionService(),
     ...overrides,
   };
 }

@@ -1,0 +1,27 @@
+import type { Camera, CameraPhoto } from '../camera';
+
+/**
+ * A camera whose next shots the test lines up: a photo, null (closed without one) or an
+ * error. With nothing lined up, the user closes it.
+ */
+export class MemoryCamera implements Camera {
+  readonly shots: (CameraPhoto | null | Error)[] = [];
+  opened = 0;
+
+  async takePhoto(): Promise<CameraPhoto | null> {
+    this.opened += 1;
+    const shot = this.shots.shift() ?? null;
+    if (shot instanceof Error) throw shot;
+    return shot;
+  }
+
+  /** A JPEG-looking photo file of the given bytes. */
+  static photo(name = 'camera.jpg', bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): CameraPhoto {
+    return {
+      uri: `memory://camera/${name}`,
+      width: 4032,
+      height: 3024,
+      readBytes: async () => bytes,
+    };
+  }
+}
