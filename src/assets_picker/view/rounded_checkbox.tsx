@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { usePickerTheme } from './picker_theme';
+
+const diameter = 18;
+const strokeWidth = 2;
+const toggleMs = 200;
+
+export interface RoundedCheckboxProps {
+  /** Null only for a tristate box without a value. */
+  value: boolean | null;
+  /** Called with the next value; without it the box is disabled. */
+  onChanged?: (value: boolean | null) => void;
+  tristate?: boolean;
+  /** Padded: a 48 × 48 box; shrink-wrapped: 40 × 40. */
+  tapTargetSize?: 'padded' | 'shrinkWrap';
+  accessibilityLabel: string;
+}
+
+// The check mark, relative to the circle's top-left corner: two legs, drawn as lines that
+// grow from their start over the second half of the transition.
+const legs = [
+  { from: [2.7, 8.1], to: [7.2, 12.6], grow: [0.5, 0.75] },
+  { from: [7.2, 12.6], to: [15.3, 4.5], grow: [0.75, 1] },
+] as const;
+
+function lineStyle(from: readonly number[], to: readonly number[]) {
+  const dx = to[0] - from[0];
+  const dy = to[1] - from[1];
+  const length = Math.hypot(dx, dy);
+  return {
+    left: from[0],
+    top: from[1] - strokeWidth / 2,
+    width: length,
+    transform: [{ rotate: `${Math.atan2(dy, dx)}rad` }],
+  };
+}
+
+// A tristate box runs unticked, ticked, no value, unticked again.
+function nextValue(value: boolean | null, tristate: boolean): boolean | null {
+  if (value === false) return true;
+  if (value === true && tristate) return null;
+  return false;
+}
+
+/**
+ * A circular check box: a ring that closes into a disc and then draws a white check mark
+ * when ticked, and back; the colour turns to the active colour in the first quarter.
+ */
+export function RoundedCheckbox({
+  value,
+  onChanged,
+  tristate = false,
+  tapTargetSize = 'padded',
+  accessibilityLabel,
+}: RoundedCheckboxProps) {
+  const theme = usePickerTheme();
+  const checked = value !== false;
+  const [t] = useState(() => new Animated.Value(checked ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(t, {
+      toValue: checked ? 1 : 0,
+      duration: toggleMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [checked, t]);
+
+  const enabled = onChanged !== undefined;
+  const inactive = enabled ? theme.unselectedWidget : theme.disabled;
+  const colour = enabled
+    ? t.interpolate({
+        inputRange: [0, 0.25, 1],
+        outputRange: [inactive, theme.toggleableActive, theme.toggleableActive],
+      })
+    : inactive;
+  // 1 − 2·|t − 0.5|: the circle is 1 pixel smaller on each side in mid-transition.
+  const inset = t.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
+  const size = Animated.subtract(diameter, Animated.multiply(inset, 2));
+  // The ring grows inwards until it is a disc at the middle of the transition.
+  const ring = t.interpolate({
+    inputRange: [0, (diameter / 2 - strokeWidth) / diameter, 1],
+    outputRange: [strokeWidth, diameter / 2, diameter / 2],
+    extrapolate: 'clamp',
+  });
+  const box = tapTargetSize === 'padded' ? 48 : 40;
+
+  return (
+    <Pressable
+      onPress={enabled ? () => onChanged(nextValue(value, tristate)) : undefined}
+      disabled={!enabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value === null ? 'mixed' : value, disabled: !enabled }}
+      android_ripple={{ borderless: true, radius: box / 2 - 4 }}
+      style={({ pressed }) => [
+        styles.box,
+        { width: box, height: box },
+        pressed && { backgroundColor: theme.divider, borderRadius: box / 2 },
+      ]}
+    >
+      <View style={styles.frame}>
+        <Animated.View
+          style={[
+            styles.circle,
+            {
+              width: size,
+              height: size,
+              borderRadius: diameter,
+              borderColor: colour,
+              borderWidth: ring,
+            },
+          ]}
+        />
+        {value === null ? (
+          <View style={[styles.line, lineStyle([3.6, 9.0], [14.4, 9.0])]} />
+        ) : (
+          legs.map((leg) => (
+            <Animated.View
+              key={leg.from.join()}
+              style={[
+                styles.line,
+                lineStyle(leg.from, leg.to),
+                {
+                  opacity: t.interpolate({
+                    inputRange: [0.5, 0.51],
+                    outputRange: [0, 1],
+                    extrapolate: 'clamp',
+                  }),
+                  transform: [
+                    ...lineStyle(leg.from, leg.to).transform,
+                    {
+                      scaleX: t.interpolate({
+                        inputRange: [...leg.grow],
+                        outputRange: [0.001, 1],
+                        extrapolate: 'clamp',
+                      }),
+                    },
+                  ],
+                },
+              ]}
+            />
+          ))
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  frame: { width: diameter, height: diameter, alignItems: 'center', justifyContent: 'center' },
+  circle: { position: 'absolute' },
+  line: {
+    position: 'absolute',
+    height: strokeWidth,
+    backgroundColor: '#FFFFFF',
+    transformOrigin: 'left center',
+  },
+});
