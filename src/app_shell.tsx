@@ -9,6 +9,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pickerRoutes } from '@/assets_picker/view/picker_routes';
 import { withCrashBoundary } from '@/components/crash_boundary';
 import { ProfileContext, useProfile } from '@/components/model_context';
 import { ThemeContext } from '@/components/theme_context';
@@ -89,10 +90,12 @@ function AppShell() {
   };
   const screens = useMemo(() => {
     const videoPlayer = Routes.generateRoute('videoPlayer');
-    return [...Routes.routes, ...(videoPlayer ? [videoPlayer] : [])].map((route) => ({
-      ...route,
-      component: withCrashBoundary(route.component),
-    }));
+    return [...Routes.routes, ...(videoPlayer ? [videoPlayer] : []), ...pickerRoutes].map(
+      (route) => ({
+        ...route,
+        component: withCrashBoundary(route.component),
+      }),
+    );
   }, []);
   return (
     <ThemeContext.Provider value={theme}>

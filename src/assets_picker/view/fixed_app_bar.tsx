@@ -71,6 +71,7 @@ export function FixedAppBar({
       <View style={styles.content}>
         {showLeading && <View style={styles.leading}>{leading}</View>}
         <View
+          pointerEvents="box-none"
           style={[
             styles.title,
             { left: showLeading ? 48 : 0 },
@@ -105,7 +106,7 @@ export function FixedAppBarWrapper({ appBar, body }: { appBar: ReactNode; body: 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  leading: { minWidth: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { position: 'absolute', top: 0, bottom: 0, right: 48 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   start: { alignItems: 'flex-start', justifyContent: 'center' },

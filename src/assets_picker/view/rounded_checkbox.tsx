@@ -25,15 +25,12 @@ const legs = [
   { from: [7.2, 12.6], to: [15.3, 4.5], grow: [0.75, 1] },
 ] as const;
 
-function lineStyle(from: readonly number[], to: readonly number[]) {
+function lineGeometry(from: readonly number[], to: readonly number[]) {
   const dx = to[0] - from[0];
   const dy = to[1] - from[1];
-  const length = Math.hypot(dx, dy);
   return {
-    left: from[0],
-    top: from[1] - strokeWidth / 2,
-    width: length,
-    transform: [{ rotate: `${Math.atan2(dy, dx)}rad` }],
+    position: { left: from[0], top: from[1] - strokeWidth / 2, width: Math.hypot(dx, dy) },
+    rotate: `${Math.atan2(dy, dx)}rad`,
   };
 }
 
@@ -45,8 +42,9 @@ function nextValue(value: boolean | null, tristate: boolean): boolean | null {
 }
 
 /**
- * A circular check box: a ring that closes into a disc and then draws a white check mark
- * when ticked, and back; the colour turns to the active colour in the first quarter.
+ * A circular check box: a ring that closes into a disc of the active colour and then draws
+ * a white check mark when ticked, and back; the colour turns in the first quarter, and the
+ * circle is a pixel smaller on each side in mid-transition.
  */
 export function RoundedCheckbox({
   value,
@@ -63,28 +61,20 @@ export function RoundedCheckbox({
       toValue: checked ? 1 : 0,
       duration: toggleMs,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [checked, t]);
 
   const enabled = onChanged !== undefined;
   const inactive = enabled ? theme.unselectedWidget : theme.disabled;
-  const colour = enabled
-    ? t.interpolate({
-        inputRange: [0, 0.25, 1],
-        outputRange: [inactive, theme.toggleableActive, theme.toggleableActive],
-      })
-    : inactive;
-  // 1 − 2·|t − 0.5|: the circle is 1 pixel smaller on each side in mid-transition.
-  const inset = t.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
-  const size = Animated.subtract(diameter, Animated.multiply(inset, 2));
-  // The ring grows inwards until it is a disc at the middle of the transition.
-  const ring = t.interpolate({
-    inputRange: [0, (diameter / 2 - strokeWidth) / diameter, 1],
-    outputRange: [strokeWidth, diameter / 2, diameter / 2],
+  const active = enabled ? theme.toggleableActive : theme.disabled;
+  const turned = t.interpolate({
+    inputRange: [0, 0.25],
+    outputRange: [0, 1],
     extrapolate: 'clamp',
   });
   const box = tapTargetSize === 'padded' ? 48 : 40;
+  const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
 
   return (
     <Pressable
@@ -100,58 +90,90 @@ export function RoundedCheckbox({
         pressed && { backgroundColor: theme.divider, borderRadius: box / 2 },
       ]}
     >
-      <View style={styles.frame}>
+      <Animated.View
+        style={[
+          styles.frame,
+          {
+            transform: [
+              {
+                scale: t.interpolate({
+                  inputRange: [0, 0.5, 1],
+                  outputRange: [1, (diameter - 2) / diameter, 1],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
         <Animated.View
           style={[
-            styles.circle,
+            styles.ring,
+            circle,
+            { borderColor: inactive, opacity: Animated.subtract(1, turned) },
+          ]}
+        />
+        <Animated.View style={[styles.ring, circle, { borderColor: active, opacity: turned }]} />
+        <Animated.View
+          style={[
+            styles.ring,
+            circle,
             {
-              width: size,
-              height: size,
-              borderRadius: diameter,
-              borderColor: colour,
-              borderWidth: ring,
+              backgroundColor: active,
+              opacity: turned,
+              transform: [
+                {
+                  scale: t.interpolate({
+                    inputRange: [0, 0.5],
+                    outputRange: [0.001, 1],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
             },
           ]}
         />
         {value === null ? (
-          <View style={[styles.line, lineStyle([3.6, 9.0], [14.4, 9.0])]} />
+          <View style={[styles.line, lineGeometry([3.6, 9.0], [14.4, 9.0]).position]} />
         ) : (
-          legs.map((leg) => (
-            <Animated.View
-              key={leg.from.join()}
-              style={[
-                styles.line,
-                lineStyle(leg.from, leg.to),
-                {
-                  opacity: t.interpolate({
-                    inputRange: [0.5, 0.51],
-                    outputRange: [0, 1],
-                    extrapolate: 'clamp',
-                  }),
-                  transform: [
-                    ...lineStyle(leg.from, leg.to).transform,
-                    {
-                      scaleX: t.interpolate({
-                        inputRange: [...leg.grow],
-                        outputRange: [0.001, 1],
-                        extrapolate: 'clamp',
-                      }),
-                    },
-                  ],
-                },
-              ]}
-            />
-          ))
+          legs.map((leg) => {
+            const { position, rotate } = lineGeometry(leg.from, leg.to);
+            return (
+              <Animated.View
+                key={leg.from.join()}
+                style={[
+                  styles.line,
+                  position,
+                  {
+                    opacity: t.interpolate({
+                      inputRange: [leg.grow[0], leg.grow[0] + 0.01],
+                      outputRange: [0, 1],
+                      extrapolate: 'clamp',
+                    }),
+                    transform: [
+                      { rotate },
+                      {
+                        scaleX: t.interpolate({
+                          inputRange: [...leg.grow],
+                          outputRange: [0.001, 1],
+                          extrapolate: 'clamp',
+                        }),
+                      },
+                    ],
+                  },
+                ]}
+              />
+            );
+          })
         )}
-      </View>
+      </Animated.View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  frame: { width: diameter, height: diameter, alignItems: 'center', justifyContent: 'center' },
-  circle: { position: 'absolute' },
+  frame: { width: diameter, height: diameter },
+  ring: { position: 'absolute', top: 0, left: 0, borderWidth: strokeWidth },
   line: {
     position: 'absolute',
     height: strokeWidth,
