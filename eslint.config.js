@@ -26,6 +26,7 @@ const facilityModules = [
   'expo-secure-store',
   'expo-sharing',
   'expo-status-bar',
+  'expo-video',
   'expo-web-browser',
   '@react-native-firebase/*',
   'react-native-toast-message',

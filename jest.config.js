@@ -51,6 +51,7 @@ module.exports = {
       ...shared,
       displayName: 'ui',
       preset: 'jest-expo',
+      resolver: '<rootDir>/test/jest_resolver.js',
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },

@@ -6,6 +6,7 @@ import type { HttpHandler } from 'msw';
 import { oauthHandlers } from './oauth';
 import { restHandlers } from './rest_handlers';
 import { simulatorHost, type MirvoSimulator } from './state';
+import { videoHandlers } from './video';
 
 export { demoEmail, demoPassword, otherEmail, otherPassword, seedDemo } from './seed';
 export { restHandlers } from './rest_handlers';
@@ -24,11 +25,12 @@ export {
   type SimulatorOptions,
 } from './state';
 export type { TokenPair } from './tokens';
+export { sampleVideoFile, videoAnswer, type VideoClipSource } from './video';
 
-/** Every endpoint of the simulated service: the REST API and the OAuth endpoints. */
+/** Every endpoint of the simulated service: the REST API, the video files and the OAuth endpoints. */
 export function simulatorHandlers(
   sim: MirvoSimulator,
   host: string = simulatorHost,
 ): HttpHandler[] {
-  return [...restHandlers(sim, host), ...oauthHandlers(sim, host)];
+  return [...restHandlers(sim, host), ...videoHandlers(sim, host), ...oauthHandlers(sim, host)];
 }

@@ -1,5 +1,6 @@
 import { demoEmail, seedDemo } from './seed';
 import { TokenRegistry, type TokenPair, type TokenSnapshot } from './tokens';
+import type { VideoClipSource } from './video';
 
 // The state of the simulated Mirvo service: accounts, albums, media, tokens and the
 // fault knobs tests turn. Everything is in memory; `reset()` returns to the seed.
@@ -103,6 +104,8 @@ export interface SimulatorOptions {
   now?: () => number;
   /** Albums and media; the demo seed when absent. */
   seed?: (sim: MirvoSimulator) => void;
+  /** The bytes of the clip every video plays; without it the video files are 404. */
+  videoClip?: VideoClipSource;
 }
 
 /** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
@@ -130,6 +133,8 @@ export class MirvoSimulator {
   latencyMs = 0;
   readonly journal: JournalEntry[] = [];
   readonly now: () => number;
+  /** The bytes of the clip every video plays (kept over `reset()`); null: no video files. */
+  videoClip: VideoClipSource | null;
   private readonly _seed: ((sim: MirvoSimulator) => void) | null;
   private _faults = new Map<string, Fault[]>();
   private _nextAlbumId = 1;
@@ -137,6 +142,7 @@ export class MirvoSimulator {
 
   constructor(options: SimulatorOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.videoClip = options.videoClip ?? null;
     this._seed = options.seed ?? null;
     this.tokens = new TokenRegistry(this.now);
     this.reset();

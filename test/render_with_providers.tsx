@@ -12,6 +12,8 @@ import type { RootStackParamList } from '@/route_params';
 import { Routes } from '@/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const videoPlayer = Routes.generateRoute('videoPlayer');
+const routes = [...Routes.routes, ...(videoPlayer ? [videoPlayer] : [])];
 
 const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,7 +27,7 @@ export interface ProvidersOptions {
 
 /**
  * Renders a screen as the app does: under the Profile's context, as the home of a stack
- * that also holds every named route, so taps can navigate. The in-memory platform of the
+ * that also holds every named route and the generated one, so taps can navigate. The in-memory platform of the
  * test stays bound unless another is given.
  */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
@@ -40,7 +42,7 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="home" component={Home} />
-            {Routes.routes.map((route) => (
+            {routes.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.component} />
             ))}
             {pickerRoutes.map((route) => (

@@ -1,10 +1,24 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import { setupServer, type SetupServer } from 'msw/node';
 
 import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import { MirvoAPI } from '@/services/mirvo_api';
 
-import { demoEmail, MirvoSimulator, simulatorHandlers, simulatorHost } from '../simulator';
+import {
+  demoEmail,
+  MirvoSimulator,
+  sampleVideoFile,
+  simulatorHandlers,
+  simulatorHost,
+} from '../simulator';
+
+/** The simulator's sample clip, read from its file. */
+export async function readSampleVideo(): Promise<Uint8Array> {
+  return new Uint8Array(await readFile(path.join(__dirname, '..', 'simulator', sampleVideoFile)));
+}
 
 export interface SimulatorContext {
   /** The simulator of the running test, back to its seed before every test. */
@@ -17,7 +31,7 @@ export interface SimulatorContext {
  * serve fails the test, the client talks to its host, and every test starts from the seed.
  */
 export function startSimulatorServer(): SimulatorContext {
-  const sim = new MirvoSimulator();
+  const sim = new MirvoSimulator({ videoClip: readSampleVideo });
   const server = setupServer(...simulatorHandlers(sim));
   const saved = {
     domain: MirvoAPI.mirvoDomain,

@@ -16,9 +16,6 @@ export const albumTileTexts = {
   codeProtected: 'Album chráněné kódem',
   hidden: 'Skryté album',
   adultsOnly: 'Pouze pro dospělé',
-  deleteAlbum: 'Smazat album',
-  deleteTitle: 'Smazání alba',
-  deleteQuestion: (name: string) => `Opravdu si přejete smazat album '${name}'?`,
 } as const;
 
 export interface AlbumTileProps {
@@ -131,13 +128,13 @@ export function AlbumTile({
               size={36}
               iconSize={20}
               onTap={() => setConfirming(true)}
-              accessibilityLabel={albumTileTexts.deleteAlbum}
+              accessibilityLabel={texts.deleteAlbum}
             />
           </View>
           <MirvoDialog
             visible={confirming}
-            title={albumTileTexts.deleteTitle}
-            message={albumTileTexts.deleteQuestion(album.name)}
+            title={texts.deleteAlbumTitle}
+            message={texts.deleteAlbumQuestion(album.name)}
             onDismiss={() => setConfirming(false)}
             actions={[
               { label: texts.cancel, onPress: () => setConfirming(false) },

@@ -7,6 +7,7 @@ import { MemoryCrashReporter, memoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform/platform';
 import type { PageProps } from '@/route_params';
 
+import { renderWithProviders } from '../../test/render_with_providers';
 import { CrashBoundary } from './crash_boundary';
 
 function wrapperProps(album: unknown) {
@@ -35,7 +36,7 @@ describe('a screen that fails to build', () => {
     expect(screen.getByText('jinde')).toBeOnTheScreen();
     expect(reporter.recorded).toHaveLength(1);
     expect(reporter.recorded[0].error).toBeInstanceOf(TypeError);
-    expect(reporter.recorded[0].componentStack).toBeTruthy();
+    expect(reporter.recorded[0].context).toBeTruthy();
   });
 
   test('nothing is reported while collection is off (development builds)', async () => {
@@ -48,13 +49,15 @@ describe('a screen that fails to build', () => {
     expect(reporter.recorded).toHaveLength(0);
   });
 
-  test('the album route shows the album it was given', () => {
-    render(
+  test('the album route shows the album it was given', async () => {
+    const album = new Album({ id: 3, name: 'Domy', photos: [] });
+    album.mediaLoaded = true;
+    renderWithProviders(
       <CrashBoundary>
-        <AlbumDetailWrapper {...wrapperProps(new Album({ id: 3, name: 'Domy' }))} />
+        <AlbumDetailWrapper {...wrapperProps(album)} />
       </CrashBoundary>,
     );
-    expect(screen.getByText('Domy')).toBeOnTheScreen();
+    expect(await screen.findByText('Domy')).toBeOnTheScreen();
     expect(reporter.recorded).toHaveLength(0);
   });
 });

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { getPlatform } from '@/platform/platform';
 
+import { CoveredScreen } from './covered_screen';
+
 interface State {
   failed: boolean;
 }
@@ -28,12 +30,15 @@ export class CrashBoundary extends Component<{ children: ReactNode }, State> {
   }
 }
 
+/** A route's screen: its failures stay its own, and it steps back while covered. */
 export function withCrashBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Guarded(props: P) {
     return (
-      <CrashBoundary>
-        <Screen {...props} />
-      </CrashBoundary>
+      <CoveredScreen>
+        <CrashBoundary>
+          <Screen {...props} />
+        </CrashBoundary>
+      </CoveredScreen>
     );
   }
   Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;

@@ -8,34 +8,50 @@ export interface DialogAction {
   label: string;
   onPress: () => void;
   /**
-   * text (the default): bold text in the colour; outlined: bold text and an outline in the
-   * colour; filled: white bold text on the colour.
+   * A text button in the theme's dark green by default; "outlined" draws its label and
+   * a thin border in `color`, "filled" a white bold label on `color`.
    */
   look?: 'text' | 'outlined' | 'filled';
-  /** The theme's dark primary colour unless given. */
   color?: string;
+}
+
+function actionStyles(action: DialogAction, fallback: string) {
+  const color = action.color ?? fallback;
+  if (action.look === 'outlined') {
+    return {
+      box: [styles.boxed, { borderWidth: 1, borderColor: color }],
+      label: [styles.boxedLabel, { color }],
+    };
+  }
+  if (action.look === 'filled') {
+    return {
+      box: [styles.boxed, { backgroundColor: color }],
+      label: [styles.boxedLabel, { color: '#FFFFFF' }],
+    };
+  }
+  return { box: [], label: { color } };
 }
 
 export interface MirvoDialogProps {
   visible: boolean;
   title: string;
+  /** Laid over the theme's title style. */
+  titleStyle?: TextStyle;
   message?: string;
   /** In display order; the cancelling action comes first. */
   actions?: DialogAction[];
   /** A tap outside the dialog or the system back action. */
   onDismiss: () => void;
-  /** Replaces parts of the theme's title style (another family, centring). */
-  titleStyle?: TextStyle;
 }
 
 /** The app's alert dialog: square corners, no border, closes on a tap outside it. */
 export function MirvoDialog({
   visible,
   title,
+  titleStyle,
   message,
   actions = [],
   onDismiss,
-  titleStyle,
 }: MirvoDialogProps) {
   const theme = useTheme();
   return (
@@ -55,29 +71,15 @@ export function MirvoDialog({
           {actions.length > 0 && (
             <View style={styles.actions}>
               {actions.map((action) => {
-                const color = action.color ?? theme.colors.primaryDark;
-                const look = action.look ?? 'text';
+                const look = actionStyles(action, theme.colors.primaryDark);
                 return (
                   <Pressable
                     key={action.label}
                     onPress={action.onPress}
                     accessibilityRole="button"
-                    style={[
-                      styles.action,
-                      look === 'outlined' && { borderWidth: 1, borderColor: color },
-                      look === 'filled' && { backgroundColor: color },
-                      look !== 'text' && styles.boxed,
-                    ]}
+                    style={[styles.action, ...look.box]}
                   >
-                    <Text
-                      style={[
-                        bold(theme.text.button),
-                        { color: look === 'filled' ? '#FFFFFF' : color },
-                        look !== 'text' && styles.boxedText,
-                      ]}
-                    >
-                      {action.label}
-                    </Text>
+                    <Text style={[bold(theme.text.button), look.label]}>{action.label}</Text>
                   </Pressable>
                 );
               })}
@@ -96,6 +98,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, color: '#757575' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  boxed: { paddingHorizontal: 20, borderRadius: 2 },
-  boxedText: { fontSize: 16 },
+  boxed: { paddingHorizontal: 16, borderRadius: 2, minWidth: 88, alignItems: 'center' },
+  boxedLabel: { fontSize: 16 },
 });

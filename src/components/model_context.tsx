@@ -8,18 +8,30 @@ import { useNotifier } from './use_notifier';
 export const ProfileContext = createContext<Profile | null>(null);
 export const AlbumContext = createContext<Album | null>(null);
 
+/** The model and the number of its notifications the caller has seen. */
+export interface Observed<T> {
+  model: T;
+  revision: number;
+}
+
 /** The app's one Profile; the caller re-renders whenever it notifies. */
 export function useProfile(): Profile {
+  return useObservedProfile().model;
+}
+
+export function useObservedProfile(): Observed<Profile> {
   const profile = useContext(ProfileContext);
   if (profile === null) throw new Error('useProfile outside the app root');
-  useNotifier(profile);
-  return profile;
+  return { model: profile, revision: useNotifier(profile) };
 }
 
 /** The album of the current album screen; the caller re-renders whenever it notifies. */
 export function useAlbum(): Album {
+  return useObservedAlbum().model;
+}
+
+export function useObservedAlbum(): Observed<Album> {
   const album = useContext(AlbumContext);
   if (album === null) throw new Error('useAlbum outside an album screen');
-  useNotifier(album);
-  return album;
+  return { model: album, revision: useNotifier(album) };
 }

@@ -44,3 +44,10 @@ export function RoundedIcon({
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
+
+/** The round buttons over a header's cover: white icons on translucent black, 50 across. */
+export const overlayIconLook = {
+  backgroundColor: 'rgba(0,0,0,0.4)',
+  color: '#FFFFFF',
+  size: 50,
+} as const;

@@ -18,4 +18,10 @@ export const texts = {
   copyright: '© Mirvo',
   uploading: 'Nahrávám',
   newAlbum: 'Nové album',
+  moreOptions: 'Další možnosti',
+  ok: 'OK',
+  retry: 'Zkusit znovu',
+  deleteAlbum: 'Smazat album',
+  deleteAlbumTitle: 'Smazání alba',
+  deleteAlbumQuestion: (name: string) => `Opravdu si přejete smazat album '${name}'?`,
 } as const;

@@ -2,8 +2,11 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '@/models/change_notifier';
 
-/** Re-renders the calling component on every notification of the model. */
-export function useNotifier(model: ChangeNotifier | null): void {
+/**
+ * Re-renders the calling component on every notification of the model. Answers how many
+ * notifications the caller has seen, a value that changes with each of them.
+ */
+export function useNotifier(model: ChangeNotifier | null): number {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -17,7 +20,7 @@ export function useNotifier(model: ChangeNotifier | null): void {
     },
     [model],
   );
-  useSyncExternalStore(
+  return useSyncExternalStore(
     subscribe,
     () => version.current,
     () => version.current,

@@ -1,7 +1,235 @@
-import { SimplePage } from '@/components/simple_page';
-import { useAlbum } from '@/components/model_context';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { gridGap } from '@/components/grid_layout';
+import { useObservedAlbum, useProfile } from '@/components/model_context';
+import { MirvoDialog } from '@/components/mirvo_dialog';
+import { PagingFooter } from '@/components/paging_footer';
+import { type MenuAnchor, PopupMenu } from '@/components/popup_menu';
+import { shareText } from '@/components/share_text';
+import { texts } from '@/components/texts';
+import { useTheme } from '@/components/theme_context';
+import { useCollapsingHeader } from '@/components/use_collapsing_header';
+import { type PagedList, useNextPage } from '@/components/use_next_page';
+import { Profile } from '@/models/profile';
+import type { RootStackParamList } from '@/route_params';
+import { analytics } from '@/services/analytics';
+import { fontOf, markRed } from '@/themes/mirvo_theme';
+import { print } from '@/tools/console';
+
+import { pickImagesFromCamera, pickImagesFromGallery } from './album_detail_page/add_media';
+import { AlbumBottomBar } from './album_detail_page/album_bottom_bar';
+import {
+  AlbumHeader,
+  headerExpandedHeight,
+  headerShrunkHeight,
+} from './album_detail_page/album_header';
+import { albumMenuItems, type AlbumMenuValue } from './album_detail_page/album_menu';
+import { albumTexts } from './album_detail_page/album_texts';
+import { EmptyAlbum } from './album_detail_page/empty_album';
+import { MediaGrid } from './album_detail_page/media_grid';
+import { tryFetchPhotos } from './album_detail_page/media_loading';
+
+const loadingBandHeight = 150;
+
+/**
+ * One album: its header, its media page by page, and the ways to add more. Everything it
+ * shows comes from the album and the profile; it keeps only what its dialogs need.
+ */
 export function AlbumDetailPage() {
-  const album = useAlbum();
-  return <SimplePage title={album.name} />;
+  const { model: album, revision } = useObservedAlbum();
+  const profile = useProfile();
+  const theme = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const expanded = headerExpandedHeight + insets.top;
+  const header = useCollapsingHeader(expanded, headerShrunkHeight + insets.top);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | null>(null);
+  const closeMenu = useCallback(() => setMenuAnchor(null), []);
+  const screenSize = useWindowDimensions();
+  const mounted = useRef(true);
+  const loading = useRef(false);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  // On every build: an album whose creation failed will never get an id, so the screen
+  // that waits for it closes; otherwise the first page of media is loaded, unless it is
+  // on its way already or has failed for this album object.
+  useEffect(() => {
+    if (album.creationFailed) {
+      close();
+      return;
+    }
+    if (album.mediaLoaded || album.id === null || album.mediaLoadFailed || loading.current) return;
+    loading.current = true;
+    void tryFetchPhotos(album, profile, () => {
+      if (!mounted.current) return false;
+      setLoadFailed(true);
+      return true;
+    }).finally(() => {
+      loading.current = false;
+    });
+  });
+
+  const paging = useMemo<PagedList>(
+    () => ({
+      nextUrl: () => album.nextMediaUrl,
+      loaded: () => album.photos,
+      fetchMore: () => album.fetchMoreMedia(profile),
+      debugLine: 'call fetching more media...',
+    }),
+    [album, profile],
+  );
+  const nextPage = useNextPage(paging);
+
+  const addFromGallery = useCallback(() => {
+    pickImagesFromGallery(profile, album, 'photos-and-location').catch(print);
+  }, [profile, album]);
+  const addFromEmptyAlbum = useCallback(() => {
+    pickImagesFromGallery(profile, album, 'photos').catch(print);
+  }, [profile, album]);
+  const addFromCamera = useCallback(() => {
+    pickImagesFromCamera(profile, album).catch(print);
+  }, [profile, album]);
+  const openPhoto = useCallback(
+    (photoIndex: number) => navigation.navigate('photoDetail', { album, photoIndex }),
+    [navigation, album],
+  );
+
+  const onMenu = (value: AlbumMenuValue) => {
+    closeMenu();
+    if (value === 'edit') navigation.navigate('editAlbum', { album });
+    else if (value === 'delete') setConfirmingDelete(true);
+    else
+      album
+        .update(profile)
+        .then(() => album.fetchPhotos(profile))
+        .catch(print);
+  };
+  const deleteAlbum = () => {
+    setConfirmingDelete(false);
+    close();
+    profile.deleteAlbum(album).catch(print);
+    void analytics.logEvent('album_deleted');
+  };
+  const leaveAfterFailure = () => {
+    setLoadFailed(false);
+    close();
+    profile.refreshData().catch(print);
+  };
+
+  const photos = album.mediaLoaded ? (album.photos ?? []) : [];
+  const empty = useMemo(
+    () =>
+      album.mediaLoaded ? (
+        <EmptyAlbum addFromGallery={addFromEmptyAlbum} />
+      ) : (
+        <View style={styles.loadingBand}>
+          <ActivityIndicator size="large" color={theme.colors.primary} />
+        </View>
+      ),
+    [album.mediaLoaded, addFromEmptyAlbum, theme.colors.primary],
+  );
+  const footer =
+    photos.length > 0 && album.nextMediaUrl !== null ? (
+      <PagingFooter
+        failed={nextPage.failed}
+        message={albumTexts.morePhotosFailed}
+        retry={nextPage.retry}
+      />
+    ) : null;
+
+  return (
+    <View style={styles.page} testID="album_detail_page">
+      <View style={styles.body}>
+        <MediaGrid
+          photos={photos}
+          revision={revision}
+          photoWidth={profile.photoWidth}
+          debugUi={Profile.debugUi}
+          topPadding={expanded + gridGap}
+          onScroll={header.onScroll}
+          onLastTileBuilt={nextPage.onLastTileBuilt}
+          openPhoto={openPhoto}
+          empty={empty}
+          footer={footer}
+        />
+        <AlbumHeader
+          album={album}
+          profile={profile}
+          height={header.height}
+          translateY={header.translateY}
+          topInset={insets.top}
+          close={close}
+          share={() =>
+            shareText(`${album.name} od ${profile.user?.nick ?? ''} na Mirvu - ${album.url ?? ''}`)
+          }
+          menuOpen={menuAnchor !== null}
+          openMenu={setMenuAnchor}
+        />
+      </View>
+      <AlbumBottomBar addFromGallery={addFromGallery} addFromCamera={addFromCamera} />
+      <PopupMenu
+        anchor={menuAnchor}
+        width={screenSize.width}
+        items={albumMenuItems(Profile.debugEnabled)}
+        onClose={closeMenu}
+        onSelected={onMenu}
+      />
+      <MirvoDialog
+        visible={confirmingDelete}
+        title={texts.deleteAlbumTitle}
+        titleStyle={fontOf('SourceSansPro', true)}
+        message={texts.deleteAlbumQuestion(album.name)}
+        onDismiss={() => setConfirmingDelete(false)}
+        actions={[
+          {
+            label: texts.cancel,
+            onPress: () => setConfirmingDelete(false),
+            look: 'outlined',
+            color: markRed,
+          },
+          { label: texts.deleteAlbum, onPress: deleteAlbum, look: 'filled', color: markRed },
+        ]}
+      />
+      <MirvoDialog
+        visible={loadFailed && focused}
+        title={albumTexts.loadFailedTitle}
+        message={albumTexts.loadFailedText}
+        onDismiss={leaveAfterFailure}
+        actions={[
+          {
+            label: texts.ok,
+            onPress: leaveAfterFailure,
+            look: 'filled',
+            color: theme.colors.primary,
+          },
+        ]}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  body: { flex: 1, overflow: 'hidden' },
+  loadingBand: { height: loadingBandHeight, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,9 +1,236 @@
-import { SimplePage } from '@/components/simple_page';
-import { routeArgument } from '@/components/route_argument';
-import { Album } from '@/models/album';
-import type { PageProps } from '@/route_params';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function PhotoDetailPage({ route }: PageProps<'photoDetail'>) {
+import { MirvoDialog } from '@/components/mirvo_dialog';
+import { ProfileContext } from '@/components/model_context';
+import { routeArgument } from '@/components/route_argument';
+import { shareText } from '@/components/share_text';
+import { texts } from '@/components/texts';
+import { useTheme } from '@/components/theme_context';
+import { useKeyPresses } from '@/components/use_key_presses';
+import { useNotifier } from '@/components/use_notifier';
+import { Album } from '@/models/album';
+import type { Photo } from '@/models/photo';
+import { getPlatform } from '@/platform/platform';
+import type { PageProps } from '@/route_params';
+import { markGreen, markRed } from '@/themes/mirvo_theme';
+import { print } from '@/tools/console';
+
+import { GalleryBottomRow } from './photo_detail/gallery_bottom_row';
+import { shownIndex, wrapIndex } from './photo_detail/gallery_index';
+import { GalleryMenu, type MenuEntry } from './photo_detail/gallery_menu';
+import { GalleryPager, type GalleryPagerHandle } from './photo_detail/gallery_pager';
+import { galleryTexts } from './photo_detail/gallery_texts';
+import { GalleryTopRow } from './photo_detail/gallery_top_row';
+import { savePhotoToGallery } from './photo_detail/photo_saving';
+import { useSlideshow } from './photo_detail/use_slideshow';
+
+/**
+ * The loaded media of an album full screen, one at a time, following the album: the
+ * system bars are hidden while it is open, and it closes when the album has no media left.
+ */
+export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>) {
   const album = routeArgument(route.params?.album, Album, 'photoDetail');
-  return <SimplePage title={album.name} />;
+  useNotifier(album);
+  const profile = useContext(ProfileContext);
+  const theme = useTheme();
+  const [photoIndex, setPhotoIndex] = useState(() => route.params.photoIndex);
+  const [controlsShown, setControlsShown] = useState(true);
+  const [captionExpanded, setCaptionExpanded] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [deleting, setDeleting] = useState<Photo | null>(null);
+  const [denied, setDenied] = useState(false);
+  // Media whose deletion has started but that the album still lists (it first reloads
+  // its cover when the medium is the cover): they are gone for the user already.
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
+  const pager = useRef<GalleryPagerHandle>(null);
+  const closed = useRef(false);
+  const slideshow = useSlideshow(() => pager.current?.move(1));
+
+  const media = (album.photos ?? []).filter((photo) => !leaving.has(photo.id));
+  const index = shownIndex(photoIndex, media.length);
+  const current: Photo | undefined = media[index];
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    slideshow.stop();
+    getPlatform().statusBar.showSystemBars();
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  useEffect(() => {
+    const bars = getPlatform().statusBar;
+    bars.hideSystemBars();
+    // Every way out, the platform's back action among them, passes here first.
+    const unsubscribe = navigation.addListener('beforeRemove', () => bars.showSystemBars());
+    return () => {
+      unsubscribe();
+      bars.showSystemBars();
+    };
+  }, [navigation]);
+
+  // A position past the end (after a deletion) becomes the first medium for good.
+  if (index !== photoIndex) setPhotoIndex(index);
+
+  // Only the next medium's full image is fetched ahead; the previous one is not.
+  const nextImage = media.length > 1 ? media[wrapIndex(index, 1, media.length)].imageUrl : null;
+  useEffect(() => {
+    if (nextImage !== null) getPlatform().imageCache.preload(nextImage);
+  }, [nextImage]);
+
+  const empty = current === undefined;
+  useEffect(() => {
+    if (empty) close();
+    // Closing depends only on the list having emptied.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [empty]);
+
+  const dialogOpen = menuOpen || deleting !== null || denied;
+  useKeyPresses(
+    {
+      ArrowLeft: () => pager.current?.move(-1),
+      ArrowRight: () => pager.current?.move(1),
+      Escape: close,
+    },
+    !dialogOpen && !empty,
+  );
+
+  const play = (video: Photo) => {
+    slideshow.stop();
+    navigation.navigate('videoPlayer', { photo: video });
+  };
+
+  const share = () => {
+    if (current === undefined) return;
+    shareText(galleryTexts.shareText(profile?.user?.nick ?? null, current.url));
+  };
+
+  const save = (photo: Photo) => {
+    setMenuOpen(false);
+    void savePhotoToGallery(photo).then((outcome) => {
+      if (outcome === 'denied') setDenied(true);
+      if (outcome === 'failed') getPlatform().toaster.show(galleryTexts.saveFailed);
+    });
+  };
+
+  const confirmDelete = (photo: Photo) => {
+    setDeleting(null);
+    const wasOnlyMedium = album.hasLastPhoto;
+    setLeaving((ids) => new Set(ids).add(photo.id));
+    if (profile !== null) {
+      album
+        .deletePhoto(profile, photo)
+        .catch((error: unknown) => {
+          // The cover could not be reloaded, so nothing was deleted: the medium comes back.
+          print(`Deleting ${photo.id} failed: ${String(error)}`);
+          getPlatform().toaster.show(galleryTexts.deleteFailed);
+        })
+        .finally(() =>
+          setLeaving((ids) => {
+            const rest = new Set(ids);
+            rest.delete(photo.id);
+            return rest;
+          }),
+        );
+    }
+    if (wasOnlyMedium) close();
+  };
+
+  const menuEntries: MenuEntry[] =
+    current === undefined
+      ? []
+      : [
+          ...(current.isPhoto
+            ? [
+                {
+                  label: galleryTexts.saveToGallery,
+                  icon: 'save-alt' as const,
+                  onPress: () => save(current),
+                },
+              ]
+            : []),
+          {
+            label: current.isVideo ? galleryTexts.deleteVideo : galleryTexts.deletePhoto,
+            icon: 'delete',
+            onPress: () => {
+              setMenuOpen(false);
+              setDeleting(current);
+            },
+          },
+        ];
+
+  return (
+    <View style={styles.root}>
+      <GalleryPager
+        ref={pager}
+        media={media}
+        index={index}
+        onStep={(step) =>
+          setPhotoIndex((at) => wrapIndex(shownIndex(at, media.length), step, media.length))
+        }
+        onTap={() => setControlsShown((shown) => !shown)}
+        onPlay={play}
+      />
+      {controlsShown && current !== undefined && (
+        <>
+          <GalleryTopRow onBack={close} onShare={share} onMore={() => setMenuOpen(true)} />
+          <GalleryBottomRow
+            photo={current}
+            position={index}
+            count={media.length}
+            captionExpanded={captionExpanded}
+            onToggleCaption={() => setCaptionExpanded((expanded) => !expanded)}
+            slideshowRunning={slideshow.running}
+            onToggleSlideshow={slideshow.running ? slideshow.stop : slideshow.start}
+          />
+        </>
+      )}
+      <GalleryMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
+      <MirvoDialog
+        visible={deleting !== null}
+        title={galleryTexts.deleteTitle}
+        message={deleting === null ? undefined : galleryTexts.deleteQuestion(deleting)}
+        actions={[
+          {
+            label: texts.cancel,
+            onPress: () => setDeleting(null),
+            look: 'outlined',
+            color: markRed,
+          },
+          {
+            label: galleryTexts.deletePhoto,
+            onPress: () => deleting !== null && confirmDelete(deleting),
+            look: 'filled',
+            color: markRed,
+          },
+        ]}
+        onDismiss={() => setDeleting(null)}
+      />
+      <MirvoDialog
+        visible={denied}
+        title={galleryTexts.deniedTitle}
+        message={galleryTexts.deniedMessage}
+        actions={[
+          {
+            label: texts.cancel,
+            onPress: () => setDenied(false),
+            look: 'outlined',
+            color: markGreen,
+          },
+          {
+            label: galleryTexts.openSettings,
+            onPress: () => void getPlatform().urlOpener.openAppSettings(),
+            look: 'filled',
+            color: theme.colors.primary,
+          },
+        ]}
+        onDismiss={() => setDenied(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+});

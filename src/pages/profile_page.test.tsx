@@ -237,7 +237,7 @@ describe('header', () => {
     expect(screen.queryByTestId('profile_page.avatar')).toBeNull();
     const bar = screen.getByRole('progressbar');
     expect(bar.props.accessibilityValue).toEqual({ text: '4 / 5' });
-    expect(within(bar).getByTestId('profile_page.upload_progress.fill')).toHaveStyle({
+    expect(within(bar).getByTestId('upload_progress.fill')).toHaveStyle({
       width: '80%',
       backgroundColor: '#E61900',
     });

@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useProfile } from '@/components/model_context';
+import { useObservedProfile } from '@/components/model_context';
+import { PagingFooter } from '@/components/paging_footer';
 import { SideDrawer } from '@/components/side_drawer';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
+import { useCollapsingHeader } from '@/components/use_collapsing_header';
+import { type PagedList, useNextPage } from '@/components/use_next_page';
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/route_params';
@@ -23,28 +26,9 @@ import {
   ProfileHeader,
 } from './profile_page/profile_header';
 
-/**
- * Asks for the next page when the last tile is built, once per next-page address: a
- * server that answers the same address again cannot make the screen ask in a loop, and a
- * failed page may be asked for again at the next build.
- */
-function usePaging(profile: Profile): () => void {
-  const requested = useRef<string | null>(null);
-  return useCallback(() => {
-    const next = profile.nextAlbumsUrl;
-    if (next === null || next === requested.current) return;
-    requested.current = next;
-    if (Profile.debugEnabled) print('call fetching more albums...');
-    profile.fetchMoreAlbums().catch((error: unknown) => {
-      requested.current = null;
-      print(error);
-    });
-  }, [profile]);
-}
-
 /** The home of a signed-in user: the album grid under a collapsing header, with the drawer. */
 export function ProfilePage() {
-  const profile = useProfile();
+  const { model: profile, revision } = useObservedProfile();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -58,40 +42,20 @@ export function ProfilePage() {
   useEffect(() => {
     if (profile.filteredAlbums === null) profile.fetchAlbums().catch(print);
   });
-  const onLastTileBuilt = usePaging(profile);
+  const paging = useMemo<PagedList>(
+    () => ({
+      nextUrl: () => profile.nextAlbumsUrl,
+      loaded: () => profile.albums,
+      fetchMore: () => profile.fetchMoreAlbums(),
+      debugLine: 'call fetching more albums...',
+    }),
+    [profile],
+  );
+  const nextPage = useNextPage(paging);
 
   const expanded = headerExpandedHeight + insets.top;
   const shrunk = headerShrunkHeight + insets.top;
-  const range = expanded - shrunk;
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const [header] = useState(() => {
-    const height = scrollY.interpolate({
-      inputRange: [0, range],
-      outputRange: [expanded, shrunk],
-      extrapolate: 'clamp',
-    });
-    // Past the shrinking, the header floats: it slides away while the grid scrolls on and
-    // comes back as soon as the user scrolls back towards the top.
-    const beyond = scrollY.interpolate({
-      inputRange: [range, range + 1],
-      outputRange: [0, 1],
-      extrapolateLeft: 'clamp',
-      extrapolateRight: 'extend',
-    });
-    const translateY = Animated.diffClamp(beyond, 0, shrunk).interpolate({
-      inputRange: [0, shrunk],
-      outputRange: [0, -shrunk],
-    });
-    const contentOpacity = scrollY.interpolate({
-      inputRange: [0, range * 0.6],
-      outputRange: [1, 0],
-      extrapolate: 'clamp',
-    });
-    return { height, translateY, contentOpacity };
-  });
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-  });
+  const header = useCollapsingHeader(expanded, shrunk);
 
   const selectAlbum = useCallback(
     (album: Album) => navigation.navigate('albumDetail', { album }),
@@ -121,13 +85,23 @@ export function ProfilePage() {
             <>
               <AlbumGrid
                 albums={albums}
+                revision={revision}
                 albumWidth={profile.albumWidth}
                 debugUi={Profile.debugUi}
                 topPadding={expanded}
-                onScroll={onScroll}
-                onLastTileBuilt={onLastTileBuilt}
+                onScroll={header.onScroll}
+                onLastTileBuilt={nextPage.onLastTileBuilt}
                 selectAlbum={selectAlbum}
                 deleteAlbum={deleteAlbum}
+                footer={
+                  albums.length > 0 && profile.nextAlbumsUrl !== null ? (
+                    <PagingFooter
+                      failed={nextPage.failed}
+                      message="Další alba se nepodařilo načíst."
+                      retry={nextPage.retry}
+                    />
+                  ) : null
+                }
               />
               <ProfileHeader
                 height={header.height}

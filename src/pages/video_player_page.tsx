@@ -1,9 +1,180 @@
-import { SimplePage } from '@/components/simple_page';
-import { routeArgument } from '@/components/route_argument';
-import { Photo } from '@/models/photo';
-import type { PageProps } from '@/route_params';
+import { Image } from 'expo-image';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function VideoPlayerPage({ route }: PageProps<'videoPlayer'>) {
-  const photo = routeArgument(route.params?.photo, Photo, 'videoPlayer');
-  return <SimplePage title={photo.name} />;
+import { routeArgument } from '@/components/route_argument';
+import { RoundedIconButton } from '@/components/rounded_icon_button';
+import { texts } from '@/components/texts';
+import { useKeyPresses } from '@/components/use_key_presses';
+import { Photo } from '@/models/photo';
+import { getPlatform } from '@/platform/platform';
+import type { VideoPlayer } from '@/platform/video_playback';
+import type { PageProps } from '@/route_params';
+import { markRed } from '@/themes/mirvo_theme';
+
+import { VideoProgressBar } from './video_player/video_progress_bar';
+import { playerColors, playerTexts } from './video_player/video_player_texts';
+
+/** One drag update that moves further than this to the right closes the player. */
+export const closingDragStep = 30;
+
+function usePlayerState(player: VideoPlayer) {
+  return useSyncExternalStore(
+    (onChange) => player.addListener(onChange),
+    () => player.state,
+  );
 }
+
+/**
+ * One video full screen: it plays at once with the controls hidden; a tap shows them, a
+ * double tap or a quick drag to the right closes the player. At the end it stops at
+ * the start with the controls shown. The player is released whichever way the screen goes.
+ */
+export function VideoPlayerPage({ route, navigation }: PageProps<'videoPlayer'>) {
+  const photo = routeArgument(route.params?.photo, Photo, 'videoPlayer');
+  const playback = getPlatform().videoPlayback;
+  const [player] = useState(() => playback.createPlayer(photo.videoUrl ?? ''));
+  const state = usePlayerState(player);
+  // Null while the player prepares; then whether it could.
+  const [prepared, setPrepared] = useState<boolean | null>(null);
+  const [controlsShown, setControlsShown] = useState(false);
+  // Plain boxes the gesture callbacks write (a double tap and a drag may both close).
+  const closed = useSharedValue(false);
+  const lastDragX = useSharedValue(0);
+
+  useEffect(() => {
+    let ending = false;
+    const unsubscribe = player.addListener(() => {
+      const { duration, position } = player.state;
+      if (ending || duration === null || position < duration) return;
+      ending = true;
+      player.pause();
+      player.seekTo(0);
+      setControlsShown(true);
+      ending = false;
+    });
+    let open = true;
+    player.setLooping(false);
+    void player.prepare().then((ok) => {
+      if (open) setPrepared(ok);
+    });
+    player.play();
+    return () => {
+      open = false;
+      unsubscribe();
+      player.release();
+    };
+  }, [player]);
+
+  const close = () => {
+    if (closed.get()) return;
+    closed.set(true);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const togglePlaying = () => (player.state.playing ? player.pause() : player.play());
+
+  useKeyPresses({ ' ': togglePlaying, Escape: close }, true);
+
+  const tap = Gesture.Tap()
+    .withTestId('video_player.tap')
+    .runOnJS(true)
+    .onEnd(() => setControlsShown((shown) => !shown));
+  const doubleTap = Gesture.Tap()
+    .withTestId('video_player.double_tap')
+    .runOnJS(true)
+    .numberOfTaps(2)
+    .maxDelay(250)
+    .onEnd(close);
+  const drag = Gesture.Pan()
+    .withTestId('video_player.drag')
+    .runOnJS(true)
+    .activeOffsetX([-10, 10])
+    // Steps count from where the drag became one, not from where the finger went down.
+    .onStart((event) => {
+      lastDragX.set(event.translationX);
+    })
+    .onUpdate((event) => {
+      const step = event.translationX - lastDragX.get();
+      lastDragX.set(event.translationX);
+      if (step > closingDragStep) close();
+    });
+  const gestures = Gesture.Race(drag, Gesture.Exclusive(doubleTap, tap));
+
+  const showsVideo = prepared === true && state.duration !== null;
+  return (
+    <View style={styles.root}>
+      <GestureDetector gesture={gestures}>
+        <View style={styles.fill} collapsable={false} testID="video_player.surface">
+          {/* Mounted while preparing too: the browser's player loads through its picture. */}
+          {prepared !== false && (
+            <View style={styles.fill} pointerEvents="none">
+              <playback.View player={player} style={[styles.fill, !showsVideo && styles.hidden]} />
+            </View>
+          )}
+          {prepared === false && (
+            <View style={styles.fill} pointerEvents="none">
+              <Image
+                source={{ uri: photo.imageUrl }}
+                style={styles.fill}
+                contentFit="contain"
+                cachePolicy="memory-disk"
+                accessible={false}
+              />
+            </View>
+          )}
+          {prepared === null && (
+            <View style={styles.centre}>
+              <ActivityIndicator size="large" color="#FFFFFF" />
+            </View>
+          )}
+        </View>
+      </GestureDetector>
+      {controlsShown && prepared !== null && (
+        <>
+          <View style={styles.centre} pointerEvents="box-none">
+            <RoundedIconButton
+              icon={state.playing ? 'pause' : 'play-arrow'}
+              backgroundColor={markRed}
+              color="#FFFFFF"
+              size={50}
+              onTap={togglePlaying}
+              accessibilityLabel={state.playing ? playerTexts.pause : playerTexts.play}
+            />
+          </View>
+          <SafeAreaView style={styles.overlay} pointerEvents="box-none">
+            <View style={styles.top} pointerEvents="box-none">
+              <RoundedIconButton
+                icon="arrow-back"
+                backgroundColor={playerColors.translucentWhite}
+                color="#000000"
+                size={50}
+                onTap={close}
+                accessibilityLabel={texts.back}
+              />
+            </View>
+            {state.duration !== null && (
+              <VideoProgressBar
+                position={state.position}
+                duration={state.duration}
+                onSeek={(seconds) => player.seekTo(seconds)}
+              />
+            )}
+          </SafeAreaView>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  fill: StyleSheet.absoluteFill,
+  hidden: { opacity: 0 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  top: { flexDirection: 'row', padding: 12 },
+});

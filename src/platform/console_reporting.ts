@@ -12,10 +12,10 @@ export function consoleCrashReporter(): CrashReporter {
     async setCollectionEnabled(value) {
       enabled = value;
     },
-    recordError(error, componentStack) {
+    recordError(error, context) {
       if (!enabled) return;
       print(`Crash report: ${error.stack ?? String(error)}`);
-      if (componentStack) print(componentStack);
+      if (context) print(context);
     },
   };
 }

@@ -13,8 +13,8 @@ export function createCrashReporter(): CrashReporter {
     async setCollectionEnabled(enabled) {
       await crashlytics.setCrashlyticsCollectionEnabled(instance, enabled);
     },
-    recordError(error, componentStack) {
-      if (componentStack) crashlytics.log(instance, componentStack);
+    recordError(error, context) {
+      if (context) crashlytics.log(instance, context);
       crashlytics.recordError(instance, error);
     },
   };

@@ -4,6 +4,8 @@ import { createAppInfo } from './app_info.native';
 import { createCamera } from './camera.native';
 import { createClipboard } from './clipboard.native';
 import { createCrashReporter } from './crash_reporter.native';
+import { createGallerySaver } from './gallery_saver.native';
+import { createImageCache } from './image_cache.native';
 import { createKeyValueStore } from './key_value_store.native';
 import { createMediaLibrary } from './media_library.native';
 import { createNativeChannel } from './native_channel.native';
@@ -16,6 +18,7 @@ import { createStatusBar } from './status_bar.native';
 import { createToaster } from './toaster.native';
 import { createUrlOpener } from './url_opener.native';
 import { createUsageAnalytics } from './usage_analytics.native';
+import { createVideoPlayback } from './video_playback.native';
 
 export function devicePlatform(): Platform {
   return {
@@ -32,6 +35,9 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel(),
     secureRandom: createSecureRandom(),
+    imageCache: createImageCache(),
+    gallerySaver: createGallerySaver(),
+    videoPlayback: createVideoPlayback(),
     mediaLibrary: createMediaLibrary(),
     permissions: createPermissions(),
     camera: createCamera(),

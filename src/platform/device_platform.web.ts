@@ -3,6 +3,8 @@ import { createCamera } from './camera.web';
 import { simulatorBuild } from './simulator_build';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
+import { createGallerySaver } from './gallery_saver.web';
+import { createImageCache } from './image_cache.web';
 import { createKeyValueStore } from './key_value_store.web';
 import { createMediaLibrary } from './media_library.web';
 import { createNativeChannel } from './native_channel.web';
@@ -15,6 +17,7 @@ import { createStatusBar } from './status_bar.web';
 import { createToaster } from './toaster.web';
 import { createUrlOpener } from './url_opener.web';
 import { createUsageAnalytics } from './usage_analytics.web';
+import { createVideoPlayback } from './video_playback.web';
 
 export function devicePlatform(): Platform {
   return {
@@ -31,6 +34,9 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel({ inPageLogin: simulatorBuild }),
     secureRandom: createSecureRandom(),
+    imageCache: createImageCache(),
+    gallerySaver: createGallerySaver(),
+    videoPlayback: createVideoPlayback(),
     mediaLibrary: createMediaLibrary(),
     permissions: createPermissions(),
     camera: createCamera(),

@@ -2,6 +2,8 @@ import type { AppInfo } from './app_info';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
+import type { GallerySaver } from './gallery_saver';
+import type { ImageCache } from './image_cache';
 import type { KeyValueStore } from './key_value_store';
 import type { MediaLibrary } from './media_library';
 import type { NativeChannel } from './native_channel';
@@ -13,6 +15,7 @@ import type { StatusBar } from './status_bar';
 import type { Toaster } from './toaster';
 import type { UrlOpener } from './url_opener';
 import type { UsageAnalytics } from './usage_analytics';
+import type { VideoPlayback } from './video_playback';
 
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
@@ -32,6 +35,9 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   nativeChannel: NativeChannel;
   secureRandom: SecureRandom;
+  imageCache: ImageCache;
+  gallerySaver: GallerySaver;
+  videoPlayback: VideoPlayback;
   mediaLibrary: MediaLibrary;
   permissions: Permissions;
   camera: Camera;

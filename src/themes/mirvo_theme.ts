@@ -149,6 +149,10 @@ const shades: Record<PaletteShade, number> = {
   900: 0xff223300,
 };
 
+/** The green and the red of marks, progress bars and destructive buttons, beside the theme's colours. */
+export const markGreen = '#7AB800';
+export const markRed = '#E61900';
+
 const black54 = argb(0x8a000000);
 const black87 = argb(0xdd000000);
 const black = argb(0xff000000);

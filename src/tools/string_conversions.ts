@@ -24,6 +24,11 @@ export function formatLogTimestamp(date: Date): string {
   );
 }
 
+/** Local date as "dd. MM. yyyy", the way Czech texts write a day. */
+export function formatDayDate(date: Date): string {
+  return `${pad2(date.getDate())}. ${pad2(date.getMonth() + 1)}. ${date.getFullYear()}`;
+}
+
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 

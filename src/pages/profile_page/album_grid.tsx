@@ -1,19 +1,14 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  type LayoutChangeEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactElement, useCallback } from 'react';
 
 import { AlbumTile } from '@/components/album_tile';
+import { albumTileAspect } from '@/components/grid_layout';
+import { TileGrid, type TileSize } from '@/components/tile_grid';
 import type { Album } from '@/models/album';
-
-import { albumTileAspect, gridColumnCount, gridGap, gridTileWidth } from './grid_layout';
 
 export interface AlbumGridProps {
   albums: Album[];
+  /** Changes with every notification of the profile: the tiles show the albums as they are. */
+  revision: number;
   albumWidth: number;
   debugUi: boolean;
   /** Space above the first row, under the header that floats over the grid. */
@@ -23,39 +18,15 @@ export interface AlbumGridProps {
   onLastTileBuilt: () => void;
   selectAlbum: (album: Album) => void;
   deleteAlbum: (album: Album) => void;
+  footer: ReactElement | null;
 }
 
-interface CellProps {
-  album: Album;
-  position: number;
-  isLast: boolean;
-  width: number;
-  height: number;
-  leftGap: number;
-  debugUi: boolean;
-  onLastTileBuilt: () => void;
-  selectAlbum: (album: Album) => void;
-  deleteAlbum: (album: Album) => void;
-}
+const keyOf = (album: Album, index: number) => `${album.id ?? 'new'}-${index}`;
 
-function GridCell({ isLast, onLastTileBuilt, leftGap, ...tile }: CellProps) {
-  // Runs after every build of the last tile: paging follows the building, not the scrolling.
-  useEffect(() => {
-    if (isLast) onLastTileBuilt();
-  });
-  return (
-    <View style={{ marginLeft: leftGap, marginBottom: gridGap }}>
-      <AlbumTile {...tile} />
-    </View>
-  );
-}
-
-/**
- * The album grid: virtualised, so only the rows near the screen are mounted however long
- * the list is. The column count follows the grid's width and the greatest tile width.
- */
+/** The album grid of the home screen. */
 export function AlbumGrid({
   albums,
+  revision,
   albumWidth,
   debugUi,
   topPadding,
@@ -63,52 +34,35 @@ export function AlbumGrid({
   onLastTileBuilt,
   selectAlbum,
   deleteAlbum,
+  footer,
 }: AlbumGridProps) {
-  const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: window.width, height: window.height });
-  const columns = gridColumnCount(size.width, albumWidth);
-  const tileWidth = gridTileWidth(size.width, columns);
-  const tileHeight = tileWidth / albumTileAspect;
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
+  const renderTile = useCallback(
+    (album: Album, position: number, size: TileSize) => (
+      <AlbumTile
+        album={album}
+        position={position}
+        width={size.width}
+        height={size.height}
+        debugUi={debugUi}
+        selectAlbum={selectAlbum}
+        deleteAlbum={deleteAlbum}
+      />
+    ),
+    [debugUi, selectAlbum, deleteAlbum],
+  );
   return (
-    <Animated.FlatList
-      // The column count of a list is fixed; a new count is a new list.
-      key={`columns-${columns}`}
-      testID="profile_page.grid"
-      data={albums}
-      extraData={{}}
-      numColumns={columns}
-      keyExtractor={(album, index) => `${album.id ?? 'new'}-${index}`}
-      renderItem={({ item, index }) => (
-        <GridCell
-          album={item}
-          position={index}
-          isLast={index === albums.length - 1}
-          width={tileWidth}
-          height={tileHeight}
-          leftGap={index % columns === 0 ? 0 : gridGap}
-          debugUi={debugUi}
-          onLastTileBuilt={onLastTileBuilt}
-          selectAlbum={selectAlbum}
-          deleteAlbum={deleteAlbum}
-        />
-      )}
-      onLayout={onLayout}
+    <TileGrid
+      items={albums}
+      revision={revision}
+      maxTileWidth={albumWidth}
+      tileAspect={albumTileAspect}
+      topPadding={topPadding}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-      initialNumToRender={Math.max(4, Math.ceil(size.height / (tileHeight + gridGap)) + 1)}
-      maxToRenderPerBatch={columns * 4}
-      windowSize={5}
-      style={styles.grid}
-      contentContainerStyle={{ paddingTop: topPadding, minHeight: size.height + 1 }}
-      alwaysBounceVertical
+      keyOf={keyOf}
+      renderTile={renderTile}
+      onLastTileBuilt={onLastTileBuilt}
+      footer={footer}
+      testID="profile_page.grid"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  grid: { flex: 1 },
-});

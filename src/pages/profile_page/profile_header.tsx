@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CoverHeader } from '@/components/cover_header';
 import { useProfile } from '@/components/model_context';
 import { NetworkImage } from '@/components/network_image';
+import { overlayIconLook } from '@/components/rounded_icon';
 import { RoundedIconButton } from '@/components/rounded_icon_button';
-import { Shade } from '@/components/shade';
+import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
-import { Profile } from '@/models/profile';
-import { getPlatform } from '@/platform/platform';
+import { UploadCountsLine, UploadingBadge, UploadProgressBar } from '@/components/upload_status';
 import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
@@ -18,9 +19,6 @@ export const headerExpandedHeight = 245;
 export const headerShrunkHeight = 100;
 
 const doubleTapMs = 300;
-const buttonBackground = 'rgba(0,0,0,0.4)';
-const uploadGreen = '#7AB800';
-const uploadRed = '#E61900';
 
 export interface ProfileHeaderProps {
   /** Follows the scroll of the grid: height, slide-away and fading of the middle column. */
@@ -54,19 +52,6 @@ function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => vo
   };
 }
 
-function shareProfile(nick: string | null, shareUrl: string | null): void {
-  void getPlatform()
-    .shareSheet.share({
-      title: texts.share,
-      subject: texts.shareSubject,
-      text: `${nick ?? ''} na Mirvu - ${shareUrl ?? ''}`,
-      mimeType: 'text/plain',
-    })
-    .then((outcome) => {
-      if (outcome === 'copied') getPlatform().toaster.show(texts.copiedToClipboard);
-    });
-}
-
 /** The collapsing, floating header of the home screen. */
 export function ProfileHeader({
   height,
@@ -81,57 +66,34 @@ export function ProfileHeader({
   const onAvatar = useTapOrDoubleTap(openDrawer, () => {
     void profile.refreshData().catch(print);
   });
-  const albums = profile.filteredAlbums;
-  const done = profile.uploadSuccessCount + profile.uploadFailCount;
-  const total = profile.uploadTotalCount;
   return (
-    <Animated.View
-      style={[styles.header, { height, transform: [{ translateY }] }]}
-      testID="profile_page.header"
-    >
-      {user?.hasCoverImage === true ? (
-        <>
-          <NetworkImage uri={user.coverUrl} style={StyleSheet.absoluteFill} />
-          <Shade
-            stops={[
-              [0, 0.54],
-              [0.1, 0.54],
-              [0.2, 0],
-              [0.5, 0],
-              [1, 0.54],
-            ]}
-          />
-        </>
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.plain]} />
-      )}
-      <View style={[styles.topRow, { top: topInset + 8 }]}>
+    <CoverHeader
+      height={height}
+      translateY={translateY}
+      coverUrl={user?.hasCoverImage === true ? user.coverUrl : null}
+      topInset={topInset}
+      left={
         <RoundedIconButton
           icon="menu"
-          backgroundColor={buttonBackground}
-          color="#FFFFFF"
-          size={50}
+          {...overlayIconLook}
           onTap={openDrawer}
           accessibilityLabel={texts.menu}
           testID="profile_page.menu.button"
         />
+      }
+      right={
         <RoundedIconButton
           icon="share"
-          backgroundColor={buttonBackground}
-          color="#FFFFFF"
-          size={50}
-          onTap={() => shareProfile(user?.nick ?? null, user?.shareUrl ?? null)}
+          {...overlayIconLook}
+          onTap={() => shareText(`${user?.nick ?? ''} na Mirvu - ${user?.shareUrl ?? ''}`)}
           accessibilityLabel={texts.share}
         />
-      </View>
+      }
+      testID="profile_page.header"
+    >
       <Animated.View style={[styles.middle, { opacity: contentOpacity }]} pointerEvents="box-none">
         {profile.hasMorePhotosToUpload ? (
-          <View style={styles.uploading}>
-            <View style={styles.badge}>
-              <ActivityIndicator color="#FFFFFF" />
-            </View>
-            <Text style={[theme.text.body1, styles.white]}>{texts.uploading}</Text>
-          </View>
+          <UploadingBadge profile={profile} />
         ) : (
           user?.hasAvatar === true && (
             <Pressable
@@ -151,63 +113,23 @@ export function ProfileHeader({
         <Text style={[theme.text.body1, styles.white]} numberOfLines={1}>
           {user?.niceSubtitle ?? ''}
         </Text>
-        {Profile.debugUi && (
-          <Text style={[theme.text.caption, styles.debugLine]}>
-            {`${albums?.length ?? 0} - Q: S${profile.uploadSuccessCount},F${profile.uploadFailCount},T${total}`}
-          </Text>
-        )}
+        <UploadCountsLine profile={profile} />
       </Animated.View>
       <View style={styles.bottom}>
-        {total > 0 && (
-          <View
-            style={styles.progressTrack}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityValue={{ text: `${done} / ${total}` }}
-            testID="profile_page.upload_progress"
-          >
-            <View
-              testID="profile_page.upload_progress.fill"
-              style={{
-                width: `${Math.min(100, (done / total) * 100)}%`,
-                height: '100%',
-                backgroundColor: profile.uploadFailCount > 0 ? uploadRed : uploadGreen,
-              }}
-            />
-          </View>
-        )}
+        <UploadProgressBar profile={profile} trackColor="rgba(255,255,255,0.4)" />
         <SearchBar profile={profile} />
       </View>
-    </Animated.View>
+    </CoverHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', zIndex: 1 },
-  plain: { backgroundColor: '#777777' },
-  topRow: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    zIndex: 2,
-  },
   middle: {
     position: 'absolute',
     left: 16,
     right: 16,
     bottom: 56,
     alignItems: 'center',
-  },
-  uploading: { alignItems: 'center', marginBottom: 4 },
-  badge: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: uploadGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   avatarRing: {
     width: 80,
@@ -220,7 +142,5 @@ const styles = StyleSheet.create({
   },
   avatar: { width: '100%', height: '100%' },
   white: { color: '#FFFFFF', textAlign: 'center' },
-  debugLine: { color: '#FF0000', backgroundColor: '#FFFF00', paddingHorizontal: 4 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  progressTrack: { height: 4, backgroundColor: 'rgba(255,255,255,0.4)' },
 });

@@ -2,7 +2,7 @@ import type { CrashReporter } from '../crash_reporter';
 
 export interface RecordedCrash {
   error: Error;
-  componentStack?: string;
+  context?: string;
 }
 
 /** Keeps what would have been reported; nothing is kept while collection is off. */
@@ -14,7 +14,7 @@ export class MemoryCrashReporter implements CrashReporter {
     this.collectionEnabled = enabled;
   }
 
-  recordError(error: Error, componentStack?: string): void {
-    if (this.collectionEnabled) this.recorded.push({ error, componentStack });
+  recordError(error: Error, context?: string): void {
+    if (this.collectionEnabled) this.recorded.push({ error, context });
   }
 }

@@ -3,6 +3,8 @@ import { MemoryAppInfo } from './app_info';
 import { MemoryCamera } from './camera';
 import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
+import { MemoryGallerySaver } from './gallery_saver';
+import { MemoryImageCache } from './image_cache';
 import { MemoryKeyValueStore } from './key_value_store';
 import { MemoryMediaLibrary } from './media_library';
 import { MemoryNativeChannel } from './native_channel';
@@ -14,11 +16,14 @@ import { MemoryStatusBar } from './status_bar';
 import { MemoryToaster } from './toaster';
 import { MemoryUrlOpener } from './url_opener';
 import { MemoryUsageAnalytics } from './usage_analytics';
+import { MemoryVideoPlayback } from './video_playback';
 
 export { MemoryAppInfo } from './app_info';
 export { MemoryCamera } from './camera';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
+export { MemoryGallerySaver } from './gallery_saver';
+export { MemoryImageCache } from './image_cache';
 export { MemoryKeyValueStore } from './key_value_store';
 export { MemoryMediaLibrary } from './media_library';
 export { MemoryNativeChannel } from './native_channel';
@@ -30,6 +35,7 @@ export { MemoryStatusBar } from './status_bar';
 export { MemoryToaster } from './toaster';
 export { MemoryUrlOpener } from './url_opener';
 export { MemoryUsageAnalytics } from './usage_analytics';
+export { MemoryVideoPlayback, MemoryVideoPlayer } from './video_playback';
 
 /**
  * A complete platform kept in memory, for tests, benchmarks and Node tools. HTTP is not
@@ -50,6 +56,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new MemoryNativeChannel(),
     secureRandom: new MemorySecureRandom(),
+    imageCache: new MemoryImageCache(),
+    gallerySaver: new MemoryGallerySaver(),
+    videoPlayback: new MemoryVideoPlayback(),
     mediaLibrary: new MemoryMediaLibrary(),
     permissions: new MemoryPermissions(),
     camera: new MemoryCamera(),

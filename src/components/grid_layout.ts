@@ -1,6 +1,8 @@
 export const gridGap = 3;
-/** Width : height of an album tile. */
+/** Width : height of an album tile of the home grid. */
 export const albumTileAspect = 15 / 11;
+/** Width : height of a medium tile of the album grid. */
+export const mediumTileAspect = 1.5;
 
 /**
  * As many columns as are needed for no tile to be wider than `maxTileWidth`, with

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+
+import { albumTile, fillDirectForm, openSignedIn, waitForColumns } from './app';
+import { baseUrl, browserForFile, saveScreenshot } from './browser';
+
+const browser = browserForFile();
+
+async function openAlbum(page: Page, name: string): Promise<void> {
+  // On its name: the marks in the middle of a tile open the album too, but lie over it.
+  const tile = albumTile(page, name);
+  await tile.scrollIntoViewIfNeeded();
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error(`the tile ${name} is not shown`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
+}
+
+/** Scrolls the album grid until a tile of that name is there. */
+async function scrollGridTo(page: Page, label: RegExp): Promise<void> {
+  const tile = page.getByRole('button', { name: label });
+  for (let i = 0; i < 40 && (await tile.count()) === 0; i++) {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await tile.first().waitFor();
+}
+
+test('an album shows its header, then its second page while scrolling', async () => {
+  const page = await openSignedIn(browser());
+  await openAlbum(page, 'Léto na Šumavě');
+  const header = page.getByTestId('album_detail.header');
+  await header.getByText('Léto na Šumavě').waitFor();
+  await header.getByText(/^\d+ fotek, \d+ vide(a|í) - \d\d\. \d\d\. \d{4}$/).waitFor();
+  await page.getByRole('button', { name: /^(Fotka|Video) 1$/ }).waitFor();
+  await page.locator('[data-testid="media_tile"] img').first().waitFor();
+  await page.getByRole('button', { name: 'Přidat z galerie' }).waitFor();
+  await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
+  await saveScreenshot(page, 'album_header');
+
+  expect(await page.getByRole('button', { name: /^(Fotka|Video) 51$/ }).count()).toBe(0);
+  await scrollGridTo(page, /^(Fotka|Video) 51$/);
+  await saveScreenshot(page, 'album_second_page');
+
+  // The header comes back as soon as the grid scrolls back up.
+  await page.mouse.wheel(0, -300);
+  await page.getByRole('button', { name: 'Zpět' }).click();
+  await openAlbum(page, 'Svatba Petra a Jany');
+  await page.getByTestId('album_detail.badges').getByText('Chráněné').waitFor();
+  await saveScreenshot(page, 'album_badges');
+});
+
+test('an album deleted from its menu stays gone after a reload', async () => {
+  const page = await openSignedIn(browser());
+  await openAlbum(page, 'Praha v noci');
+  await page.getByRole('button', { name: 'Další možnosti' }).click();
+  await page.getByRole('menuitem', { name: 'Upravit album' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Upravit album' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Další možnosti' }).click();
+  await page.getByRole('menuitem', { name: 'Upravit album' }).waitFor();
+  await saveScreenshot(page, 'album_menu');
+  await page.getByRole('menuitem', { name: 'Smazat album' }).click();
+  await page.getByText("Opravdu si přejete smazat album 'Praha v noci'?").waitFor();
+  await page.waitForTimeout(400); // the dialog's fade-in
+  await saveScreenshot(page, 'album_delete_dialog');
+  await page.getByRole('button', { name: 'Smazat album' }).click();
+
+  await albumTile(page, 'Léto na Šumavě').waitFor();
+  await albumTile(page, 'Praha v noci').waitFor({ state: 'detached' });
+  await page.reload();
+  await albumTile(page, 'Léto na Šumavě').waitFor();
+  await albumTile(page, 'Domy').waitFor();
+  expect(await albumTile(page, 'Praha v noci').count()).toBe(0);
+});
+
+test('a failed media load shows "Chyba"; "OK" goes back to the albums', async () => {
+  const page = await openSignedIn(browser());
+  await page.evaluate(() =>
+    window.mirvoSimulator?.setFault('GET /albums/:id/media', { status: 500 }),
+  );
+  await albumTile(page, 'Domy').click();
+  await page.getByText('Chyba', { exact: true }).waitFor();
+  await page.getByText(/^Nepodařilo se načíst album\./).waitFor();
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'album_load_failed');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Chyba', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Nové album' }).waitFor();
+  await albumTile(page, 'Domy').waitFor();
+});
+
+test('the album screen at a desktop size', async () => {
+  const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await fillDirectForm(page, 'demo@mirvo.cz', 'mirvo-demo');
+  await openAlbum(page, 'Dům u lesa');
+  await page.locator('[data-testid="media_tile"] img').first().waitFor();
+  // 1280 pixels hold seven tiles of at most 200.
+  await waitForColumns(page, 7, 'media_tile');
+  await saveScreenshot(page, 'album_desktop');
+  await context.close();
+});

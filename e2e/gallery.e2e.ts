@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+import { albumTile, openSignedIn } from './app';
+import { browserForFile, desktopPage, saveScreenshot } from './browser';
+
+const browser = browserForFile();
+
+/** The gallery's counter, "N z M". */
+async function counter(page: Page): Promise<string> {
+  const label = page.getByLabel(/^\d+ z \d+$/);
+  await label.waitFor();
+  return (await label.getAttribute('aria-label')) ?? '';
+}
+
+async function waitForCounter(page: Page, text: string): Promise<void> {
+  await page.getByLabel(text, { exact: true }).waitFor();
+}
+
+/** Signs in, opens the album and taps its medium at the position counted from 1. */
+async function openMedium(page: Page, album: string, tile: string | RegExp): Promise<void> {
+  await albumTile(page, album).click();
+  const medium = page.getByRole('button', { name: tile }).first();
+  await medium.waitFor();
+  await medium.click();
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
+}
+
+function countOf(text: string): number {
+  return Number(text.split(' z ')[1]);
+}
+
+test('a photo opens from the grid; the arrows wrap both ways and Escape closes', async () => {
+  const page = await openSignedIn(browser());
+  await openMedium(page, 'Dům u lesa', /^(Fotka|Video) 4$/);
+  const total = countOf(await counter(page));
+  expect(await counter(page)).toBe(`4 z ${total}`);
+  await saveScreenshot(page, 'gallery_phone');
+  for (const shown of [3, 2, 1, total]) {
+    await page.keyboard.press('ArrowLeft');
+    await waitForCounter(page, `${shown} z ${total}`);
+  }
+  await page.keyboard.press('ArrowRight');
+  await waitForCounter(page, `1 z ${total}`);
+  await page.keyboard.press('Escape');
+  await page
+    .getByRole('button', { name: /^(Fotka|Video) 1$/ })
+    .first()
+    .waitFor();
+});
+
+test('a mouse drag swipes like a finger; a tap hides and shows the rows', async () => {
+  const page = await openSignedIn(browser());
+  await openMedium(page, 'Domy', 'Fotka 2');
+  await waitForCounter(page, '2 z 12');
+  await page.mouse.move(300, 420);
+  await page.mouse.down();
+  for (const x of [260, 200, 140, 80]) await page.mouse.move(x, 420);
+  await page.mouse.up();
+  await waitForCounter(page, '3 z 12');
+  await page.mouse.click(195, 300);
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor({ state: 'hidden' });
+  await page.mouse.click(195, 300);
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
+});
+
+test('the slideshow moves on by itself until it is stopped', async () => {
+  const page = await openSignedIn(browser());
+  await openMedium(page, 'Domy', 'Fotka 1');
+  await page.getByRole('button', { name: 'Spustit prezentaci' }).click();
+  await waitForCounter(page, '2 z 12');
+  await waitForCounter(page, '3 z 12');
+  await page.getByRole('button', { name: 'Zastavit prezentaci' }).click();
+  const stopped = await counter(page);
+  await page.waitForTimeout(3600);
+  expect(await counter(page)).toBe(stopped);
+  await page.getByRole('button', { name: 'Spustit prezentaci' }).waitFor();
+});
+
+test('deleting a medium asks first and leaves the neighbour on screen', async () => {
+  const page = await openSignedIn(browser());
+  await openMedium(page, 'Domy', 'Fotka 5');
+  await page.getByRole('button', { name: 'Další možnosti' }).click();
+  await page.getByText(/^Smazat (fotku|video)$/).click();
+  await page.getByText('Smazání fotky').waitFor();
+  await saveScreenshot(page, 'gallery_delete_dialog');
+  await page.getByRole('button', { name: 'Smazat fotku' }).click();
+  await waitForCounter(page, '5 z 11');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Fotka 11' }).first().waitFor();
+  expect(await page.getByRole('button', { name: 'Fotka 12' }).count()).toBe(0);
+});
+
+test('a video plays in the player and a double tap closes it', async () => {
+  const page = await openSignedIn(browser());
+  await openMedium(page, 'Léto na Šumavě', /^Video \d+$/);
+  const before = await counter(page);
+  await page.getByRole('button', { name: 'Přehrát video' }).click();
+  await page.waitForFunction(
+    () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  await saveScreenshot(page, 'video_player_playing');
+  await page.mouse.click(195, 300);
+  await page.getByRole('button', { name: 'Pozastavit' }).waitFor();
+  await saveScreenshot(page, 'video_player_controls');
+  await page.getByRole('button', { name: 'Pozastavit' }).click();
+  await page.getByRole('button', { name: 'Přehrát' }).waitFor();
+  await page.mouse.dblclick(195, 250);
+  await waitForCounter(page, before);
+  expect(await page.locator('video').count()).toBe(0);
+});
+
+test('the gallery at desktop size', async () => {
+  const page = await openSignedIn(browser(), desktopPage);
+  await openMedium(page, 'Domy', 'Fotka 3');
+  await waitForCounter(page, '3 z 12');
+  await saveScreenshot(page, 'gallery_desktop');
+});

@@ -1,0 +1,164 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  BackHandler,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { IconName } from './rounded_icon';
+import { useTheme } from './theme_context';
+
+export interface PopupMenuItem<V> {
+  value: V;
+  icon: IconName;
+  label: string;
+}
+
+/** Where an open menu stands: its top and its right edge in the window (infinite: at the right). */
+export interface MenuAnchor {
+  top: number;
+  right: number;
+}
+
+/**
+ * The trigger of a popup menu: it answers where the menu opens, over the trigger. The
+ * place comes at once from the press and is then corrected by the trigger's measured
+ * frame (a key press has no touch point).
+ */
+export function PopupMenuButton({
+  children,
+  accessibilityLabel,
+  expanded,
+  onOpen,
+}: {
+  children: ReactNode;
+  accessibilityLabel: string;
+  expanded: boolean;
+  onOpen: (anchor: MenuAnchor) => void;
+}) {
+  const trigger = useRef<View>(null);
+  const width = useRef(0);
+  const open = (event: GestureResponderEvent | undefined) => {
+    const touch = event?.nativeEvent;
+    const fromTouch =
+      touch !== undefined && Number.isFinite(touch.pageX) && Number.isFinite(touch.locationX);
+    onOpen(
+      fromTouch
+        ? {
+            top: touch.pageY - touch.locationY,
+            right: touch.pageX - touch.locationX + width.current,
+          }
+        : { top: 0, right: Number.POSITIVE_INFINITY },
+    );
+    trigger.current?.measureInWindow((x, y, measured) => {
+      if (Number.isFinite(x) && Number.isFinite(y)) onOpen({ top: y, right: x + measured });
+    });
+  };
+  return (
+    <Pressable
+      ref={trigger}
+      onPress={open}
+      onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ expanded }}
+      hitSlop={4}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface PopupMenuProps<V> {
+  /** Null while the menu is closed. */
+  anchor: MenuAnchor | null;
+  /** The width of the area the menu lies over, to right-align it under its trigger. */
+  width: number;
+  items: readonly PopupMenuItem<V>[];
+  onClose: () => void;
+  /** The chosen item; the owner closes the menu. */
+  onSelected: (value: V) => void;
+}
+
+const itemHeight = 48;
+
+/**
+ * An open menu over the screen it belongs to, aligned to its trigger's right edge; a tap
+ * outside it or the system back action closes it without a choice. It is drawn in the
+ * screen rather than in a modal window, so a dialog that a choice opens can come at once.
+ */
+export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: PopupMenuProps<V>) {
+  const theme = useTheme();
+  const open = anchor !== null;
+  const firstItem = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    // Keyboard users land in the menu, where Escape closes it (keys reach it in the browser).
+    firstItem.current?.focus();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+  if (anchor === null) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessible={false}
+        testID="popup_menu.barrier"
+      />
+      <View
+        style={[styles.menu, { top: anchor.top, right: Math.max(0, width - anchor.right) }]}
+        accessibilityRole="menu"
+        {...{ onKeyDown: (event: { key: string }) => event.key === 'Escape' && onClose() }}
+      >
+        {items.map((item, index) => (
+          <Pressable
+            key={item.label}
+            ref={index === 0 ? firstItem : undefined}
+            accessibilityRole="menuitem"
+            accessibilityLabel={item.label}
+            onPress={() => onSelected(item.value)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <MaterialIcons name={item.icon} size={24} color={theme.icon.color} />
+            <Text style={[theme.text.subtitle1, styles.label]}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 10 },
+  menu: {
+    position: 'absolute',
+    minWidth: 200,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  item: {
+    height: itemHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  label: { flexShrink: 1 },
+});

@@ -1,0 +1,159 @@
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { gridColumnCount, gridGap, gridTileWidth } from './grid_layout';
+
+export interface TileSize {
+  width: number;
+  height: number;
+}
+
+export interface TileGridProps<T> {
+  items: readonly T[];
+  /**
+   * Changes whenever the items or what their tiles show have changed (the lists grow in
+   * place): the tiles near the screen are built again.
+   */
+  revision: number;
+  maxTileWidth: number;
+  /** Width : height of every tile. */
+  tileAspect: number;
+  /** Space above the first row, under the header that floats over the grid. */
+  topPadding: number;
+  onScroll: (...args: unknown[]) => void;
+  keyOf: (item: T, index: number) => string;
+  renderTile: (item: T, index: number, size: TileSize) => ReactElement;
+  /** Called every time the tile of the last position is built. */
+  onLastTileBuilt: () => void;
+  /** Fills the space under the header while there are no items. */
+  empty?: ReactElement;
+  /** Under the last row. */
+  footer?: ReactElement | null;
+  testID: string;
+}
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  isLast: boolean;
+  size: TileSize;
+  leftGap: number;
+  renderTile: (item: T, index: number, size: TileSize) => ReactElement;
+  onLastTileBuilt: () => void;
+}
+
+function GridCell<T>({
+  item,
+  index,
+  isLast,
+  size,
+  leftGap,
+  renderTile,
+  onLastTileBuilt,
+}: CellProps<T>) {
+  // Runs after every build of the last tile: paging follows the building, not the scrolling.
+  useEffect(() => {
+    if (isLast) onLastTileBuilt();
+  });
+  return (
+    <View style={{ marginLeft: leftGap, marginBottom: gridGap }}>
+      {renderTile(item, index, size)}
+    </View>
+  );
+}
+
+/**
+ * A grid of tiles of one size: virtualised, so only the rows near the screen are mounted
+ * however long the list is, and laid out without measuring, since every row is as high as
+ * the next. The column count follows the grid's width and the greatest tile width.
+ */
+export function TileGrid<T>({
+  items,
+  revision,
+  maxTileWidth,
+  tileAspect,
+  topPadding,
+  onScroll,
+  keyOf,
+  renderTile,
+  onLastTileBuilt,
+  empty,
+  footer,
+  testID,
+}: TileGridProps<T>) {
+  const window = useWindowDimensions();
+  const [frame, setFrame] = useState({ width: window.width, height: window.height });
+  const columns = gridColumnCount(frame.width, maxTileWidth);
+  const width = gridTileWidth(frame.width, columns);
+  const height = width / tileAspect;
+  const rowLength = height + gridGap;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w !== frame.width || h !== frame.height) setFrame({ width: w, height: h });
+  };
+  const last = items.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <GridCell
+        item={item}
+        index={index}
+        isLast={index === last}
+        size={{ width, height }}
+        leftGap={index % columns === 0 ? 0 : gridGap}
+        renderTile={renderTile}
+        onLastTileBuilt={onLastTileBuilt}
+      />
+    ),
+    [last, width, height, columns, renderTile, onLastTileBuilt],
+  );
+  // The offsets count from the top of the content, the space under the header included.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, row: number) => ({
+      length: rowLength,
+      offset: topPadding + rowLength * row,
+      index: row,
+    }),
+    [rowLength, topPadding],
+  );
+  const screenRows = Math.ceil(frame.height / rowLength) + 1;
+  const contentStyle = useMemo(
+    () => ({ paddingTop: topPadding, minHeight: frame.height + 1 }),
+    [topPadding, frame.height],
+  );
+  return (
+    <FlatList
+      // The column count of a list is fixed; a new count is a new list.
+      key={`columns-${columns}`}
+      testID={testID}
+      data={items}
+      extraData={revision}
+      numColumns={columns}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // Counted in rows.
+      initialNumToRender={Math.max(4, screenRows)}
+      maxToRenderPerBatch={Math.max(4, screenRows)}
+      windowSize={5}
+      style={styles.grid}
+      contentContainerStyle={contentStyle}
+      alwaysBounceVertical
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+});

@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { CoverHeader } from '@/components/cover_header';
+import type { MenuAnchor } from '@/components/popup_menu';
+import { overlayIconLook } from '@/components/rounded_icon';
+import { RoundedIconButton } from '@/components/rounded_icon_button';
+import { texts } from '@/components/texts';
+import { useTheme } from '@/components/theme_context';
+import { UploadCountsLine, UploadingBadge, UploadProgressBar } from '@/components/upload_status';
+import type { Album } from '@/models/album';
+import type { Profile } from '@/models/profile';
+import { bold } from '@/themes/mirvo_theme';
+
+import { AlbumMenuButton } from './album_menu';
+import { albumBadges, albumSubtitle } from './album_subtitle';
+
+export const headerExpandedHeight = 200;
+export const headerShrunkHeight = 150;
+
+export interface AlbumHeaderProps {
+  album: Album;
+  profile: Profile;
+  /** Follows the scroll of the grid: height and slide-away. */
+  height: Animated.AnimatedInterpolation<number>;
+  translateY: Animated.AnimatedInterpolation<number>;
+  topInset: number;
+  close: () => void;
+  share: () => void;
+  menuOpen: boolean;
+  openMenu: (anchor: MenuAnchor) => void;
+}
+
+/** The collapsing, floating header of the album screen. */
+export function AlbumHeader({
+  album,
+  profile,
+  height,
+  translateY,
+  topInset,
+  close,
+  share,
+  menuOpen,
+  openMenu,
+}: AlbumHeaderProps) {
+  const theme = useTheme();
+  const white = [theme.text.caption, styles.white];
+  return (
+    <CoverHeader
+      height={height}
+      translateY={translateY}
+      coverUrl={album.hasCover ? album.coverImageUrl : null}
+      shadeWithoutCover
+      topInset={topInset}
+      left={
+        <RoundedIconButton
+          icon="arrow-back"
+          {...overlayIconLook}
+          onTap={close}
+          accessibilityLabel={texts.back}
+        />
+      }
+      right={
+        <>
+          <RoundedIconButton
+            icon="share"
+            {...overlayIconLook}
+            onTap={share}
+            accessibilityLabel={texts.share}
+          />
+          <AlbumMenuButton expanded={menuOpen} onOpen={openMenu} />
+        </>
+      }
+      testID="album_detail.header"
+    >
+      <View style={styles.status} pointerEvents="none">
+        <UploadingBadge profile={profile} glow />
+        <UploadCountsLine profile={profile} />
+      </View>
+      <View style={styles.titles}>
+        <Text style={[bold(theme.text.headline), styles.name]} numberOfLines={1}>
+          {album.name}
+        </Text>
+        <View style={styles.subtitleRow}>
+          <Text style={[white, styles.subtitle]} numberOfLines={1}>
+            {albumSubtitle(album)}
+          </Text>
+          <View style={styles.badges} testID="album_detail.badges">
+            {albumBadges(album).map((badge, index) => (
+              <View key={index} style={styles.badge} testID="album_detail.badge">
+                {badge.icon !== null && (
+                  <MaterialIcons
+                    name={badge.icon}
+                    size={16}
+                    color="#FFFFFF"
+                    testID={`album_detail.badge_icon.${badge.icon}`}
+                  />
+                )}
+                <Text style={white}>{badge.text}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
+      <View style={styles.bar}>
+        <UploadProgressBar profile={profile} trackColor="#FFFFFF" />
+      </View>
+    </CoverHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
+  titles: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  name: { color: '#FFFFFF', fontSize: 28 },
+  subtitleRow: { flexDirection: 'row', alignItems: 'center' },
+  white: { color: '#FFFFFF', fontSize: 12 },
+  subtitle: { flexShrink: 1, marginRight: 8 },
+  badges: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  badge: { flexDirection: 'row', alignItems: 'center' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

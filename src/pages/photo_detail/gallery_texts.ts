@@ -1,0 +1,32 @@
+import type { Photo } from '@/models/photo';
+
+// The gallery's own Czech texts; the shared ones ("Zpět", "Sdílet", "Zrušit") are in
+// components/texts.
+export const galleryTexts = {
+  more: 'Další možnosti',
+  saveToGallery: 'Uložit do fotogalerie',
+  deletePhoto: 'Smazat fotku',
+  deleteVideo: 'Smazat video',
+  deleteTitle: 'Smazání fotky',
+  deleteQuestion: (photo: Photo) =>
+    `Opravdu si přejete smazat ${photo.isVideo ? 'video' : 'fotku'}?`,
+  deniedTitle: 'Odepření přístupu',
+  deniedMessage:
+    'Přístup k fotkám je zakázán. Pokud chcete ukládat fotky do galerie, povolte přístup v nastavení aplikace.',
+  openSettings: 'Otevřít nastavení',
+  saveFailed: 'Fotku se nepodařilo uložit.',
+  deleteFailed: 'Smazání se nepodařilo.',
+  startSlideshow: 'Spustit prezentaci',
+  stopSlideshow: 'Zastavit prezentaci',
+  collapseCaption: 'Sbalit popis',
+  playVideo: 'Přehrát video',
+  counter: (position: number, count: number) => `${position} z ${count}`,
+  shareText: (nick: string | null, url: string) => `Fotka od ${nick ?? ''} na Mirvu - ${url}`,
+} as const;
+
+export const galleryColors = {
+  translucentBlack: 'rgba(0,0,0,0.4)',
+  translucentWhite: 'rgba(255,255,255,0.7)',
+  bar: 'rgba(0,0,0,0.5)',
+  grey: '#BDBDBD',
+} as const;
