@@ -4,8 +4,9 @@ import { State } from 'react-native-gesture-handler';
 
 import type { DeviceAsset } from '@/platform/device_asset';
 import type { MemoryAlbumSpec } from '@/platform/memory/media_library';
+import type { MemoryVideoPlayback } from '@/platform/memory/video_playback';
+import { getPlatform } from '@/platform/platform';
 
-import { FakeVideoPlayer } from '../../../test/expo_video_fake';
 import { shownPicker } from '../../../test/picker_harness';
 import { pickerImageCache } from '../state/picker_image_cache';
 
@@ -123,18 +124,21 @@ describe('video pages', () => {
     ],
   };
 
+  const playback = () => getPlatform().videoPlayback as MemoryVideoPlayback;
+
   async function videoShown() {
     await previewing(['Video 1', 'Fotka 2'], [withVideo]);
     const play = await screen.findByRole('button', { name: 'Přehrát' });
-    // The player reports itself ready a moment later.
-    await act(() => jest.advanceTimersByTimeAsync(10));
-    return { play, player: FakeVideoPlayer.created.at(-1)! };
+    const player = playback().lastPlayer;
+    expect(player.url).toBe('memory://media/V');
+    await act(async () => player.finishPreparing(12));
+    return { play, player };
   }
 
   test('while a video plays the viewer does not swipe away; once paused it does', async () => {
     const { play, player } = await videoShown();
     fireEvent.press(play);
-    expect(player.playing).toBe(true);
+    expect(player.state.playing).toBe(true);
     swipe(-300);
     expect(screen.getByText('1/2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pozastavit' }));
@@ -145,17 +149,23 @@ describe('video pages', () => {
   test('play on a video played to its end starts it from the beginning', async () => {
     const { play, player } = await videoShown();
     fireEvent.press(play);
-    act(() => player.finish());
-    await screen.findByRole('button', { name: 'Přehrát' });
+    act(() => player.advanceTo(12));
+    fireEvent.press(screen.getByRole('button', { name: 'Pozastavit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Přehrát' }));
-    expect(player.currentTime).toBe(0);
-    expect(player.playing).toBe(true);
+    expect(player.state).toMatchObject({ position: 0, playing: true });
+  });
+
+  test('leaving the page releases its player', async () => {
+    const { player } = await videoShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    await screen.findByText('Ukázat (2)');
+    expect(player.released).toBe(true);
   });
 
   test('a video that cannot be played says so', async () => {
-    FakeVideoPlayer.failing.add('memory://media/V');
     await previewing(['Video 1', 'Fotka 2'], [withVideo]);
+    await screen.findByRole('button', { name: 'Přehrát' });
+    await act(async () => playback().lastPlayer.failPreparing());
     expect(await screen.findByText('load failed')).toBeTruthy();
-    FakeVideoPlayer.failing.clear();
   });
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeviceAsset } from '@/platform/device_asset';
+import { getPlatform } from '@/platform/platform';
+import type { VideoPlayer } from '@/platform/video_playback';
 
 import { Constants } from '../constants/constants';
 import type { PageState } from './image_page_builder';
@@ -15,61 +16,65 @@ export interface VideoPageState extends PageState {
   allowSwitchPages: (allowed: boolean) => void;
 }
 
+function usePlayerState(player: VideoPlayer) {
+  return useSyncExternalStore(
+    (onChange) => player.addListener(onChange),
+    () => player.state,
+  );
+}
+
+// playButtonCallback: pause, play, or from the start once played to the end.
+function playButtonCallback(player: VideoPlayer): void {
+  const { duration, position, playing } = player.state;
+  if (duration === null) return;
+  if (playing) {
+    player.pause();
+    return;
+  }
+  if (position >= duration) player.seekTo(0);
+  player.play();
+}
+
 function VideoPlayerPage({ url, state }: { url: string; state: VideoPageState }) {
   const theme = usePickerTheme();
-  const player = useVideoPlayer(url, (created) => {
-    created.loop = false;
-  });
-  const [ready, setReady] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [isPlaying, setIsPlaying] = useState(false);
-  const playing = useRef(false);
+  const playback = getPlatform().videoPlayback;
+  const [player] = useState(() => playback.createPlayer(url));
+  const { playing } = usePlayerState(player);
+  // Null while the player prepares; then whether it could.
+  const [prepared, setPrepared] = useState<boolean | null>(null);
   const [buttonOpacity] = useState(() => new Animated.Value(1));
   const { allowSwitchPages, switchDisplayingDetail, width, height } = state;
 
-  // videoPlayerListener: swiping follows the playing state on every event of the player.
   useEffect(() => {
-    const onPlaying = player.addListener('playingChange', ({ isPlaying: now }) => {
-      allowSwitchPages(!now);
-      if (now !== playing.current) {
-        playing.current = now;
-        setIsPlaying(now);
-      }
-    });
-    const onStatus = player.addListener('statusChange', ({ status }) => {
-      allowSwitchPages(!player.playing);
-      if (status === 'readyToPlay') setReady(true);
-      if (status === 'error') setFailed(true);
+    let open = true;
+    player.setLooping(false);
+    void player.prepare().then((ok) => {
+      if (open) setPrepared(ok);
     });
     return () => {
-      onPlaying.remove();
-      onStatus.remove();
+      open = false;
+      player.release();
+    };
+  }, [player]);
+
+  // videoPlayerListener: on every event of the player, swiping follows its playing state.
+  useEffect(() => {
+    const unsubscribe = player.addListener(() => allowSwitchPages(!player.state.playing));
+    return () => {
+      unsubscribe();
       allowSwitchPages(true);
     };
   }, [player, allowSwitchPages]);
 
   useEffect(() => {
     Animated.timing(buttonOpacity, {
-      toValue: isPlaying ? 0 : 1,
+      toValue: playing ? 0 : 1,
       duration: 200,
       useNativeDriver: true,
     }).start();
-  }, [isPlaying, buttonOpacity]);
+  }, [playing, buttonOpacity]);
 
-  // playButtonCallback: pause, play, or from the start once played to the end.
-  const playButtonCallback = (controller: VideoPlayer) => {
-    if (!ready) return;
-    if (playing.current) {
-      controller.pause();
-    } else {
-      if (controller.duration > 0 && controller.currentTime >= controller.duration - 0.05) {
-        controller.currentTime = 0;
-      }
-      controller.play();
-    }
-  };
-
-  if (failed) {
+  if (prepared === false) {
     return (
       <View style={[styles.page, { width, height }]}>
         <Text style={[theme.bodyText, styles.failed]}>{Constants.textDelegate.loadFailed}</Text>
@@ -78,26 +83,23 @@ function VideoPlayerPage({ url, state }: { url: string; state: VideoPageState })
   }
   return (
     <View style={[styles.page, { width, height }]}>
-      <VideoView
-        player={player}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-        nativeControls={false}
-      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <playback.View player={player} style={StyleSheet.absoluteFill} />
+      </View>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => (playing.current ? player.pause() : switchDisplayingDetail())}
+        onPress={() => (player.state.playing ? player.pause() : switchDisplayingDetail())}
         accessible={false}
       />
       <Animated.View style={[styles.playFrame, { opacity: buttonOpacity }]}>
         <Pressable
           onPress={() => playButtonCallback(player)}
           accessibilityRole="button"
-          accessibilityLabel={isPlaying ? pickerLabels.pause : pickerLabels.play}
+          accessibilityLabel={playing ? pickerLabels.pause : pickerLabels.play}
           style={styles.play}
         >
           <MaterialIcons
-            name={isPlaying ? 'pause-circle-outline' : 'play-arrow'}
+            name={playing ? 'pause-circle-outline' : 'play-arrow'}
             size={70}
             color="#FFFFFF"
           />
