@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { CZTextDelegate } from '@/assets_picker/constants/text_delegate';
@@ -75,4 +75,12 @@ export async function shownPicker(
   const picker = await openPicker(albums, os);
   await screen.findByRole('checkbox', { name: `Výběr: ${firstTile}` });
   return picker;
+}
+
+/**
+ * Lets the fake timers run for a while inside act, settling the promises between them:
+ * the library's answers, the grid's batched rendering and the animations.
+ */
+export async function flush(ms = 500): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }

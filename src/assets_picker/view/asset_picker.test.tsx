@@ -4,7 +4,7 @@ import type { DeviceAsset } from '@/platform/device_asset';
 import { memoryPlatform } from '@/platform/memory';
 import { MemoryMediaLibrary } from '@/platform/memory/media_library';
 
-import { camera, Opener, openPicker, shownPicker } from '../../../test/picker_harness';
+import { camera, flush, Opener, openPicker, shownPicker } from '../../../test/picker_harness';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { pickerImageCache } from '../state/picker_image_cache';
 
@@ -16,7 +16,6 @@ beforeEach(() => pickerImageCache.clear());
 // Timers run only when the test lets them (inside act): the grid's batched rendering and
 // the animations never run behind its back.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('selecting in the grid', () => {
   test('the confirm and preview buttons follow the count', async () => {
@@ -93,9 +92,10 @@ describe('device albums', () => {
     await shownPicker();
     fireEvent.press(screen.getByRole('button', { name: 'Fotoaparát' }));
     fireEvent.press(screen.getByRole('button', { name: 'Stažené (1)' }));
-    await screen.findByRole('button', { name: 'Stažené' });
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fotka 2' })).toBeNull());
-    expect(await screen.findByRole('button', { name: 'Fotka 1' })).toBeTruthy();
+    await flush();
+    expect(screen.getByRole('button', { name: 'Stažené' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Fotka 2' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fotka 1' })).toBeTruthy();
   });
 
   test('a library without albums says so', async () => {

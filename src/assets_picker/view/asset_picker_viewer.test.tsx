@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 
@@ -7,7 +7,7 @@ import type { MemoryAlbumSpec } from '@/platform/memory/media_library';
 import type { MemoryVideoPlayback } from '@/platform/memory/video_playback';
 import { getPlatform } from '@/platform/platform';
 
-import { shownPicker } from '../../../test/picker_harness';
+import { flush, shownPicker } from '../../../test/picker_harness';
 import { pickerImageCache } from '../state/picker_image_cache';
 
 const photos: MemoryAlbumSpec = {
@@ -45,7 +45,6 @@ beforeEach(() => {
   pickerImageCache.clear();
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
 
 describe('the viewer', () => {
   test('opens on the first selected item and shows the selection in the strip', async () => {
@@ -64,11 +63,9 @@ describe('the viewer', () => {
     expect(select().props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(select());
     fireEvent.press(screen.getByText('Nahrát (3/99)'));
-    await waitFor(() => expect(results).toHaveLength(1));
+    await flush();
     expect(ids(results[0])).toEqual(['B', 'C', 'A']);
-    await waitFor(() =>
-      expect(screen.queryByRole('checkbox', { name: 'Výběr: Fotka 1' })).toBeNull(),
-    );
+    expect(screen.queryByRole('checkbox', { name: 'Výběr: Fotka 1' })).toBeNull();
   });
 
   test('leaving by back writes the selection into the picker, which numbers A as 3', async () => {
