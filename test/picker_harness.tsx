@@ -43,8 +43,8 @@ export const camera: MemoryAlbumSpec = {
     { id: 'B', title: 'B.jpg' },
     { id: 'C', title: 'C.jpg' },
     { id: 'D', title: 'D.gif' },
-    { id: 'long', title: 'long.mp4', type: 'video', duration: 1800, fileSize: 900_000_000 },
-    { id: 'short', title: 'short.mp4', type: 'video', duration: 1799, fileSize: 900_000_000 },
+    { id: 'long', title: 'long.mp4', kind: 'video', duration: 1800, fileSize: 900_000_000 },
+    { id: 'short', title: 'short.mp4', kind: 'video', duration: 1799, fileSize: 900_000_000 },
   ],
 };
 export const downloads: MemoryAlbumSpec = {

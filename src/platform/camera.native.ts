@@ -1,4 +1,3 @@
-import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { Camera } from './camera';
@@ -15,12 +14,7 @@ export function createCamera(): Camera {
       });
       const photo = result.canceled ? undefined : result.assets[0];
       if (photo === undefined) return null;
-      return {
-        uri: photo.uri,
-        width: photo.width,
-        height: photo.height,
-        readBytes: async () => new File(photo.uri).bytes(),
-      };
+      return { uri: photo.uri, width: photo.width, height: photo.height };
     },
   };
 }

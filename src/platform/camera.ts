@@ -4,8 +4,6 @@ export interface CameraPhoto {
   readonly uri: string;
   readonly width: number;
   readonly height: number;
-  /** The file, byte for byte (a JPEG). */
-  readBytes(): Promise<Uint8Array>;
 }
 
 /** The device camera, for one photo at a time. */

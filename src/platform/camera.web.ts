@@ -41,13 +41,9 @@ async function openStream(): Promise<MediaStream | null> {
 }
 
 async function photoOf(canvas: HTMLCanvasElement): Promise<CameraPhoto> {
+  // The address stays valid for the page's life: the upload reads the photo from it.
   const blob = await canvasToJpeg(canvas, 0.9);
-  return {
-    uri: URL.createObjectURL(blob),
-    width: canvas.width,
-    height: canvas.height,
-    readBytes: async () => new Uint8Array(await blob.arrayBuffer()),
-  };
+  return { uri: URL.createObjectURL(blob), width: canvas.width, height: canvas.height };
 }
 
 function showCaptureView(): Promise<CameraPhoto | null> {

@@ -1,5 +1,5 @@
 /** The kind of one item of the device's media library. */
-export type AssetType = 'image' | 'video' | 'audio' | 'other';
+export type DeviceAssetKind = 'image' | 'video' | 'audio' | 'other';
 
 /** A kind of item the library can be asked for. */
 export type MediaKind = 'image' | 'video' | 'audio';
@@ -45,7 +45,7 @@ export type FilterOptionGroup = Partial<Record<MediaKind, FilterOption>>;
  */
 export abstract class DeviceAsset {
   abstract readonly id: string;
-  abstract readonly type: AssetType;
+  abstract readonly kind: DeviceAssetKind;
   /** The file name; null when titles were not asked for or the library has none. */
   abstract readonly title: string | null;
   /** Pixels; 0 when the library does not know. */
@@ -61,8 +61,10 @@ export abstract class DeviceAsset {
   abstract thumbnailUrl(width: number, height: number): Promise<string>;
   /** An address of the full-size picture, for the viewer. */
   abstract originUrl(): Promise<string>;
-  /** The item's file, byte for byte as the device stores it. */
-  abstract originBytes(): Promise<Uint8Array>;
+  /** The item's file, byte for byte as the device stores it, read into memory. */
+  abstract fullSizeBytes(): Promise<Uint8Array>;
+  /** A local file of the item that can be sent without reading it whole; null when none. */
+  abstract fileUri(): Promise<string | null>;
   /** An address a video player can open. */
   abstract mediaUrl(): Promise<string>;
   /** Bytes of the file; null when the library cannot tell. */
@@ -73,7 +75,7 @@ export abstract class DeviceAsset {
   }
 
   toString(): string {
-    return `DeviceAsset(id: ${this.id}, type: ${this.type}, title: ${this.title})`;
+    return `DeviceAsset(id: ${this.id}, kind: ${this.kind}, title: ${this.title})`;
   }
 }
 
@@ -107,12 +109,12 @@ export abstract class DeviceAssetPath {
  * (a kind without an option passes whatever its size and duration).
  */
 export function matchesRequest(
-  item: { type: AssetType; width: number; height: number; duration: number },
+  item: { kind: DeviceAssetKind; width: number; height: number; duration: number },
   type: RequestType,
   group: FilterOptionGroup,
 ): boolean {
-  if (item.type === 'other' || !type.includes(item.type)) return false;
-  const option = group[item.type];
+  if (item.kind === 'other' || !type.includes(item.kind)) return false;
+  const option = group[item.kind];
   if (option === undefined) return true;
   const size = option.sizeConstraint;
   if (

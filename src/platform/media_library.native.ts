@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import * as Library from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
-import { type AssetType, DeviceAsset, DeviceAssetPath, type MediaKind } from './device_asset';
+import { type DeviceAssetKind, DeviceAsset, DeviceAssetPath, type MediaKind } from './device_asset';
 import { type MediaLibrary } from './media_library';
 import { PageCursors } from './page_cursors';
 
@@ -16,7 +16,7 @@ const mediaTypeOf: Record<MediaKind, Library.MediaTypeValue> = {
   audio: Library.MediaType.audio,
 };
 
-function assetTypeOf(mediaType: Library.MediaTypeValue): AssetType {
+function kindOf(mediaType: Library.MediaTypeValue): DeviceAssetKind {
   if (mediaType === 'photo') return 'image';
   if (mediaType === 'video' || mediaType === 'audio') return mediaType;
   return 'other';
@@ -33,7 +33,7 @@ function fetchAssets(query: Query, first: number, after: string | undefined) {
 
 class NativeDeviceAsset extends DeviceAsset {
   readonly id: string;
-  readonly type: AssetType;
+  readonly kind: DeviceAssetKind;
   readonly title: string | null;
   readonly width: number;
   readonly height: number;
@@ -46,7 +46,7 @@ class NativeDeviceAsset extends DeviceAsset {
   ) {
     super();
     this.id = _asset.id;
-    this.type = assetTypeOf(_asset.mediaType);
+    this.kind = kindOf(_asset.mediaType);
     this.title = needTitle ? _asset.filename : null;
     this.width = _asset.width;
     this.height = _asset.height;
@@ -63,8 +63,12 @@ class NativeDeviceAsset extends DeviceAsset {
     return this._asset.uri;
   }
 
-  async originBytes(): Promise<Uint8Array> {
+  async fullSizeBytes(): Promise<Uint8Array> {
     return new File(await this._fileUri()).bytes();
+  }
+
+  fileUri(): Promise<string | null> {
+    return this._fileUri();
   }
 
   async mediaUrl(): Promise<string> {
@@ -102,7 +106,7 @@ class NativeDeviceAssetPath extends DeviceAssetPath {
     album: Library.Album | null,
     count: number,
     private readonly _query: Query,
-    private readonly _needTitle: (type: AssetType) => boolean,
+    private readonly _needTitle: (kind: DeviceAssetKind) => boolean,
   ) {
     super();
     this.id = album?.id ?? 'all';
@@ -133,7 +137,7 @@ class NativeDeviceAssetPath extends DeviceAssetPath {
 
   private _wrap(assets: Library.Asset[]): DeviceAsset[] {
     return assets.map(
-      (asset) => new NativeDeviceAsset(asset, this._needTitle(assetTypeOf(asset.mediaType))),
+      (asset) => new NativeDeviceAsset(asset, this._needTitle(kindOf(asset.mediaType))),
     );
   }
 }
@@ -149,7 +153,7 @@ export function createMediaLibrary(): MediaLibrary {
       const mediaType = type.map((kind) => mediaTypeOf[kind]);
       // The paged queries cannot bound sizes or durations (a filtered page would no
       // longer be a page of the album); only the kinds and titles are honoured here.
-      const needTitle = (kind: AssetType) =>
+      const needTitle = (kind: DeviceAssetKind) =>
         kind === 'other' ? true : (filterOption[kind]?.needTitle ?? true);
       const albums = await Library.getAlbumsAsync({ includeSmartAlbums: false });
       const paths = await Promise.all(

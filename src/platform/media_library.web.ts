@@ -9,7 +9,7 @@ import {
 } from './canvas_pictures.web';
 import { demoDevice } from './demo_device.web';
 import {
-  type AssetType,
+  type DeviceAssetKind,
   DeviceAsset,
   DeviceAssetPath,
   type FilterOptionGroup,
@@ -30,7 +30,7 @@ const demoLibraryUrl = '/demo_library/';
 /** One item of the browser's library, before it is handed out as a DeviceAsset. */
 interface WebItem {
   id: string;
-  type: AssetType;
+  kind: DeviceAssetKind;
   title: string;
   width: number;
   height: number;
@@ -50,7 +50,7 @@ async function bytesOf(url: string): Promise<Uint8Array> {
 
 class WebDeviceAsset extends DeviceAsset {
   readonly id: string;
-  readonly type: AssetType;
+  readonly kind: DeviceAssetKind;
   readonly title: string | null;
   readonly width: number;
   readonly height: number;
@@ -62,7 +62,7 @@ class WebDeviceAsset extends DeviceAsset {
   ) {
     super();
     this.id = _item.id;
-    this.type = _item.type;
+    this.kind = _item.kind;
     this.title = needTitle ? _item.title : null;
     this.width = _item.width;
     this.height = _item.height;
@@ -79,9 +79,14 @@ class WebDeviceAsset extends DeviceAsset {
     return this._item.origin();
   }
 
-  originBytes(): Promise<Uint8Array> {
+  fullSizeBytes(): Promise<Uint8Array> {
     demoDevice.stats.originReads += 1;
     return this._item.bytes();
+  }
+
+  // A browser page has no files of its own to send from.
+  async fileUri(): Promise<string | null> {
+    return null;
   }
 
   mediaUrl(): Promise<string> {
@@ -133,7 +138,7 @@ class WebDeviceAssetPath extends DeviceAssetPath {
         (item) =>
           new WebDeviceAsset(
             item,
-            item.type === 'other' ? true : (this._filter[item.type]?.needTitle ?? true),
+            item.kind === 'other' ? true : (this._filter[item.kind]?.needTitle ?? true),
           ),
       );
   }
@@ -175,7 +180,7 @@ function demoItem(entry: ManifestItem): WebItem {
   const picture = entry.poster === undefined ? url : demoLibraryUrl + entry.poster;
   return {
     id: `demo:${entry.file}`,
-    type: entry.type,
+    kind: entry.type,
     title: entry.file,
     width: entry.width,
     height: entry.height,
@@ -193,7 +198,7 @@ const generatedOriginSize = { width: 1600, height: 1200 };
 // A class rather than closures per item: a generated library of 20,000 stays small.
 class GeneratedItem implements WebItem {
   readonly id: string;
-  readonly type: AssetType;
+  readonly kind: DeviceAssetKind;
   readonly title: string;
   readonly width = generatedOriginSize.width;
   readonly height = generatedOriginSize.height;
@@ -203,7 +208,7 @@ class GeneratedItem implements WebItem {
   constructor(private readonly _index: number) {
     const isVideo = _index % 9 === 8;
     this.id = `generated:${_index}`;
-    this.type = isVideo ? 'video' : 'image';
+    this.kind = isVideo ? 'video' : 'image';
     this.title = isVideo ? `VID_${_index + 1}.mp4` : `IMG_${_index + 1}.jpg`;
     this.duration = isVideo ? 5 + (_index % 40) : 0;
   }
@@ -235,7 +240,7 @@ class GeneratedItem implements WebItem {
 const pickedItems: WebItem[] = [];
 const pickedKeys = new Set<string>();
 
-function kindOfFile(file: File): AssetType {
+function kindOfFile(file: File): DeviceAssetKind {
   if (file.type.startsWith('image/')) return 'image';
   if (file.type.startsWith('video/')) return 'video';
   if (file.type.startsWith('audio/')) return 'audio';
@@ -243,18 +248,18 @@ function kindOfFile(file: File): AssetType {
 }
 
 async function pickedItem(file: File, index: number): Promise<WebItem> {
-  const type = kindOfFile(file);
+  const kind = kindOfFile(file);
   const url = URL.createObjectURL(file);
   let width = 0;
   let height = 0;
   let duration = 0;
-  if (type === 'image') {
+  if (kind === 'image') {
     const bitmap = await createImageBitmap(file).catch(() => null);
     width = bitmap?.width ?? 0;
     height = bitmap?.height ?? 0;
     bitmap?.close();
-  } else if (type === 'video' || type === 'audio') {
-    ({ width, height, duration } = await mediaMetadata(url, type).catch(() => ({
+  } else if (kind === 'video' || kind === 'audio') {
+    ({ width, height, duration } = await mediaMetadata(url, kind).catch(() => ({
       width: 0,
       height: 0,
       duration: 0,
@@ -262,15 +267,15 @@ async function pickedItem(file: File, index: number): Promise<WebItem> {
   }
   return {
     id: `computer:${index}:${file.name}`,
-    type,
+    kind,
     title: file.name,
     width,
     height,
     duration,
     size: file.size,
     thumbnail: (w, h) => {
-      if (type === 'video') return thumbnailOfVideo(url, w, h);
-      if (type === 'audio') return Promise.resolve(sceneDataUrl(index, w, h, '♪'));
+      if (kind === 'video') return thumbnailOfVideo(url, w, h);
+      if (kind === 'audio') return Promise.resolve(sceneDataUrl(index, w, h, '♪'));
       return thumbnailOfPicture(url, w, h);
     },
     origin: async () => url,

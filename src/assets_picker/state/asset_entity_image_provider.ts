@@ -109,7 +109,7 @@ export function specialAssetTypeOf(asset: DeviceAsset): SpecialAssetType | null 
   const fileType = fileTypeOf(asset.title);
   if (fileType === 'gif') return 'gif';
   if (fileType === 'heic') return 'heic';
-  if (asset.type === 'audio') return 'audio';
-  if (asset.type === 'video') return 'video';
+  if (asset.kind === 'audio') return 'audio';
+  if (asset.kind === 'video') return 'video';
   return null;
 }

@@ -14,7 +14,7 @@ async function assets(
   ...specs: {
     id: string;
     title?: string;
-    type?: 'image' | 'video';
+    kind?: 'image' | 'video';
     width?: number;
     height?: number;
   }[]
@@ -60,7 +60,7 @@ describe('the file type of a title', () => {
   test('the badge kind: GIF by title, video by kind, none for a photo without a title', async () => {
     const { items } = await assets(
       { id: 'g', title: 'smile.gif' },
-      { id: 'v', title: 'clip.mp4', type: 'video' },
+      { id: 'v', title: 'clip.mp4', kind: 'video' },
       { id: 'p', title: 'photo.jpg' },
     );
     expect(items.map(specialAssetTypeOf)).toEqual(['gif', 'video', null]);

@@ -104,7 +104,7 @@ export function AssetGrid({
                 position={index + 1}
                 size={tile}
                 selectionNumber={numbers.get(item.id) ?? 0}
-                disabled={item.type === 'video' && item.duration >= status.videoDurationLimit}
+                disabled={item.kind === 'video' && item.duration >= status.videoDurationLimit}
                 onTap={onTap}
               />
               {index === trigger && <PageTrigger provider={provider} length={assets.length} />}

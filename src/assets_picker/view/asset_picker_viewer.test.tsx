@@ -116,7 +116,7 @@ describe('video pages', () => {
   const withVideo: MemoryAlbumSpec = {
     name: 'Fotoaparát',
     items: [
-      { id: 'V', title: 'V.mp4', type: 'video', duration: 12 },
+      { id: 'V', title: 'V.mp4', kind: 'video', duration: 12 },
       { id: 'P', title: 'P.jpg' },
     ],
   };

@@ -280,9 +280,9 @@ function ViewerScreen({ request }: { request: AssetPickerViewerRequest }) {
   const assetPageBuilder = (index: number) => {
     const asset = assets[index];
     const state: PageState = pageState;
-    if (asset.type === 'image') return <ImagePageBuilder asset={asset} state={state} />;
-    if (asset.type === 'video') return <VideoPageBuilder asset={asset} state={pageState} />;
-    if (asset.type === 'audio') return <View style={{ width, height }} />;
+    if (asset.kind === 'image') return <ImagePageBuilder asset={asset} state={state} />;
+    if (asset.kind === 'video') return <VideoPageBuilder asset={asset} state={pageState} />;
+    if (asset.kind === 'audio') return <View style={{ width, height }} />;
     return (
       <View style={[styles.centred, { width, height }]}>
         <Text style={[theme.bodyText, styles.unsupported]}>

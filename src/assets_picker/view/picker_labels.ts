@@ -8,7 +8,7 @@ type Kind = 'photo' | 'video' | 'gif' | 'audio';
 
 function kindOf(asset: DeviceAsset): Kind {
   if (specialAssetTypeOf(asset) === 'gif') return 'gif';
-  if (asset.type === 'video' || asset.type === 'audio') return asset.type;
+  if (asset.kind === 'video' || asset.kind === 'audio') return asset.kind;
   return 'photo';
 }
 

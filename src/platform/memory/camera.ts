@@ -15,13 +15,8 @@ export class MemoryCamera implements Camera {
     return shot;
   }
 
-  /** A JPEG-looking photo file of the given bytes. */
-  static photo(name = 'camera.jpg', bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): CameraPhoto {
-    return {
-      uri: `memory://camera/${name}`,
-      width: 4032,
-      height: 3024,
-      readBytes: async () => bytes,
-    };
+  /** A photo file as the camera leaves it. */
+  static photo(name = 'camera.jpg'): CameraPhoto {
+    return { uri: `memory://camera/${name}`, width: 4032, height: 3024 };
   }
 }

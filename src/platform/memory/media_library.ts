@@ -1,5 +1,5 @@
 import {
-  type AssetType,
+  type DeviceAssetKind,
   DeviceAsset,
   DeviceAssetPath,
   type FilterOptionGroup,
@@ -10,7 +10,7 @@ import { type MediaLibrary } from '../media_library';
 
 export interface MemoryAssetSpec {
   id: string;
-  type?: AssetType;
+  kind?: DeviceAssetKind;
   title?: string | null;
   width?: number;
   height?: number;
@@ -71,7 +71,7 @@ class MemoryAlbum {
 
 class MemoryDeviceAsset extends DeviceAsset {
   readonly id: string;
-  readonly type: AssetType;
+  readonly kind: DeviceAssetKind;
   readonly title: string | null;
   readonly width: number;
   readonly height: number;
@@ -84,7 +84,7 @@ class MemoryDeviceAsset extends DeviceAsset {
   ) {
     super();
     this.id = _spec.id;
-    this.type = _spec.type ?? 'image';
+    this.kind = _spec.kind ?? 'image';
     this.title = needTitle ? (_spec.title ?? `${_spec.id}.jpg`) : null;
     this.width = _spec.width ?? 4032;
     this.height = _spec.height ?? 3024;
@@ -105,7 +105,11 @@ class MemoryDeviceAsset extends DeviceAsset {
     return `memory://origin/${this.id}`;
   }
 
-  async originBytes(): Promise<Uint8Array> {
+  async fileUri(): Promise<string | null> {
+    return null;
+  }
+
+  async fullSizeBytes(): Promise<Uint8Array> {
     this._library.originReads.push(this.id);
     await this._library.wait();
     if (this._library.failingAssets.has(this.id)) throw new Error(`No file of ${this.id}`);
@@ -176,11 +180,11 @@ class MemoryDeviceAssetPath extends DeviceAssetPath {
   }
 
   private _items(start: number, end: number): DeviceAsset[] {
-    const needTitle = (kind: AssetType) =>
+    const needTitle = (kind: DeviceAssetKind) =>
       kind === 'other' ? false : (this._filter[kind]?.needTitle ?? true);
     return this._indexes.slice(Math.max(0, start), Math.max(0, end)).map((index) => {
       const spec = this._album.itemAt(index);
-      return new MemoryDeviceAsset(this._library, spec, needTitle(spec.type ?? 'image'));
+      return new MemoryDeviceAsset(this._library, spec, needTitle(spec.kind ?? 'image'));
     });
   }
 
@@ -189,7 +193,7 @@ class MemoryDeviceAssetPath extends DeviceAssetPath {
     for (let index = 0; index < this._album.length; index++) {
       const spec = this._album.itemAt(index);
       const item = {
-        type: spec.type ?? 'image',
+        kind: spec.kind ?? 'image',
         width: spec.width ?? 4032,
         height: spec.height ?? 3024,
         duration: spec.duration ?? 0,
@@ -242,7 +246,7 @@ export class MemoryMediaLibrary implements MediaLibrary {
           count,
           make: (index) =>
             videoEvery > 0 && index % videoEvery === videoEvery - 1
-              ? { id: `item-${index}`, type: 'video', duration: 20, title: `VID_${index}.mp4` }
+              ? { id: `item-${index}`, kind: 'video', duration: 20, title: `VID_${index}.mp4` }
               : { id: `item-${index}`, title: `IMG_${index}.jpg` },
         },
       },
