@@ -2,7 +2,7 @@
 // kept, so that scrolling back to an item shows its thumbnail at once. A failed load is
 // not kept: the next build tries again.
 
-const capacity = 600;
+const capacity = 300;
 
 export class PickerImageCache {
   private readonly _entries = new Map<string, Promise<string>>();

@@ -110,9 +110,11 @@ export function AssetGrid({
               {index === trigger && <PageTrigger provider={provider} length={assets.length} />}
             </View>
           )}
-          initialNumToRender={rowsOnScreen}
-          maxToRenderPerBatch={rowsOnScreen}
-          windowSize={3}
+          // The first rows stay mounted for good (a list's quick way back to the top), so
+          // they are few; the rest of the first screen follows in the next batch.
+          initialNumToRender={2}
+          maxToRenderPerBatch={Math.ceil(rowsOnScreen / 2)}
+          windowSize={2}
           removeClippedSubviews
           contentContainerStyle={{ paddingTop: topMargin, paddingBottom: bottomMargin }}
         />

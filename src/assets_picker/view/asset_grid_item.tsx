@@ -114,7 +114,14 @@ export const AssetGridItem = memo(function AssetGridItem({
   const tap = () => onTap(asset, selected, disabled);
 
   if (image.state === 'loading') {
-    return <View style={[styles.tile, styles.faint, { width: size, height: size }]} />;
+    return (
+      <View
+        style={[styles.tile, styles.faint, { width: size, height: size }]}
+        accessible
+        accessibilityLabel={name}
+        accessibilityState={{ busy: true }}
+      />
+    );
   }
   if (image.state === 'failed' || broken) {
     return (
