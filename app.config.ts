@@ -9,6 +9,9 @@ const androidFirebaseFile = './google-services.json';
 const iosFirebaseFile = './GoogleService-Info.plist';
 const hasFile = (file: string) => fs.existsSync(path.join(__dirname, file));
 const firebaseEnabled = hasFile(androidFirebaseFile) && hasFile(iosFirebaseFile);
+// One build number for every platform. The browser build's manifest leaves the ios and
+// android sections out, so it reads the number from "extra".
+const buildNumber = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -22,13 +25,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'ios', 'web'],
   ios: {
     bundleIdentifier: 'cz.mirvo.app',
-    buildNumber: '1',
+    buildNumber: String(buildNumber),
     supportsTablet: true,
     ...(firebaseEnabled ? { googleServicesFile: iosFirebaseFile } : {}),
   },
   android: {
     package: 'cz.mirvo.app',
-    versionCode: 1,
+    versionCode: buildNumber,
     adaptiveIcon: {
       backgroundColor: '#7BB900',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -73,5 +76,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     firebaseEnabled,
+    buildNumber: String(buildNumber),
   },
 });

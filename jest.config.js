@@ -53,6 +53,7 @@ module.exports = {
       preset: 'jest-expo',
       resolver: '<rootDir>/test/jest_resolver.js',
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/setup_ui_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
     {

@@ -22,7 +22,7 @@ const lastTile = new RegExp(`^(Fotka|Video) ${mediaCount}$`);
 async function addLargeAlbum(page: Page): Promise<number> {
   return page.evaluate(
     ([name, count]) => {
-      const sim = window.mirvoSimulator;
+      const sim = window.mirvoSimulator?.simulator;
       const owner = sim?.userByEmail('demo@mirvo.cz');
       if (!sim || !owner) throw new Error('The page has no demo simulator');
       const album = sim.addAlbum(owner.id, { name });

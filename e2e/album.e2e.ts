@@ -98,7 +98,7 @@ test('the album screen at a desktop size', async () => {
   await openAlbum(page, 'Dům u lesa');
   await page.locator('[data-testid="media_tile"] img').first().waitFor();
   // 1280 pixels hold seven tiles of at most 200.
-  await waitForColumns(page, 7, 'media_tile');
+  await waitForColumns(page, 7, 'Fotky a videa');
   await saveScreenshot(page, 'album_desktop');
   await context.close();
 });

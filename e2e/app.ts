@@ -1,9 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import type { Fault } from '../simulator';
 import { baseUrl, phonePage } from './browser';
 
 export const demoEmail = 'demo@mirvo.cz';
 export const demoPassword = 'mirvo-demo';
+export const demoName = 'Jana Nováková';
+const gridName = 'Moje alba';
 
 /** Opens the app in a fresh page (phone-sized unless said otherwise) and waits for the login screen. */
 export async function openSignedOut(
@@ -34,24 +37,46 @@ export async function openSignedIn(
   return page;
 }
 
+export function albumGrid(page: Page): Locator {
+  return page.getByRole('list', { name: gridName });
+}
+
 export function albumTile(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
-/** Waits until the first row of a grid holds `count` tiles (album tiles unless told). */
-export async function waitForColumns(
-  page: Page,
-  count: number,
-  tileId = 'album_tile',
-): Promise<void> {
+/** Sets a fault of the simulator that runs in the page (the demo's window.mirvoSimulator). */
+export async function setFault(page: Page, route: string, fault: Fault): Promise<void> {
+  await page.evaluate(([name, value]) => window.mirvoSimulator!.setFault(name, value), [
+    route,
+    fault,
+  ] as const);
+}
+
+// The marks on a tile are buttons of their own; the tiles are the rest of the grid's buttons.
+const markNames = ['Album chráněné kódem', 'Skryté album', 'Pouze pro dospělé'];
+
+/** Waits until the first row of a grid (the album grid unless told) holds `count` tiles. */
+export async function waitForColumns(page: Page, count: number, grid = gridName): Promise<void> {
   await page.waitForFunction(
-    ([wanted, id]) => {
-      const tops = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).map(
-        (tile) => tile.getBoundingClientRect().top,
-      );
+    ([name, marks, wanted]) => {
+      const tops = Array.from(document.querySelectorAll(`[aria-label="${name}"] [role="button"]`))
+        .filter((button) => !marks.includes(button.getAttribute('aria-label') ?? ''))
+        .map((tile) => tile.getBoundingClientRect().top);
       const firstRow = Math.min(...tops);
       return tops.filter((top) => Math.abs(top - firstRow) < 1).length === wanted;
     },
-    [count, tileId] as const,
+    [grid, markNames, count] as const,
   );
+}
+
+/** Opens the drawer and taps the access code of the developer section. */
+export async function openDeveloperSection(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  // The code's letters: "u" the version block, "d" the block with the service's address.
+  const version = page.getByText(/^verze /);
+  const address = page.getByText('simulator.mirvo.test', { exact: true });
+  await version.waitFor();
+  for (const letter of 'uuddduu') await (letter === 'u' ? version : address).click();
+  await page.getByText("Developer's section").waitFor();
 }

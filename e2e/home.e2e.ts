@@ -1,4 +1,18 @@
-import { albumTile, openSignedIn, waitForColumns } from './app';
+import type { Page } from 'playwright-core';
+
+import {
+  albumGrid,
+  albumTile,
+  demoEmail,
+  demoName,
+  demoPassword,
+  fillDirectForm,
+  openDeveloperSection,
+  openSignedIn,
+  openSignedOut,
+  setFault,
+  waitForColumns,
+} from './app';
 import { saveScreenshot, browserForFile } from './browser';
 
 const browser = browserForFile();
@@ -19,46 +33,107 @@ test('the album grid shows covers, marks and counts', async () => {
   await saveScreenshot(page, 'home_grid');
 });
 
-test('typing "dum" finds "Dům u lesa"', async () => {
+test('typing "  dum " finds "Dům u lesa"; a term without matches says so', async () => {
   const page = await openSignedIn(browser());
-  await page.getByLabel('Hledat mé album...').fill('dum');
+  const search = page.getByLabel('Hledat mé album...');
+  await search.fill('  dum ');
   await albumTile(page, 'Dům u lesa').waitFor();
   expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
   expect(await albumTile(page, 'Domy').count()).toBe(0);
   await saveScreenshot(page, 'search_dum');
+  await search.fill('xyz');
+  await page.getByText('Žádné album neodpovídá hledání').waitFor();
+  await saveScreenshot(page, 'search_no_match');
 });
 
 test('scrolling to the end loads the next page of albums', async () => {
   const page = await openSignedIn(browser());
-  const grid = page.getByTestId('profile_page.grid');
-  const before = await grid.getByRole('button').count();
+  const before = await albumGrid(page).getByRole('button').count();
   // The last albums of the seed come only with the later pages.
   for (let i = 0; i < 40; i++) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(150);
-    if ((await page.getByRole('button', { name: 'Staré fotky' }).count()) > 0) break;
+    if ((await albumTile(page, 'Staré fotky').count()) > 0) break;
   }
-  await page.getByRole('button', { name: 'Staré fotky' }).waitFor();
-  expect(await grid.getByRole('button').count()).toBeGreaterThan(0);
+  await albumTile(page, 'Staré fotky').waitFor();
   expect(before).toBeGreaterThan(0);
   await saveScreenshot(page, 'grid_end');
 });
 
-async function openDeveloperSection(page: import('playwright-core').Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  const version = page.getByTestId('profile_drawer.version');
-  const address = page.getByTestId('profile_drawer.web_address');
-  await version.waitFor();
-  for (const letter of 'uuddduu') await (letter === 'u' ? version : address).click();
-  await page.getByTestId('developer_section').waitFor();
+describe('a failed first load of the albums', () => {
+  test('shows the header and a message; "Zkusit znovu" brings the albums', async () => {
+    const page = await openSignedOut(browser());
+    await setFault(page, 'GET /me/albums', { status: 500, times: 2 });
+    await fillDirectForm(page, demoEmail, demoPassword);
+    await page.getByText('Alba se nepodařilo načíst').waitFor();
+    expect(await page.getByRole('button', { name: 'Menu', exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText(demoName).first().isVisible()).toBe(true);
+    await saveScreenshot(page, 'home_load_failed');
+    // The automatic retry after two seconds fails as well; then the user asks.
+    await page.waitForTimeout(2_500);
+    await page.getByText('Alba se nepodařilo načíst').waitFor();
+    await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+    await albumTile(page, 'Léto na Šumavě').waitFor();
+    expect(await page.getByText('Alba se nepodařilo načíst').count()).toBe(0);
+  });
+
+  test('a dropped connection is retried by itself', async () => {
+    const page = await openSignedOut(browser());
+    await setFault(page, 'GET /me/albums', { drop: true, times: 1 });
+    await fillDirectForm(page, demoEmail, demoPassword);
+    await page.getByText('Alba se nepodařilo načíst').waitFor();
+    await albumTile(page, 'Léto na Šumavě').waitFor({ timeout: 10_000 });
+  });
+
+  test('leaves the drawer open for signing out', async () => {
+    const page = await openSignedOut(browser());
+    await setFault(page, 'GET /me/albums', { status: 500 });
+    await fillDirectForm(page, demoEmail, demoPassword);
+    await page.getByText('Alba se nepodařilo načíst').waitFor();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByText('Odhlásit').click();
+    await page.getByText('Přihlásit přes Mirvo').waitFor();
+  });
+});
+
+test('a refresh token the server no longer accepts leads back to the login screen', async () => {
+  const page = await openSignedIn(browser());
+  await untilAlbumPagesLoaded(page);
+  await page.evaluate(() => {
+    window.mirvoSimulator!.expireAccessTokens();
+    window.mirvoSimulator!.expireRefreshTokens();
+  });
+  // A double tap on the avatar reloads the user and the albums.
+  await page.getByRole('button', { name: demoName }).dblclick();
+  await page.getByText('Přihlásit přes Mirvo').waitFor();
+  expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
+  await saveScreenshot(page, 'refresh_token_refused');
+});
+
+/** Waits until the grid has asked for all the pages it asks for by itself. */
+async function untilAlbumPagesLoaded(page: Page): Promise<void> {
+  const pagesAsked = () =>
+    page.evaluate(() => window.mirvoSimulator!.requestsOf('GET /me/albums').length);
+  let before = -1;
+  let now = await pagesAsked();
+  while (now !== before) {
+    await page.waitForTimeout(1_000);
+    before = now;
+    now = await pagesAsked();
+  }
 }
 
-test('the tap code of the drawer shows the developer section', async () => {
-  const page = await openSignedIn(browser());
+async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByTestId('profile_drawer.version').waitFor();
-  expect(await page.getByTestId('developer_section').count()).toBe(0);
+  await page.getByText(/^verze /).waitFor();
+}
+
+test('the drawer shows the version and build; its tap code shows the developer section', async () => {
+  const page = await openSignedIn(browser());
+  await openDrawer(page);
+  expect(await page.getByText(/^verze /).textContent()).toBe('verze 1.0.0 (1)');
+  expect(await page.getByText("Developer's section").count()).toBe(0);
   await page.getByRole('button', { name: 'Zavřít menu' }).click();
   await openDeveloperSection(page);
   await page.getByText('Mirvo API server').waitFor();
@@ -69,7 +144,7 @@ test('the album-width slider changes the number of columns', async () => {
   const page = await openSignedIn(browser());
   await waitForColumns(page, 2);
   await openDeveloperSection(page);
-  const slider = page.getByTestId('developer_section.album_width');
+  const slider = page.getByRole('slider', { name: 'Album width' });
   await slider.scrollIntoViewIfNeeded();
   const track = (await slider.boundingBox())!;
   await page.mouse.click(track.x + 2, track.y + track.height / 2);
@@ -77,6 +152,6 @@ test('the album-width slider changes the number of columns', async () => {
   await page.getByRole('button', { name: 'Zavřít menu' }).click();
   // 390 logical pixels hold eight tiles of at most 50.
   await waitForColumns(page, 8);
-  await page.getByTestId('profile_drawer.version').waitFor({ state: 'hidden' });
+  await page.getByText(/^verze /).waitFor({ state: 'hidden' });
   await saveScreenshot(page, 'narrow_tiles');
 });

@@ -1,8 +1,16 @@
-// The production web export with the service simulator running in the browser.
+// Web exports: the demo, with the service simulator running in the browser, and the
+// production build for the real service, which holds no part of the simulator.
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
 import { run } from './ensure_deps.mjs';
 
-export function buildWeb(outDir) {
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_SIMULATOR: '1' };
+export function buildWeb(outDir, { simulator = true } = {}) {
+  const env = { ...process.env, CI: '1' };
+  if (simulator) env.EXPO_PUBLIC_SIMULATOR = '1';
+  else delete env.EXPO_PUBLIC_SIMULATOR;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (run('npx', args, { env }) !== 0) throw new Error('The web export failed');
+  // The simulator's service worker comes with the public files; only the demo uses it.
+  if (!simulator) rmSync(path.join(outDir, 'mockServiceWorker.js'), { force: true });
 }

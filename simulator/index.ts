@@ -4,12 +4,13 @@
 import type { HttpHandler } from 'msw';
 
 import { oauthHandlers } from './oauth';
-import { restHandlers } from './rest_handlers';
+import { restHandlers, type SimScheme } from './rest_handlers';
 import { simulatorHost, type MirvoSimulator } from './state';
+import { uploadHandlers } from './upload_handlers';
 import { videoHandlers } from './video';
 
 export { demoEmail, demoPassword, otherEmail, otherPassword, seedDemo } from './seed';
-export { restHandlers } from './rest_handlers';
+export { restHandlers, type SimScheme } from './rest_handlers';
 export { oauthClientIds, oauthHandlers, oauthRedirectUri } from './oauth';
 export {
   MirvoSimulator,
@@ -17,20 +18,34 @@ export {
   type Fault,
   type JournalEntry,
   type MalformedBody,
+  type PhotoSource,
   type SimAlbum,
   type SimMedium,
   type SimStatus,
+  type SimUpload,
   type SimUser,
   type SimulatorSnapshot,
   type SimulatorOptions,
+  type UploadOutcome,
 } from './state';
 export type { TokenPair } from './tokens';
+export { placeholderPhotoFiles } from './upload_handlers';
 export { sampleVideoFile, videoAnswer, type VideoClipSource } from './video';
 
-/** Every endpoint of the simulated service: the REST API, the video files and the OAuth endpoints. */
+/**
+ * Every endpoint of the simulated service: the REST API with its uploads, the video files and
+ * the OAuth endpoints, on https://<host> (or http:// on the loopback server).
+ */
 export function simulatorHandlers(
   sim: MirvoSimulator,
   host: string = simulatorHost,
+  scheme: SimScheme = 'https',
 ): HttpHandler[] {
-  return [...restHandlers(sim, host), ...videoHandlers(sim, host), ...oauthHandlers(sim, host)];
+  const origin = `${scheme}://${host}`;
+  return [
+    ...restHandlers(sim, host, scheme),
+    ...uploadHandlers(sim, origin),
+    ...videoHandlers(sim, origin),
+    ...oauthHandlers(sim, host, scheme),
+  ];
 }

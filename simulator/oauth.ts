@@ -1,7 +1,8 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 
 import { demoEmail } from './seed';
-import { simulatorHost, type MirvoSimulator } from './state';
+import { journalEntry, simulatorHost, type MirvoSimulator } from './state';
+import type { SimScheme } from './rest_handlers';
 import { defaultLifetimes, randomToken, type TokenLifetimes, type TokenPair } from './tokens';
 
 // The OAuth endpoints of the simulated service: the login page (optionally through a
@@ -39,8 +40,12 @@ interface IssuedCode {
 type Params = Map<string, string[]>;
 
 /** The OAuth handlers of the simulator for one host. */
-export function oauthHandlers(sim: MirvoSimulator, host: string = simulatorHost): HttpHandler[] {
-  const base = `https://${host}/oauth`;
+export function oauthHandlers(
+  sim: MirvoSimulator,
+  host: string = simulatorHost,
+  scheme: SimScheme = 'https',
+): HttpHandler[] {
+  const base = `${scheme}://${host}/oauth`;
   const codes = new Map<string, IssuedCode>();
 
   const issueCode = (userId: number, request: AuthorizationRequest): string => {
@@ -195,8 +200,7 @@ async function enter(
   request: Request,
   body: unknown,
 ): Promise<Response | null> {
-  const authorization = request.headers.get('authorization');
-  sim.journal.push({ route, method: request.method, url: request.url, authorization, body });
+  sim.journal.push(journalEntry(route, request, body));
   const fault = sim.takeFault(route);
   const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
   if (latency > 0) await delay(latency);

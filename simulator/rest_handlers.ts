@@ -2,6 +2,7 @@ import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 
 import { fullSize, mediumColor, pictureSvg, thumbSize } from './images';
 import {
+  journalEntry,
   simulatorHost,
   type Fault,
   type MirvoSimulator,
@@ -14,49 +15,75 @@ import {
 // its answers name. Every API route goes through `answerRequest()`, which keeps the
 // journal, applies the faults and checks the bearer token.
 
+/** "https" on the simulated host; "http" on the loopback server of development builds. */
+export type SimScheme = 'https' | 'http';
+
 type Json = Record<string, unknown>;
 
-interface Answer {
+export interface Answer {
   status: number;
   json?: unknown;
 }
 
-interface Call {
+export interface Call {
   sim: MirvoSimulator;
-  host: string;
+  /** Scheme and host the answer's addresses are built on: "https://simulator.mirvo.test". */
+  origin: string;
   url: URL;
   params: Record<string, string>;
+  /** The decoded JSON body; `{ byteLength }` for a route of raw bytes. */
   body: unknown;
+  /** The raw body of a route of raw bytes; empty otherwise. */
+  bytes: Uint8Array;
+  headers: Headers;
   /** The user of the bearer token. */
   userId: number;
 }
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
+/** Makes the routes of the API under `${origin}/api/v1`, answered by `answerRequest()`. */
+export type ApiRoute = (
+  method: Method,
+  path: string,
+  run: (call: Call) => Answer,
+  options?: { rawBody?: boolean },
+) => HttpHandler;
+
+export function apiRoutes(sim: MirvoSimulator, origin: string): ApiRoute {
+  const api = `${origin}/api/v1`;
+  return (method, path, run, { rawBody = false } = {}) =>
+    http[method](`${api}${path}`, async ({ request, params }) => {
+      const name = `${method.toUpperCase()} ${path}`;
+      const route = { sim, origin, name, rawBody };
+      return answerRequest(route, request, params as Record<string, string>, run);
+    });
+}
+
 const albumPageSize = 25;
 const mediaPageSize = 50;
 const maxPageSize = 100;
 
 /** The REST handlers of the simulator for one host. */
-export function restHandlers(sim: MirvoSimulator, host: string = simulatorHost): HttpHandler[] {
-  const api = `https://${host}/api/v1`;
-  const route = (method: Method, path: string, run: (call: Call) => Answer) =>
-    http[method](`${api}${path}`, async ({ request, params }) => {
-      const name = `${method.toUpperCase()} ${path}`;
-      return answerRequest(sim, host, name, request, params as Record<string, string>, run);
-    });
+export function restHandlers(
+  sim: MirvoSimulator,
+  host: string = simulatorHost,
+  scheme: SimScheme = 'https',
+): HttpHandler[] {
+  const origin = `${scheme}://${host}`;
+  const route = apiRoutes(sim, origin);
 
   return [
-    route('get', '/me/albums', ({ sim, host, url, userId }) => {
+    route('get', '/me/albums', ({ sim, origin, url, userId }) => {
       const ids = sim.albumOrder.get(userId) ?? [];
       const albums = ids.map((id) => sim.albums.get(id)).filter((a): a is SimAlbum => !!a);
-      return page(url, albums, albumPageSize, (album) => albumJson(sim, host, album));
+      return page(url, albums, albumPageSize, (album) => albumJson(sim, origin, album));
     }),
-    route('get', '/albums/:id', ({ sim, host, params, userId }) => {
+    route('get', '/albums/:id', ({ sim, origin, params, userId }) => {
       const album = sim.ownAlbum(userId, idOf(params.id));
-      return album ? { status: 200, json: albumJson(sim, host, album) } : notFound('album');
+      return album ? { status: 200, json: albumJson(sim, origin, album) } : notFound('album');
     }),
-    route('post', '/albums', ({ sim, host, body, userId }) => {
+    route('post', '/albums', ({ sim, origin, body, userId }) => {
       const fields = readAlbumBody(body);
       if (typeof fields === 'string') return badRequest(fields);
       const album = sim.addAlbum(userId, {
@@ -64,9 +91,9 @@ export function restHandlers(sim: MirvoSimulator, host: string = simulatorHost):
         isPublic: fields.isPublic ?? true,
         color: 0x1565c0,
       });
-      return { status: 201, json: albumJson(sim, host, album) };
+      return { status: 201, json: albumJson(sim, origin, album) };
     }),
-    route('put', '/albums/:id', ({ sim, host, params, body, userId }) => {
+    route('put', '/albums/:id', ({ sim, origin, params, body, userId }) => {
       const album = sim.ownAlbum(userId, idOf(params.id));
       if (!album) return notFound('album');
       const fields = readAlbumBody(body);
@@ -80,7 +107,7 @@ export function restHandlers(sim: MirvoSimulator, host: string = simulatorHost):
       }
       Object.assign(album, { ...fields, isPublic: fields.isPublic ?? album.isPublic });
       album.updatedTime = new Date(sim.now()).toISOString();
-      return { status: 200, json: albumJson(sim, host, album) };
+      return { status: 200, json: albumJson(sim, origin, album) };
     }),
     route('delete', '/albums/:id', ({ sim, params, userId }) => {
       const album = sim.ownAlbum(userId, idOf(params.id));
@@ -88,17 +115,17 @@ export function restHandlers(sim: MirvoSimulator, host: string = simulatorHost):
       sim.deleteAlbum(album.id);
       return { status: 204 };
     }),
-    route('get', '/albums/:id/media', ({ sim, host, url, params, userId }) => {
+    route('get', '/albums/:id/media', ({ sim, origin, url, params, userId }) => {
       const album = sim.ownAlbum(userId, idOf(params.id));
       if (!album) return notFound('album');
       const media = album.mediaIds
         .map((id) => sim.media.get(id))
         .filter((m): m is SimMedium => !!m);
-      return page(url, media, mediaPageSize, (medium) => mediumJson(host, medium));
+      return page(url, media, mediaPageSize, (medium) => mediumJson(origin, medium));
     }),
-    route('get', '/media/:id', ({ sim, host, params, userId }) => {
+    route('get', '/media/:id', ({ sim, origin, params, userId }) => {
       const medium = sim.ownMedium(userId, idOf(params.id));
-      return medium ? { status: 200, json: mediumJson(host, medium) } : notFound('medium');
+      return medium ? { status: 200, json: mediumJson(origin, medium) } : notFound('medium');
     }),
     route('delete', '/media/:id', ({ sim, params, userId }) => {
       const medium = sim.ownMedium(userId, idOf(params.id));
@@ -106,35 +133,46 @@ export function restHandlers(sim: MirvoSimulator, host: string = simulatorHost):
       sim.deleteMedium(medium.id);
       return { status: 204 };
     }),
-    route('get', '/me/profile', ({ sim, host, userId }) => {
+    route('get', '/me/profile', ({ sim, origin, userId }) => {
       const user = sim.users.get(userId);
-      return user ? { status: 200, json: userJson(host, user) } : notFound('user');
+      return user ? { status: 200, json: userJson(origin, user) } : notFound('user');
     }),
     route('get', '/status', ({ sim }) => ({ status: 200, json: structuredClone(sim.status) })),
-    ...pictureHandlers(sim, host),
+    ...pictureHandlers(sim, origin),
   ];
 }
 
+interface RouteOf {
+  sim: MirvoSimulator;
+  origin: string;
+  name: string;
+  rawBody: boolean;
+}
+
 async function answerRequest(
-  sim: MirvoSimulator,
-  host: string,
-  name: string,
+  { sim, origin, name, rawBody }: RouteOf,
   request: Request,
   params: Record<string, string>,
   run: (call: Call) => Answer,
 ): Promise<Response> {
-  const text = request.method === 'GET' || request.method === 'DELETE' ? '' : await request.text();
+  const hasBody = request.method !== 'GET' && request.method !== 'DELETE';
+  const bytes = hasBody ? new Uint8Array(await request.arrayBuffer()) : new Uint8Array(0);
   let body: unknown = null;
   let unreadable = false;
-  if (text.trim() !== '') {
-    try {
-      body = JSON.parse(text);
-    } catch {
-      unreadable = true;
+  if (rawBody) {
+    body = { byteLength: bytes.length };
+  } else {
+    const text = new TextDecoder().decode(bytes);
+    if (text.trim() !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        unreadable = true;
+      }
     }
   }
   const authorization = request.headers.get('authorization');
-  sim.journal.push({ route: name, method: request.method, url: request.url, authorization, body });
+  sim.journal.push(journalEntry(name, request, body));
 
   const fault = sim.takeFault(name);
   const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
@@ -148,7 +186,8 @@ async function answerRequest(
   if (userId === null) return unauthorized();
   if (unreadable) return send(badRequest('The body is not valid JSON'));
 
-  const answer = run({ sim, host, url: new URL(request.url), params, body, userId });
+  const url = new URL(request.url);
+  const answer = run({ sim, origin, url, params, body, bytes, headers: request.headers, userId });
   return fault ? sendWithFault(answer, fault) : send(answer);
 }
 
@@ -195,19 +234,19 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-function isObject(value: unknown): value is Json {
+export function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function errorAnswer(status: number, message: string): Answer {
+export function errorAnswer(status: number, message: string): Answer {
   return { status, json: { error: { code: status, message } } };
 }
 
-function notFound(what: string): Answer {
+export function notFound(what: string): Answer {
   return errorAnswer(404, `No such ${what}`);
 }
 
-function badRequest(message: string): Answer {
+export function badRequest(message: string): Answer {
   return errorAnswer(400, message);
 }
 
@@ -222,7 +261,7 @@ function unauthorized(): Response {
 }
 
 /** A path id; anything but decimal digits names no record. */
-function idOf(text: string | undefined): number {
+export function idOf(text: string | undefined): number {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : -1;
 }
 
@@ -292,7 +331,7 @@ function readAlbumBody(body: unknown): AlbumBody | string {
 }
 
 /** The album answer: every field the app reads, with the counts and the cover. */
-export function albumJson(sim: MirvoSimulator, host: string, album: SimAlbum): Json {
+export function albumJson(sim: MirvoSimulator, origin: string, album: SimAlbum): Json {
   const media = album.mediaIds.map((id) => sim.media.get(id)).filter((m): m is SimMedium => !!m);
   const times = media
     .map((m) => m.time)
@@ -304,7 +343,7 @@ export function albumJson(sim: MirvoSimulator, host: string, album: SimAlbum): J
     id: album.id,
     name: album.name,
     description: album.description,
-    url: `https://${host}/album/${album.id}`,
+    url: `${origin}/album/${album.id}`,
     is_public: album.isPublic,
     public_flag_editable: album.publicFlagEditable,
     is_code_protected: album.isCodeProtected,
@@ -313,7 +352,7 @@ export function albumJson(sim: MirvoSimulator, host: string, album: SimAlbum): J
     secure_name: album.isCodeProtected ? album.secureName : null,
     secure_code: album.isCodeProtected ? album.secureCode : null,
     cover_medium: cover
-      ? { id: cover.id, image_url: mediumImageUrl(host, cover, 'full'), version: cover.version }
+      ? { id: cover.id, image_url: mediumImageUrl(origin, cover, 'full'), version: cover.version }
       : { id: null, image_url: null, version: null },
     taken_time_start: times[0] ?? null,
     updated_time: album.updatedTime,
@@ -325,7 +364,7 @@ export function albumJson(sim: MirvoSimulator, host: string, album: SimAlbum): J
   };
 }
 
-export function mediumJson(host: string, medium: SimMedium): Json {
+export function mediumJson(origin: string, medium: SimMedium): Json {
   return {
     id: medium.id,
     album_id: medium.albumId,
@@ -334,33 +373,35 @@ export function mediumJson(host: string, medium: SimMedium): Json {
     time: medium.time,
     name: medium.name,
     description: medium.description,
-    url: `https://${host}/medium/${medium.id}`,
-    image_url: mediumImageUrl(host, medium, 'full'),
-    thumb_url: mediumImageUrl(host, medium, 'thumb'),
-    video_url: medium.type === 'video' ? `https://${host}/media/${medium.id}/video.mp4` : null,
+    url: `${origin}/medium/${medium.id}`,
+    image_url: mediumImageUrl(origin, medium, 'full'),
+    thumb_url: mediumImageUrl(origin, medium, 'thumb'),
+    video_url: medium.type === 'video' ? `${origin}/media/${medium.id}/video.mp4` : null,
     duration: medium.duration,
   };
 }
 
-export function userJson(host: string, user: SimUser): Json {
+export function userJson(origin: string, user: SimUser): Json {
   return {
     id: user.id,
     email: user.email,
     username: user.username,
     name: user.name,
-    avatar_url: `https://${host}/images/users/${user.id}/avatar.svg`,
-    cover_url: `https://${host}/images/users/${user.id}/cover.svg`,
-    share_url: `https://${host}/${user.username}`,
+    avatar_url: `${origin}/images/users/${user.id}/avatar.svg`,
+    cover_url: `${origin}/images/users/${user.id}/cover.svg`,
+    share_url: `${origin}/${user.username}`,
   };
 }
 
-function mediumImageUrl(host: string, medium: SimMedium, size: 'full' | 'thumb'): string {
-  return `https://${host}/images/media/${medium.id}/${size}.svg?v=${medium.version}`;
+/** Uploaded photos are served as their JPEG, every other medium as a drawn picture. */
+function mediumImageUrl(origin: string, medium: SimMedium, size: 'full' | 'thumb'): string {
+  const extension = medium.uploaded === true && medium.type === 'photo' ? 'jpg' : 'svg';
+  return `${origin}/images/media/${medium.id}/${size}.${extension}?v=${medium.version}`;
 }
 
 // Pictures are public addresses, as on the service's image hosts: no token needed.
-function pictureHandlers(sim: MirvoSimulator, host: string): HttpHandler[] {
-  const base = `https://${host}/images`;
+function pictureHandlers(sim: MirvoSimulator, origin: string): HttpHandler[] {
+  const base = `${origin}/images`;
   const svg = (text: string) =>
     new HttpResponse(text, {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
@@ -370,9 +411,19 @@ function pictureHandlers(sim: MirvoSimulator, host: string): HttpHandler[] {
       if (sim.latencyMs > 0) await delay(sim.latencyMs);
       const medium = sim.media.get(idOf(params.id as string));
       const album = medium ? sim.albums.get(medium.albumId) : undefined;
-      const size =
-        params.size === 'thumb.svg' ? thumbSize : params.size === 'full.svg' ? fullSize : null;
-      if (!medium || !album || !size) return new HttpResponse(null, { status: 404 });
+      const [name, extension] = String(params.size).split('.');
+      const size = name === 'thumb' ? thumbSize : name === 'full' ? fullSize : null;
+      if (!medium || !album || !size || (extension !== 'svg' && extension !== 'jpg')) {
+        return new HttpResponse(null, { status: 404 });
+      }
+      // The uploaded picture itself, at both sizes; a drawn one once it is gone (the
+      // browser demo keeps uploaded files only until the page is reloaded).
+      const file = sim.mediumFiles.get(medium.id);
+      if (file !== undefined && extension === 'jpg') {
+        return new HttpResponse(file.bytes.slice(), {
+          headers: { 'content-type': file.contentType, 'cache-control': 'max-age=86400' },
+        });
+      }
       const index = album.mediaIds.indexOf(medium.id);
       return svg(
         pictureSvg({

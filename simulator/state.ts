@@ -48,7 +48,31 @@ export interface SimMedium {
   description: string;
   /** Seconds; videos only. */
   duration: number | null;
+  /** Made by an upload: its picture is the uploaded file while the simulator holds it. */
+  uploaded?: boolean;
 }
+
+/** One upload: its slot, then its bytes, then its processing. */
+export interface SimUpload {
+  token: string;
+  userId: number;
+  albumId: number;
+  contentType: 'image/jpeg' | 'video/mp4';
+  /** Longitude and latitude of the upload request's "gps". */
+  gps: [number, number] | null;
+  /** Bytes the slot received; null while it waits for them. */
+  bytes: Uint8Array | null;
+  /** Status polls answered so far. */
+  polls: number;
+  state: 'waiting' | 'processing' | 'completed' | 'failed';
+  mediumId: number | null;
+}
+
+/** How the processing of a received upload ends. */
+export type UploadOutcome = 'completed' | 'failed';
+
+/** Where the simulator gets its placeholder photos: files in Node, bundled assets in the page. */
+export type PhotoSource = () => Promise<Uint8Array[]>;
 
 export interface SimStatus {
   features: { 'video-upload': boolean; 'photo-upload': boolean };
@@ -88,6 +112,11 @@ export interface Fault {
   rewrite?: (answer: unknown) => unknown;
   /** How many requests it hits before it is used up; every request when absent. */
   times?: number;
+  /**
+   * The chance (0 to 1, by the simulator's `random`) that it hits a request; a request it
+   * misses does not use it up and may meet the route's next fault. Every request when absent.
+   */
+  chance?: number;
 }
 
 /** One request as the simulator saw it; tests read the journal to check the wire. */
@@ -96,7 +125,24 @@ export interface JournalEntry {
   method: string;
   url: string;
   authorization: string | null;
+  /** Request headers, names in lower case. */
+  headers: Record<string, string>;
+  /** The decoded JSON body, or `{ byteLength }` for raw bytes. */
   body: unknown;
+}
+
+/** The journal entry of a request as it came. */
+export function journalEntry(route: string, request: Request, body: unknown): JournalEntry {
+  const headers: Record<string, string> = {};
+  request.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
+  return {
+    route,
+    method: request.method,
+    url: request.url,
+    authorization: request.headers.get('authorization'),
+    headers,
+    body,
+  };
 }
 
 export interface SimulatorOptions {
@@ -104,6 +150,10 @@ export interface SimulatorOptions {
   now?: () => number;
   /** Albums and media; the demo seed when absent. */
   seed?: (sim: MirvoSimulator) => void;
+  /** The photos of the placeholder-image service ("/1200/800"); without it that is a 404. */
+  placeholderPhotos?: PhotoSource;
+  /** Random numbers from 0 (included) to 1: upload slots and faults with a chance. */
+  random?: () => number;
   /** The bytes of the clip every video plays; without it the video files are 404. */
   videoClip?: VideoClipSource;
 }
@@ -133,15 +183,28 @@ export class MirvoSimulator {
   latencyMs = 0;
   readonly journal: JournalEntry[] = [];
   readonly now: () => number;
+  readonly random: () => number;
+  /** Uploads by slot token. */
+  uploads = new Map<string, SimUpload>();
+  /** The files of uploaded media, by medium id; not part of snapshots. */
+  mediumFiles = new Map<number, { contentType: string; bytes: Uint8Array }>();
+  /** Status polls that answer "processing" before an upload's final state. */
+  uploadProcessingPolls = 1;
+  /** Decides how each received upload ends; every one completes by default. */
+  uploadOutcome: (upload: SimUpload) => UploadOutcome = () => 'completed';
+  placeholderPhotos: PhotoSource | null;
   /** The bytes of the clip every video plays (kept over `reset()`); null: no video files. */
   videoClip: VideoClipSource | null;
   private readonly _seed: ((sim: MirvoSimulator) => void) | null;
   private _faults = new Map<string, Fault[]>();
   private _nextAlbumId = 1;
   private _nextMediumId = 1;
+  private _nextUploadId = 1;
 
   constructor(options: SimulatorOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.random = options.random ?? Math.random;
+    this.placeholderPhotos = options.placeholderPhotos ?? null;
     this.videoClip = options.videoClip ?? null;
     this._seed = options.seed ?? null;
     this.tokens = new TokenRegistry(this.now);
@@ -159,6 +222,11 @@ export class MirvoSimulator {
     this.latencyMs = 0;
     this.journal.length = 0;
     this._faults.clear();
+    this.uploads.clear();
+    this.mediumFiles.clear();
+    this.uploadProcessingPolls = 1;
+    this.uploadOutcome = () => 'completed';
+    this._nextUploadId = 1;
     this._nextAlbumId = 1;
     this._nextMediumId = 1;
     if (this._seed) this._seed(this);
@@ -279,7 +347,10 @@ export class MirvoSimulator {
   deleteAlbum(albumId: number): void {
     const album = this.albums.get(albumId);
     if (!album) return;
-    for (const id of album.mediaIds) this.media.delete(id);
+    for (const id of album.mediaIds) {
+      this.media.delete(id);
+      this.mediumFiles.delete(id);
+    }
     this.albums.delete(albumId);
     const order = this.albumOrder.get(album.ownerId);
     if (order) order.splice(order.indexOf(albumId), 1);
@@ -290,6 +361,7 @@ export class MirvoSimulator {
     const medium = this.media.get(mediumId);
     if (!medium) return;
     this.media.delete(mediumId);
+    this.mediumFiles.delete(mediumId);
     const album = this.albums.get(medium.albumId);
     if (!album) return;
     album.mediaIds = album.mediaIds.filter((id) => id !== mediumId);
@@ -321,16 +393,67 @@ export class MirvoSimulator {
     else this._faults.delete(route);
   }
 
-  /** The fault that hits the next request of the route, used up by one count. */
+  /**
+   * The fault that hits the next request of the route, used up by one count: the first of
+   * the route's faults, or, past faults with a chance that miss, the next one.
+   */
   takeFault(route: string): Fault | null {
-    const list = this._faults.get(route);
-    const fault = list?.[0];
-    if (!list || !fault) return null;
-    if (fault.times !== undefined) {
-      fault.times -= 1;
-      if (fault.times <= 0) list.shift();
+    const list = this._faults.get(route) ?? [];
+    for (const [index, fault] of list.entries()) {
+      if (fault.chance !== undefined && this.random() >= fault.chance) continue;
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) list.splice(index, 1);
+      }
+      return fault;
     }
-    return fault;
+    return null;
+  }
+
+  /** A new upload slot of the user's album. */
+  openUpload(
+    userId: number,
+    albumId: number,
+    contentType: SimUpload['contentType'],
+    gps: [number, number] | null,
+  ): SimUpload {
+    const secret = Math.floor(this.random() * 2 ** 48).toString(36);
+    const upload: SimUpload = {
+      token: `${this._nextUploadId++}-${secret}`,
+      userId,
+      albumId,
+      contentType,
+      gps,
+      bytes: null,
+      polls: 0,
+      state: 'waiting',
+      mediumId: null,
+    };
+    this.uploads.set(upload.token, upload);
+    return upload;
+  }
+
+  /**
+   * One status poll: "processing" for `uploadProcessingPolls` polls after the bytes came,
+   * then the outcome; a completed upload becomes a medium of its album, with its file.
+   */
+  pollUpload(upload: SimUpload): SimUpload['state'] {
+    if (upload.state !== 'processing') return upload.state;
+    upload.polls += 1;
+    if (upload.polls <= this.uploadProcessingPolls) return upload.state;
+    const album = this.albums.get(upload.albumId);
+    const outcome = album === undefined ? 'failed' : this.uploadOutcome(upload);
+    if (outcome === 'completed' && upload.bytes !== null) {
+      const type = upload.contentType === 'video/mp4' ? 'video' : 'photo';
+      const medium = this.addMedium(upload.albumId, { type, uploaded: true });
+      this.mediumFiles.set(medium.id, { contentType: upload.contentType, bytes: upload.bytes });
+      upload.mediumId = medium.id;
+      upload.state = 'completed';
+    } else {
+      upload.state = 'failed';
+    }
+    upload.bytes = null;
+    return upload.state;
   }
 
   /** Requests of the journal for one route. */

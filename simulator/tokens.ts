@@ -113,6 +113,17 @@ export class TokenRegistry {
     for (const grant of this._access.values()) grant.expiresAt = this._now();
   }
 
+  /** Fault knob: every refresh token issued so far expires now. */
+  expireAllRefreshTokens(): void {
+    for (const grant of this._refresh.values()) grant.expiresAt = this._now();
+  }
+
+  /** Fault knob: every sign-in so far is revoked, as a password change would do. */
+  revokeAll(): void {
+    for (const grant of this._access.values()) this._revokedChains.add(grant.chain);
+    for (const grant of this._refresh.values()) this._revokedChains.add(grant.chain);
+  }
+
   private _issueInChain(userId: number, chain: number, lifetimes: TokenLifetimes): TokenPair {
     const now = this._now();
     const accessToken = randomToken();

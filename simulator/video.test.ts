@@ -11,7 +11,7 @@ function firstMedium(type: 'photo' | 'video') {
 }
 
 function videoUrl(): string {
-  return mediumJson(simulatorHost, firstMedium('video')).video_url as string;
+  return mediumJson(`https://${simulatorHost}`, firstMedium('video')).video_url as string;
 }
 
 describe('video files', () => {

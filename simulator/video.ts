@@ -12,11 +12,12 @@ export type VideoClipSource = () => Promise<Uint8Array>;
 /** The file name of the clip beside this module, for the loaders. */
 export const sampleVideoFile = 'assets/sample_video.mp4';
 
-export function videoHandlers(sim: MirvoSimulator, host: string): HttpHandler[] {
+/** The video files under `origin` ("https://simulator.mirvo.test"). */
+export function videoHandlers(sim: MirvoSimulator, origin: string): HttpHandler[] {
   // Read once per source: a test that swaps the source gets the new one.
   let clip: { source: VideoClipSource; bytes: Promise<Uint8Array> } | null = null;
   return [
-    http.get(`https://${host}/media/:id/video.mp4`, async ({ request, params }) => {
+    http.get(`${origin}/media/:id/video.mp4`, async ({ request, params }) => {
       if (sim.latencyMs > 0) await delay(sim.latencyMs);
       const id = String(params.id);
       const medium = /^\d{1,15}$/.test(id) ? sim.media.get(Number(id)) : undefined;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
@@ -25,10 +25,17 @@ function currentProfile(): Profile {
   return (Profile as unknown as { last: Profile }).last;
 }
 
+/** The app once its start-up sign-in (which finds no tokens) has finished. */
+async function renderApp(): Promise<Profile> {
+  render(<MyApp />);
+  const profile = currentProfile();
+  await waitFor(() => expect(profile.autoLoginInProgress).toBe(false));
+  return profile;
+}
+
 describe('home choice', () => {
   test('follows every notification of the one Profile', async () => {
-    render(<MyApp />);
-    const profile = currentProfile();
+    const profile = await renderApp();
     act(() => {
       profile.autoLoginInProgress = true;
       profile.notifyListeners();
@@ -57,8 +64,8 @@ describe('home choice', () => {
   });
 });
 
-test('reports a screen view of the first route and asks for white status-bar icons', () => {
-  render(<MyApp />);
+test('reports a screen view of the first route and asks for white status-bar icons', async () => {
+  await renderApp();
   expect((getPlatform().analytics as MemoryUsageAnalytics).screenViews).toEqual(['home']);
   expect((getPlatform().statusBar as MemoryStatusBar).style).toBe('light');
 });

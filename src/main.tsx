@@ -1,10 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { startBrowserSimulator } from '@/platform/browser_simulator';
-import { simulatorBuild } from '@/platform/simulator_build';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
+import { PlaceholderImages } from '@/services/placeholder_images';
 
 import { MyApp } from './app_shell';
 
@@ -15,14 +14,23 @@ import { MyApp } from './app_shell';
 export function main(): void {
   const platform = devicePlatform();
   setPlatform(platform);
-  if (platform.isDevelopmentBuild) void platform.crashReporter.setCollectionEnabled(false);
-  if (!simulatorBuild) {
-    registerRootComponent(MyApp);
-    return;
+  if (platform.isDevelopmentBuild) {
+    void platform.crashReporter.setCollectionEnabled(false);
+    // Only a development build may talk plain HTTP: to the simulator's loopback server.
+    if (process.env.EXPO_PUBLIC_MIRVO_SCHEME === 'http') MirvoAPI.mirvoScheme = 'http';
   }
-  void startBrowserSimulator().then((host) => {
-    MirvoAPI.defaultDomain = host;
-    MirvoAPI.mirvoDomain = host;
+  // The switch is tested right here: a condition the bundler can decide lets it drop the
+  // branch, and with it the simulator, from every build that is not the demo.
+  if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
+    void import('@/platform/browser_simulator')
+      .then(({ startBrowserSimulator }) => startBrowserSimulator())
+      .then((host) => {
+        MirvoAPI.defaultDomain = host;
+        MirvoAPI.mirvoDomain = host;
+        PlaceholderImages.baseUrl = `https://${host}`;
+        registerRootComponent(MyApp);
+      });
+  } else {
     registerRootComponent(MyApp);
-  });
+  }
 }

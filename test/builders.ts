@@ -1,6 +1,7 @@
 import { Album, type AlbumFields } from '@/models/album';
 import type { JsonMap } from '@/models/json_fields';
 import { Photo } from '@/models/photo';
+import type { UploadableAsset } from '@/models/upload_source';
 
 /** An album answer of the service, as the REST API sends it. */
 export function albumJson(overrides: JsonMap = {}): JsonMap {
@@ -58,4 +59,37 @@ export function makeAlbum(fields: AlbumFields = {}): Album {
 
 export function makePhoto(overrides: JsonMap = {}): Photo {
   return Photo.fromJson(photoJson(overrides));
+}
+
+export interface DeviceAssetFixture extends Partial<
+  Omit<UploadableAsset, 'fullSizeBytes' | 'fileUri'>
+> {
+  /** The full-size bytes; null when the library cannot give them. */
+  bytes?: Uint8Array | null;
+  /** A local file the platform can stream; none by default. */
+  uri?: string | null;
+}
+
+/** An item of the device library; `fullSizeReads` counts how often its bytes were read. */
+export function makeDeviceAsset({
+  bytes = new Uint8Array([1, 2, 3]),
+  uri = null,
+  ...fields
+}: DeviceAssetFixture = {}): UploadableAsset & { fullSizeReads: number } {
+  return {
+    id: 'asset-1',
+    kind: 'image',
+    width: 1200,
+    height: 800,
+    title: 'IMG_0001.JPG',
+    ...fields,
+    fullSizeReads: 0,
+    async fullSizeBytes() {
+      this.fullSizeReads += 1;
+      return bytes;
+    },
+    async fileUri() {
+      return uri;
+    },
+  };
 }

@@ -1,24 +1,14 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import { setupServer, type SetupServer } from 'msw/node';
 
 import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import { MirvoAPI } from '@/services/mirvo_api';
+import { PlaceholderImages } from '@/services/placeholder_images';
 
-import {
-  demoEmail,
-  MirvoSimulator,
-  sampleVideoFile,
-  simulatorHandlers,
-  simulatorHost,
-} from '../simulator';
+import { demoEmail, MirvoSimulator, simulatorHandlers, simulatorHost } from '../simulator';
+import { readPlaceholderPhotos, readSampleVideo } from '../simulator/node_files';
 
-/** The simulator's sample clip, read from its file. */
-export async function readSampleVideo(): Promise<Uint8Array> {
-  return new Uint8Array(await readFile(path.join(__dirname, '..', 'simulator', sampleVideoFile)));
-}
+export { readSampleVideo };
 
 export interface SimulatorContext {
   /** The simulator of the running test, back to its seed before every test. */
@@ -31,10 +21,14 @@ export interface SimulatorContext {
  * serve fails the test, the client talks to its host, and every test starts from the seed.
  */
 export function startSimulatorServer(): SimulatorContext {
-  const sim = new MirvoSimulator({ videoClip: readSampleVideo });
+  const sim = new MirvoSimulator({
+    placeholderPhotos: readPlaceholderPhotos,
+    videoClip: readSampleVideo,
+  });
   const server = setupServer(...simulatorHandlers(sim));
   const saved = {
     domain: MirvoAPI.mirvoDomain,
+    placeholderImages: PlaceholderImages.baseUrl,
     logAPICalls: MirvoAPI.logAPICalls,
     logBearerToken: MirvoAPI.logBearerToken,
     logAPICallResults: MirvoAPI.logAPICallResults,
@@ -45,10 +39,12 @@ export function startSimulatorServer(): SimulatorContext {
   beforeEach(() => {
     sim.reset();
     MirvoAPI.mirvoDomain = simulatorHost;
+    PlaceholderImages.baseUrl = `https://${simulatorHost}`;
   });
   afterEach(() => {
     server.resetHandlers();
     MirvoAPI.mirvoDomain = saved.domain;
+    PlaceholderImages.baseUrl = saved.placeholderImages;
     MirvoAPI.logAPICalls = saved.logAPICalls;
     MirvoAPI.logBearerToken = saved.logBearerToken;
     MirvoAPI.logAPICallResults = saved.logAPICallResults;

@@ -36,6 +36,8 @@ export interface TileGridProps<T> {
   empty?: ReactElement;
   /** Under the last row. */
   footer?: ReactElement | null;
+  /** The grid's name for screen readers (and the browser tests). */
+  label: string;
   testID: string;
 }
 
@@ -86,6 +88,7 @@ export function TileGrid<T>({
   onLastTileBuilt,
   empty,
   footer,
+  label,
   testID,
 }: TileGridProps<T>) {
   const window = useWindowDimensions();
@@ -132,6 +135,8 @@ export function TileGrid<T>({
       // The column count of a list is fixed; a new count is a new list.
       key={`columns-${columns}`}
       testID={testID}
+      accessibilityRole="list"
+      accessibilityLabel={label}
       data={items}
       extraData={revision}
       numColumns={columns}

@@ -3,7 +3,7 @@ import { MirvoAPI } from '@/services/mirvo_api';
 
 /** The address of a page of the service, on the host currently set. */
 export function serviceUrl(path = ''): string {
-  return `https://${MirvoAPI.mirvoDomain}${path}`;
+  return `${MirvoAPI.mirvoBaseUrl}${path}`;
 }
 
 /**

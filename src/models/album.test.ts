@@ -145,18 +145,28 @@ describe('Album getters', () => {
 });
 
 describe('Album.addPhoto', () => {
-  test('appends, counts the medium and notifies; photo and video counts stay', () => {
+  test('appends, counts the medium by its type and notifies', () => {
     const album = makeAlbum({ photos: [], mediaCount: 4, photoCount: 3, videoCount: 1 });
     const listener = jest.fn();
     album.addPhoto(makePhoto());
     album.addListener(listener);
-    album.addPhoto(makePhoto({ id: 71 }));
+    album.addPhoto(makePhoto({ id: 71, type: 'video' }));
     expect(album.photos?.map((p) => p.id)).toEqual([70, 71]);
-    expect([album.mediaCount, album.photoCount, album.videoCount]).toEqual([6, 3, 1]);
+    expect([album.mediaCount, album.photoCount, album.videoCount]).toEqual([6, 4, 2]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test('fails on an album whose media were never loaded', () => {
-    expect(() => makeAlbum().addPhoto(makePhoto())).toThrow(TypeError);
+  test('counts a medium into an album whose media are not loaded, which stay unloaded', () => {
+    const album = makeAlbum({ mediaCount: 2, photoCount: 2 });
+    album.addPhoto(makePhoto());
+    expect(album.photos).toBeNull();
+    expect([album.mediaCount, album.photoCount, album.videoCount]).toEqual([3, 3, 0]);
+  });
+
+  test('does not list a medium twice that a page of media already brought', () => {
+    const album = makeAlbum({ photos: [makePhoto({ id: 70 })], mediaCount: 1 });
+    album.addPhoto(makePhoto({ id: 70 }));
+    expect(album.photos).toHaveLength(1);
+    expect(album.mediaCount).toBe(2);
   });
 });

@@ -1,3 +1,5 @@
+import { getPlatform } from '@/platform/platform';
+import { HttpError } from '@/services/http_client';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { currentStackTrace, print } from '@/tools/console';
 
@@ -6,6 +8,11 @@ import { debugSettings } from './debug_settings';
 import { asJsonMap, bool, boolOrNull, dateOrNull, int, intOrNull, textOrNull } from './json_fields';
 import type { Photo } from './photo';
 import type { ProfileState } from './profile_state';
+
+export const albumTexts = {
+  photoNotDeleted: 'Fotku se nepodařilo smazat',
+  videoNotDeleted: 'Video se nepodařilo smazat',
+} as const;
 
 export interface AlbumFields {
   id?: number | null;
@@ -150,12 +157,18 @@ export class Album extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  /** Appends an uploaded medium; the album must have been opened. */
+  /**
+   * Counts an uploaded medium in and appends it to the loaded media. Media not loaded yet
+   * stay unloaded: the medium comes with them when they are. A medium that a page of
+   * media already brought is not listed twice.
+   */
   addPhoto(photo: Photo): void {
-    if (this.photos === null)
-      throw new TypeError('addPhoto: the media of the album are not loaded');
-    this.photos.push(photo);
+    if (this.photos !== null && !this.photos.some((item) => item.id === photo.id)) {
+      this.photos.push(photo);
+    }
     this.mediaCount += 1;
+    if (photo.isVideo) this.videoCount += 1;
+    else if (photo.isPhoto) this.photoCount += 1;
     this.notifyListeners();
   }
 
@@ -169,15 +182,18 @@ export class Album extends ChangeNotifier {
   }
 
   /**
-   * Appends the next page to the list this call started with: a page that arrives after
-   * `fetchPhotos` replaced the list belongs to the old one and is not shown.
+   * Appends the next page to the list this call started with. A page that arrives after
+   * `fetchPhotos` replaced the list belongs to the old one: it changes nothing, neither
+   * the list shown nor its next-page address.
    */
   async fetchMoreMedia(profile: ProfileState): Promise<void> {
     if (debugSettings.debugEnabled) print('album.fetchMoreMedia...');
     const list = this.photos;
-    const more = await MirvoAPI.getMoreMedia(profile, this);
+    const current = () => this.photos === list;
+    const more = await MirvoAPI.getMoreMedia(profile, this, current);
+    if (!current()) return;
     if (list !== null) list.push(...more);
-    else if (this.photos === null) this.photos = more;
+    else this.photos = more;
     this.notifyListeners();
   }
 
@@ -188,26 +204,43 @@ export class Album extends ChangeNotifier {
   }
 
   /**
-   * Deletes one medium. The cover is reloaded first when the medium is the cover; a
-   * failed delete request is only printed, and the medium stays removed here.
+   * Deletes one medium: it leaves the list at once; once the server has deleted it (a 404
+   * means it is gone already), a deleted cover is reloaded. When the server keeps it, it
+   * goes back to its place with its count and a toast tells the user; the call still
+   * completes normally. A failed cover reload fails the call.
    */
   async deletePhoto(profile: ProfileState, photo: Photo): Promise<void> {
+    // The count follows the list; a medium removed before (a second tap) is not counted twice.
+    const list = this.photos;
+    const index = list?.findIndex((item) => item.id === photo.id) ?? -1;
+    if (index >= 0) list?.splice(index, 1);
+    const counted = (index >= 0 || this.photos === null) && this.mediaCount >= 1;
+    if (counted) this.mediaCount -= 1;
+    this.notifyListeners();
+    try {
+      await MirvoAPI.deletePhoto(profile, photo);
+    } catch (error) {
+      if (!(error instanceof HttpError && error.status === 404)) {
+        print(`deletePhoto ${photo.id} failed: ${String(error)}`);
+        // Into the list it left; a list loaded meanwhile has it from the server already.
+        if (index >= 0 && list !== null && this.photos === list) {
+          list.splice(Math.min(index, list.length), 0, photo);
+        }
+        if (counted) this.mediaCount += 1;
+        this.notifyListeners();
+        getPlatform().toaster.show(
+          photo.isVideo ? albumTexts.videoNotDeleted : albumTexts.photoNotDeleted,
+        );
+        return;
+      }
+    }
     if (this.id !== null && photo.id === this.coverImageId) {
       const stored = await MirvoAPI.getAlbum(profile, this.id);
       this.coverImageId = stored.coverImageId;
       this.coverImageUrl = stored.coverImageUrl;
       this.coverVersion = stored.coverVersion;
+      this.notifyListeners();
     }
-    // The count follows the list; a medium removed before (a second tap) is not counted twice.
-    const index = this.photos?.findIndex((item) => item.id === photo.id) ?? -1;
-    if (index >= 0) this.photos?.splice(index, 1);
-    if ((index >= 0 || this.photos === null) && this.mediaCount >= 1) this.mediaCount -= 1;
-    try {
-      await MirvoAPI.deletePhoto(profile, photo);
-    } catch (error) {
-      print(`deletePhoto ${photo.id} failed: ${String(error)}`);
-    }
-    this.notifyListeners();
   }
 
   /** Reloads the cover address only; the cover id and version stay. */

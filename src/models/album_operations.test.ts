@@ -1,3 +1,5 @@
+import type { MemoryToaster } from '@/platform/memory';
+import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
 
@@ -45,7 +47,7 @@ describe('fetchPhotos and fetchMoreMedia', () => {
     expect(album.photos).toHaveLength(12);
   });
 
-  test('a late further page goes to the list it started with, not the replaced one', async () => {
+  test('a further page that arrives after the list was replaced changes nothing', async () => {
     const { profile, album } = await openAlbum('Léto na Šumavě');
     await album.fetchPhotos(profile);
     const old = album.photos!;
@@ -53,11 +55,18 @@ describe('fetchPhotos and fetchMoreMedia', () => {
     ctx.sim.setFault('GET /albums/:id/media', { latencyMs: 30, times: 1 });
     const late = album.fetchMoreMedia(profile);
     await album.fetchPhotos(profile);
+    const notified = countNotifications(album);
     await late;
     // The delayed answer is the one of the further page.
     expect(ctx.sim.journal[0].url).toContain('offset=50');
+    expect(notified()).toBe(0);
+    expect(old).toHaveLength(50);
     expect(album.photos).toHaveLength(50);
-    expect(old).toHaveLength(100);
+    // The new list goes on with its own second page, none is skipped.
+    expect(album.nextMediaUrl).toContain('offset=50');
+    await album.fetchMoreMedia(profile);
+    const ids = ctx.sim.albums.get(album.id!)!.mediaIds;
+    expect(album.photos!.map((p) => p.id)).toEqual(ids.slice(0, 100));
   });
 
   test.each([
@@ -111,16 +120,22 @@ describe('update', () => {
 });
 
 describe('deletePhoto', () => {
-  test('deleting the cover reloads the album once before the delete request', async () => {
+  const toasts = () => (getPlatform().toaster as MemoryToaster).shown;
+
+  test('deleting the cover deletes first, then takes over the cover the server chose', async () => {
     const { profile, album } = await openAlbum('Domy');
     await album.fetchPhotos(profile);
     ctx.sim.journal.length = 0;
     const cover = album.photos!.find((p) => p.id === album.coverImageId)!;
     await album.deletePhoto(profile, cover);
     expect(ctx.sim.journal.map((entry) => entry.route)).toEqual([
-      'GET /albums/:id',
       'DELETE /media/:id',
+      'GET /albums/:id',
     ]);
+    const next = ctx.sim.albums.get(album.id!)!.coverId!;
+    expect(next).not.toBe(cover.id);
+    expect(album.coverImageId).toBe(next);
+    expect(album.coverImageUrl).toContain(`/media/${next}/`);
     expect(album.photos!.map((p) => p.id)).not.toContain(cover.id);
     expect(album.mediaCount).toBe(11);
   });
@@ -129,33 +144,61 @@ describe('deletePhoto', () => {
     const { profile, album } = await openAlbum('Domy');
     await album.fetchPhotos(profile);
     ctx.sim.journal.length = 0;
+    const medium = album.photos![3];
     const notified = countNotifications(album);
-    await album.deletePhoto(profile, album.photos![3]);
+    const done = album.deletePhoto(profile, medium);
+    // The medium leaves the list at once, before the server has answered.
+    expect(album.photos!.map((p) => p.id)).not.toContain(medium.id);
+    expect(notified()).toBe(1);
+    await done;
     expect(ctx.sim.journal.map((entry) => entry.route)).toEqual(['DELETE /media/:id']);
     expect(album.photos).toHaveLength(11);
-    expect(notified()).toBe(1);
+    expect(toasts()).toEqual([]);
   });
 
-  test('a failed delete request is printed and the medium stays removed', async () => {
+  test('a medium the server has no more (404) stays removed, without a toast', async () => {
     const { profile, album } = await openAlbum('Domy');
     await album.fetchPhotos(profile);
-    const lines = captureConsole();
-    MirvoAPI.logAPICalls = false;
-    ctx.sim.setFault('DELETE /media/:id', { status: 500 });
+    ctx.sim.setFault('DELETE /media/:id', { status: 404 });
     const medium = album.photos![2];
     await album.deletePhoto(profile, medium);
     expect(album.photos!.map((p) => p.id)).not.toContain(medium.id);
-    expect(lines).toEqual([expect.stringContaining(`deletePhoto ${medium.id} failed`)]);
+    expect(album.mediaCount).toBe(11);
+    expect(toasts()).toEqual([]);
   });
 
-  test('a failed cover reload fails the call before anything is removed', async () => {
+  test.each([
+    ['a 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a 403', { status: 403 }],
+  ])('%s puts the medium back in its place with its count and shows a toast', async (_, fault) => {
+    const { profile, album } = await openAlbum('Dům u lesa');
+    await album.fetchPhotos(profile);
+    const before = album.photos!.map((p) => p.id);
+    const photo = album.photos!.find((p) => p.isPhoto)!;
+    const video = album.photos!.find((p) => p.isVideo)!;
+    MirvoAPI.logAPICalls = false;
+    const lines = captureConsole();
+    ctx.sim.setFault('DELETE /media/:id', fault);
+    const notified = countNotifications(album);
+    await expect(album.deletePhoto(profile, photo)).resolves.toBeUndefined();
+    await album.deletePhoto(profile, video);
+    expect(album.photos!.map((p) => p.id)).toEqual(before);
+    expect(album.mediaCount).toBe(75);
+    expect(notified()).toBe(4);
+    expect(toasts()).toEqual(['Fotku se nepodařilo smazat', 'Video se nepodařilo smazat']);
+    expect(lines).toContainEqual(expect.stringContaining(`deletePhoto ${photo.id} failed`));
+    expect(ctx.sim.media.has(photo.id)).toBe(true);
+  });
+
+  test('a failed cover reload after the delete fails the call; the medium is gone', async () => {
     const { profile, album } = await openAlbum('Domy');
     await album.fetchPhotos(profile);
     ctx.sim.setFault('GET /albums/:id', { malformed: 'null-public-flag-editable' });
     const cover = album.photos![0];
     await expect(album.deletePhoto(profile, cover)).rejects.toBeInstanceOf(MalformedAnswerError);
-    expect(album.photos).toHaveLength(12);
-    expect(ctx.sim.media.has(cover.id)).toBe(true);
+    expect(album.photos).toHaveLength(11);
+    expect(ctx.sim.media.has(cover.id)).toBe(false);
   });
 
   test('a media count of 0 stays 0; a medium deleted twice is counted once', async () => {

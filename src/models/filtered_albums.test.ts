@@ -6,7 +6,7 @@ import { Profile } from './profile';
 // The search remembers folded names and recent matches; whatever is typed, it must give
 // what a plain fold of every name would.
 function plainFilter(profile: Profile): number[] {
-  const term = foldForSearch(profile.searchTerm);
+  const term = foldForSearch(profile.searchTerm.trim());
   return profile.albums!.filter((a) => foldForSearch(a.name).includes(term)).map((a) => a.id!);
 }
 
@@ -16,7 +16,7 @@ describe('filteredAlbums over a sequence of searches', () => {
   test.each([
     ['typing and backspacing', ['d', 'du', 'dům', 'du', 'd', 'do', 'dom']],
     ['a term that is not an extension', ['let', 'leto', 'eto', 'to n', 'ŠUM', 'umav']],
-    ['spaces are not trimmed', [' ', 'a ', ' u ', 'u l']],
+    ['spaces around the term are trimmed', [' ', 'a ', ' u ', 'u l', ' u l ', 'u  ']],
   ])('%s', (_, sequence) => {
     const profile = new Profile();
     profile.albums = names.map((name, i) => makeAlbum({ id: i + 1, name }));

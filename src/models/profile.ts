@@ -1,7 +1,7 @@
 import { getPlatform } from '@/platform/platform';
 import { print } from '@/tools/console';
 
-import { ProfileTokens } from './profile_tokens';
+import { ProfileUploads } from './profile_uploads';
 import { describeError } from './secret_masking';
 
 /**
@@ -9,7 +9,7 @@ import { describeError } from './secret_masking';
  * by every screen. Each concern keeps its operations in a file of its own; this class
  * adds the construction that starts them all. Nothing in it waits.
  */
-export class Profile extends ProfileTokens {
+export class Profile extends ProfileUploads {
   constructor() {
     super();
     Profile.addInternalLog('Profile constructor');

@@ -1,4 +1,5 @@
 import { demoPassword, simulatorHost } from '../../simulator';
+import { captureConsole } from '../../test/console_capture';
 import {
   autoLoginDone,
   memoryChannel,
@@ -6,6 +7,7 @@ import {
   ProbeProfile,
   signInThroughWeb,
   submitLoginPage,
+  until,
 } from '../../test/oauth_flow';
 import { startSimulatorServer } from '../../test/simulator_server';
 import { Profile } from './profile';
@@ -279,5 +281,37 @@ describe('direct login', () => {
     await expect(profile.directLogin('demo@mirvo.cz', password)).resolves.toBeUndefined();
     expect(profile.user).toBeNull();
     expect(memoryStore().entries.size).toBe(0);
+  });
+});
+
+describe('a status endpoint that fails at sign-in', () => {
+  const signIns: [string, (profile: ProbeProfile) => Promise<unknown>][] = [
+    ['the direct login', (profile) => profile.directLogin('demo@mirvo.cz', demoPassword)],
+    ['the web login', (profile) => signInThroughWeb(profile)],
+  ];
+
+  test.each(signIns)(
+    '%s still signs in, keeps the default limits and prints why',
+    async (_, signIn) => {
+      const profile = await newProfile();
+      ctx.sim.setFault('GET /status', { status: 500 });
+      ctx.sim.status.configuration['video-duration-limit'] = 60;
+      const lines = captureConsole();
+      let notified = 0;
+      profile.addListener(() => notified++);
+      await signIn(profile);
+      await until(profile, () => profile.user !== null);
+      expect(profile.user?.email).toBe('demo@mirvo.cz');
+      expect(notified).toBeGreaterThan(0);
+      expect(profile.apiStatus.videoDurationLimit).toBe(1800);
+      expect(lines).toContainEqual(expect.stringContaining('Loading the server status failed'));
+    },
+  );
+
+  test('a failing profile load still ends the direct login signed out', async () => {
+    const profile = await newProfile();
+    ctx.sim.setFault('GET /me/profile', { status: 500 });
+    await profile.directLogin('demo@mirvo.cz', demoPassword);
+    expect(profile.user).toBeNull();
   });
 });

@@ -111,7 +111,7 @@ export class ProfileAuth extends ProfileLoading {
     ];
     if (service !== null) params.push(['login_service', service]);
     const query = params.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
-    return `https://${ProfileAuth.baseOauthUrl}${path}?${query}`;
+    return `${MirvoAPI.mirvoScheme}://${ProfileAuth.baseOauthUrl}${path}?${query}`;
   }
 
   /** The authorization URL of a new attempt. */
@@ -194,7 +194,7 @@ export class ProfileAuth extends ProfileLoading {
         if (!this._acceptTokens(response.data)) return;
         await this._saveTokens();
         if (ProfileState.debugTokenRefresh) print('call getProfile()...');
-        await this.updateProfile();
+        await this._updateProfileForSignIn();
       }
     } catch (error) {
       // The login screen stays; a failed web login shows the user nothing.
@@ -208,7 +208,7 @@ export class ProfileAuth extends ProfileLoading {
   async loginWithCode(code: string): Promise<HttpResponse> {
     const debug = ProfileState.debugEnabled;
     if (debug) print('State MATCH');
-    const url = `https://${ProfileAuth.baseOauthUrl}/oauth/access-token`;
+    const url = `${MirvoAPI.mirvoScheme}://${ProfileAuth.baseOauthUrl}/oauth/access-token`;
     if (debug) print(`access token url: ${url}`);
     const fields: [string, string][] = [
       ['grant_type', 'authorization_code'],
@@ -256,7 +256,7 @@ export class ProfileAuth extends ProfileLoading {
       this._printExchange(exchange);
       if (exchange.status !== 200 || !this._acceptTokens(exchange.data)) return;
       await this._saveTokens();
-      await this.updateProfile();
+      await this._updateProfileForSignIn();
       this.notifyListeners();
     } catch (error) {
       if (trace) print(describeError(error));

@@ -1,7 +1,9 @@
+import type { MemoryToaster } from '@/platform/memory';
+import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
 
-import { simulatorHost } from '../../simulator';
+import { otherEmail, simulatorHost } from '../../simulator';
 import { captureConsole } from '../../test/console_capture';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
 import { Album } from './album';
@@ -58,6 +60,61 @@ describe('album list', () => {
     expect(notified()).toBe(1);
   });
 
+  test('a next page that leads back to a page loaded already ends the paging of that list', async () => {
+    const profile = await withAlbums();
+    const second = profile.nextAlbumsUrl!;
+    ctx.sim.setFault('GET /me/albums', {
+      rewrite: (answer) => ({ ...(answer as object), paging: { next: second } }),
+      times: 1,
+    });
+    await profile.fetchMoreAlbums();
+    expect(profile.albums).toHaveLength(50);
+    expect(profile.nextAlbumsUrl).toBeNull();
+    // A reload starts the paging afresh, the same addresses included.
+    await profile.fetchAlbums();
+    expect(profile.nextAlbumsUrl).toBe(second);
+    while (profile.nextAlbumsUrl !== null) await profile.fetchMoreAlbums();
+    expect(profile.albums).toHaveLength(62);
+    expect(ctx.sim.requestsOf('GET /me/albums').map((entry) => entry.url)).toEqual([
+      second,
+      expect.stringContaining('?limit=25'),
+      second,
+      expect.stringContaining('offset=50'),
+    ]);
+  });
+
+  test('calls for the page under way wait for its one request', async () => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('GET /me/albums', { latencyMs: 20, times: 1 });
+    await Promise.all([profile.fetchMoreAlbums(), profile.fetchMoreAlbums()]);
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(1);
+    expect(profile.albums).toHaveLength(50);
+    await profile.fetchMoreAlbums();
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(2);
+    expect(profile.albums).toHaveLength(62);
+  });
+
+  test('a further page asked for before a reload leaves the reloaded list alone', async () => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('GET /me/albums', { latencyMs: 30, times: 1 });
+    const late = profile.fetchMoreAlbums();
+    await profile.fetchAlbums();
+    const reloaded = profile.albums;
+    await late;
+    expect(profile.albums).toBe(reloaded);
+    expect(profile.nextAlbumsUrl).toContain('offset=25');
+  });
+
+  test('a reloaded list asks for its second page while that of the old list is under way', async () => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('GET /me/albums', { latencyMs: 30, times: 1 });
+    const late = profile.fetchMoreAlbums();
+    await profile.fetchAlbums();
+    await Promise.all([late, profile.fetchMoreAlbums()]);
+    expect(profile.albums).toHaveLength(50);
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(3);
+  });
+
   test.each([
     ['invalid JSON', { malformed: 'invalid-json' }, HttpError],
     ['no "data"', { malformed: 'missing-data' }, MalformedAnswerError],
@@ -78,6 +135,57 @@ describe('album list', () => {
     expect(profile.albums).toBe(list);
     expect(profile.nextAlbumsUrl).toBe(next);
     expect(notified()).toBe(0);
+  });
+});
+
+describe('answers after logout', () => {
+  async function untilSent(route: string, count: number): Promise<void> {
+    while (ctx.sim.requestsOf(route).length < count) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  test.each([
+    ['the first album page', (p: Profile) => p.fetchAlbums(), 'GET /me/albums', 1],
+    [
+      'a further album page',
+      async (p: Profile) => {
+        await p.fetchAlbums();
+        await p.fetchMoreAlbums();
+      },
+      'GET /me/albums',
+      2,
+    ],
+    ['a profile reload', (p: Profile) => p.refreshData(), 'GET /me/profile', 1],
+  ])('%s that arrives after logout is dropped', async (_, load, route, late) => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.latencyMs = 20;
+    const loading = load(profile);
+    await untilSent(route, late);
+    const notified = countNotifications(profile);
+    await profile.logout();
+    await loading;
+    expect(profile.user).toBeNull();
+    expect(profile.albums).toBeNull();
+    expect(notified()).toBe(1);
+  });
+
+  test('the next account sees only its own albums', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('GET /me/albums', { latencyMs: 40, times: 1 });
+    const first = profile.fetchAlbums();
+    await untilSent('GET /me/albums', 1);
+    await profile.logout();
+    const other = ctx.sim.userByEmail(otherEmail)!;
+    const pair = ctx.sim.tokens.issue(other.id);
+    profile.accessToken = pair.accessToken;
+    profile.refreshToken = pair.refreshToken;
+    await profile.updateUser();
+    await profile.fetchAlbums();
+    await first;
+    const own = ctx.sim.albumOrder.get(other.id)!;
+    expect(profile.albums!.map((album) => album.id)).toEqual(own);
+    expect(profile.nextAlbumsUrl).toBeNull();
   });
 });
 
@@ -130,13 +238,42 @@ describe('addAlbum', () => {
     expect(notified()).toBe(1);
   });
 
-  test('a failed creation keeps the album on top and passes the error on', async () => {
+  test.each([
+    ['a 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['an answer without "id"', { malformed: 'missing-data' }],
+  ] as const)(
+    '%s: the album leaves the list, fails its creation and a toast says so',
+    async (_, fault) => {
+      const profile = await withAlbums();
+      const before = profile.albums;
+      ctx.sim.setFault('POST /albums', fault);
+      const album = new Album({ name: 'Nové' });
+      const albumNotified = jest.fn();
+      album.addListener(albumNotified);
+      const notified = countNotifications(profile);
+      await expect(profile.addAlbum(album)).rejects.toBeInstanceOf(Error);
+      expect(profile.albums).not.toContain(album);
+      expect(profile.albums!.map((a) => a.id)).toEqual(before!.map((a) => a.id));
+      expect(album.id).toBeNull();
+      expect(album.creationFailed).toBe(true);
+      expect(albumNotified).toHaveBeenCalledTimes(1);
+      expect(notified()).toBe(1);
+      expect((getPlatform().toaster as MemoryToaster).shown).toEqual([
+        'Album se nepodařilo vytvořit',
+      ]);
+    },
+  );
+
+  test('an album the server created stays when only reading it back fails', async () => {
     const profile = await withAlbums();
-    ctx.sim.setFault('POST /albums', { status: 500 });
+    ctx.sim.setFault('GET /albums/:id', { status: 500, times: 1 });
     const album = new Album({ name: 'Nové' });
-    await expect(profile.addAlbum(album)).rejects.toMatchObject({ status: 500 });
+    await expect(profile.addAlbum(album)).resolves.toBeUndefined();
+    expect(album.id).not.toBeNull();
+    expect(album.creationFailed).toBe(false);
     expect(profile.albums![0]).toBe(album);
-    expect(album.id).toBeNull();
+    expect((getPlatform().toaster as MemoryToaster).shown).toEqual([]);
   });
 });
 
@@ -197,6 +334,21 @@ describe('deleteAlbum', () => {
     await profile.deleteAlbum(album);
     expect(profile.albums).not.toContain(album);
     expect(ctx.sim.journal).toEqual([]);
+  });
+});
+
+describe('removeAlbum', () => {
+  test('drops the album and an earlier copy of it, sends nothing and notifies', async () => {
+    const profile = await withAlbums();
+    const stale = profile.albums![2];
+    await profile.fetchAlbums();
+    ctx.sim.journal.length = 0;
+    const notified = countNotifications(profile);
+    profile.removeAlbum(stale);
+    expect(profile.albums!.map((a) => a.id)).not.toContain(stale.id);
+    expect(profile.albums).toHaveLength(24);
+    expect(ctx.sim.journal).toEqual([]);
+    expect(notified()).toBe(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
 import { print } from '@/tools/console';
@@ -6,6 +7,7 @@ import type { Album } from './album';
 import type { APIStatus } from './api_status';
 import type { JsonMap } from './json_fields';
 import { ProfileState } from './profile_state';
+import { describeError } from './secret_masking';
 
 type FeatureField = 'videoUpload' | 'photoUpload';
 type LimitField = Exclude<keyof APIStatus, FeatureField>;
@@ -22,21 +24,65 @@ const configurationKeys: [string, LimitField][] = [
   ['photo-image-quality', 'photoImageQuality'],
 ];
 
+/** Shown when the server created no album. */
+export const albumCreationFailedText = 'Album se nepodařilo vytvořit';
+
 /** Loading of the album list, the user and the server status. */
 export class ProfileLoading extends ProfileState {
+  // Counts the replacements of the album list; a further page asked for an earlier list
+  // is dropped.
+  private _albumListLoads = 0;
+  // Addresses of the further pages loaded into the current list. A server whose "next"
+  // leads back to one of them would make the grid ask in a loop: the paging ends there.
+  private _loadedPages = new Set<string>();
+  private _pageInFlight: { key: string; done: Promise<void> } | null = null;
+
   /** Loads the first page of the album list in place of the loaded one. */
   async fetchAlbums(): Promise<void> {
     if (ProfileState.debugEnabled) print('profile.fetchAlbums...');
     if (this.user === null) return;
-    this.albums = await MirvoAPI.getAlbumList(this);
+    const session = this._session;
+    const albums = await MirvoAPI.getAlbumList(this, () => !this._sessionEnded(session));
+    if (this._sessionEnded(session)) return;
+    this.albums = albums;
+    this._albumListLoads += 1;
+    this._loadedPages.clear();
     this.notifyListeners();
   }
 
-  /** Appends the next page; albums already in the list (a page read twice) are skipped. */
-  async fetchMoreAlbums(): Promise<void> {
+  /**
+   * Appends the next page; albums already in the list (a page read twice) are skipped.
+   * A call while the same page is under way waits for that request instead of sending
+   * another one.
+   */
+  fetchMoreAlbums(): Promise<void> {
     if (ProfileState.debugEnabled) print('profile.fetchMoreAlbums...');
-    if (this.user === null) return;
-    const more = await MirvoAPI.getMoreAlbums(this);
+    if (this.user === null) return Promise.resolve();
+    const url = this.nextAlbumsUrl;
+    // The same page of the same list: a page asked for a list replaced since is no answer.
+    const key = `${this._session} ${this._albumListLoads} ${url}`;
+    if (this._pageInFlight !== null && this._pageInFlight.key === key) {
+      return this._pageInFlight.done;
+    }
+    const done = this._loadMoreAlbums(url).finally(() => {
+      if (this._pageInFlight?.done === done) this._pageInFlight = null;
+    });
+    this._pageInFlight = { key, done };
+    return done;
+  }
+
+  private async _loadMoreAlbums(url: string | null): Promise<void> {
+    const session = this._session;
+    const load = this._albumListLoads;
+    const current = () => !this._sessionEnded(session) && load === this._albumListLoads;
+    const more = await MirvoAPI.getMoreAlbums(this, current);
+    if (!current()) return;
+    if (url !== null) this._loadedPages.add(url);
+    const next = this.nextAlbumsUrl;
+    if (next !== null && this._loadedPages.has(next)) {
+      print(`The next page of the albums leads back to a page loaded already: ${next}`);
+      this.nextAlbumsUrl = null;
+    }
     const albums = [...(this.albums ?? [])];
     const known = new Set(albums.map((album) => album.id));
     for (const album of more) {
@@ -54,12 +100,30 @@ export class ProfileLoading extends ProfileState {
   }
 
   /**
-   * Creates the album on the server; it is first in the list at once, before the request,
-   * and stays there if the request fails (the form reports the error).
+   * Creates the album on the server; it is first in the list at once, before the request.
+   * When the server creates nothing (a failed request, or an answer without "id"), the
+   * album leaves the list again and learns that its creation failed, a toast says so, and
+   * the call fails with the error.
    */
   async addAlbum(album: Album): Promise<void> {
     this.albums = [album, ...(this.albums ?? [])];
-    await MirvoAPI.addAlbum(this, album);
+    try {
+      await MirvoAPI.addAlbum(this, album);
+      if (album.id === null) {
+        throw new MalformedAnswerError('addAlbum', 'the answer has no "id": no album was created');
+      }
+    } catch (error) {
+      // With an id the album exists on the server; only reading its stored name failed.
+      if (album.id === null) {
+        this._removeAlbum(album);
+        album.creationFailed = true;
+        album.notifyListeners();
+        this.notifyListeners();
+        getPlatform().toaster.show(albumCreationFailedText);
+        throw error;
+      }
+      print(`Reading the new album back failed: ${describeError(error)}`);
+    }
     this.notifyListeners();
   }
 
@@ -71,8 +135,7 @@ export class ProfileLoading extends ProfileState {
     if (ProfileState.debugEnabled) print('profile.deleteAlbum...');
     // An album whose creation never reached the server exists only in the list.
     if (album.id === null) {
-      this._removeAlbum(album);
-      this.notifyListeners();
+      this.removeAlbum(album);
       return;
     }
     try {
@@ -86,14 +149,35 @@ export class ProfileLoading extends ProfileState {
     this.notifyListeners();
   }
 
+  /** Drops an album the server no longer has from the list, without a request. */
+  removeAlbum(album: Album): void {
+    this._removeAlbum(album);
+    this.notifyListeners();
+  }
+
   /** Reloads the user; null when the server answers with a success other than 200. */
   async updateUser(): Promise<void> {
-    this.user = await MirvoAPI.getProfile(this);
+    const session = this._session;
+    const user = await MirvoAPI.getProfile(this);
+    if (!this._sessionEnded(session)) this.user = user;
   }
 
   async updateProfile(): Promise<void> {
+    const session = this._session;
     await this.updateUser();
-    await this.updateAPIStatus();
+    if (!this._sessionEnded(session)) await this.updateAPIStatus();
+  }
+
+  /**
+   * The profile load of a sign-in: the user must load, while a status that fails to load
+   * is printed and the limits stay as they are, so an outage of the status endpoint alone
+   * locks nobody out. The two requests do not depend on each other and run together.
+   */
+  protected async _updateProfileForSignIn(): Promise<void> {
+    const status = this.updateAPIStatus().catch((error: unknown) => {
+      print(`Loading the server status failed, the limits stay: ${describeError(error)}`);
+    });
+    await Promise.all([this.updateUser(), status]);
   }
 
   /**

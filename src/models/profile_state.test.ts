@@ -69,8 +69,10 @@ describe('filteredAlbums', () => {
     ['lÉTO', ['Léto']],
     ['o', ['Léto', 'Domy']],
     ['m  d', ['DŮM  dva']],
-    [' ', ['Dům u lesa', 'DŮM  dva', 'Zahrada ']],
-    ['  ', ['DŮM  dva']],
+    ['  domy ', ['Domy']],
+    ['\tdum u\n', ['Dům u lesa']],
+    [' ', names],
+    ['  ', names],
     ['xyz', []],
   ])('term %p finds %p in list order', (term, expected) => {
     const profile = profileWith(names);
@@ -78,8 +80,9 @@ describe('filteredAlbums', () => {
     expect(profile.filteredAlbums?.map((a) => a.name)).toEqual(expected);
   });
 
-  test('an empty term gives the list object itself', () => {
+  test.each(['', '   '])('the term %p gives the list object itself', (term) => {
     const profile = profileWith(names);
+    profile.searchTerm = term;
     expect(profile.filteredAlbums).toBe(profile.albums);
   });
 
@@ -109,13 +112,28 @@ describe('filteredAlbums', () => {
 });
 
 describe('notification', () => {
-  test('writes "Calling notify listeners:" and a stack trace every time', () => {
+  afterEach(() => {
+    Profile.debugListeners = false;
+  });
+
+  test.each([
+    ['a development build traces every notification', true, false, true],
+    ['a development build with debugListeners traces them', true, true, true],
+    ['a release build does not trace them', false, false, false],
+    ['a release build with debugListeners traces them', false, true, true],
+  ])('%s', (_, developmentBuild, debugListeners, traced) => {
+    setPlatform(memoryPlatform({ isDevelopmentBuild: developmentBuild }));
+    Profile.debugListeners = debugListeners;
     const profile = new Profile();
+    const listener = jest.fn();
+    profile.addListener(listener);
     const lines = captureConsole();
     profile.albumWidth = 150;
-    expect(lines[0]).toBe('Calling notify listeners:');
-    expect(lines[1]).toMatch(/at /);
-    expect(profile.albumWidth).toBe(150);
+    profile.photoWidth = 120;
+    expect(listener).toHaveBeenCalledTimes(2);
+    const traces = lines.filter((line) => line === 'Calling notify listeners:');
+    expect(traces).toHaveLength(traced ? 2 : 0);
+    if (traced) expect(lines[lines.indexOf(traces[0]) + 1]).toMatch(/at /);
   });
 });
 

@@ -47,6 +47,9 @@ export class ProfileState extends ChangeNotifier {
   uploadFailCount = 0;
   private _albumWidth = 200.0;
   private _photoWidth = 200.0;
+  // Counts the sessions that ended. An operation notes it before it waits; an answer that
+  // arrives after a logout belongs to a session that is over and is dropped.
+  private _endedSessions = 0;
 
   // The album list the fold below belongs to; folding each name once per list keeps
   // the search cheap on every keystroke.
@@ -139,6 +142,21 @@ export class ProfileState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The current session, for `_sessionEnded` after a wait. */
+  protected get _session(): number {
+    return this._endedSessions;
+  }
+
+  protected _sessionEnded(session: number): boolean {
+    return session !== this._endedSessions;
+  }
+
+  /** Ends the signed-in session: answers still under way are dropped, its search goes. */
+  protected _endSession(): void {
+    this._endedSessions += 1;
+    this._searchTerm = '';
+  }
+
   /** The "authorization" value of every REST request. */
   get bearerToken(): string {
     return `Bearer ${this.accessToken}`;
@@ -152,11 +170,15 @@ export class ProfileState extends ChangeNotifier {
     return this.uploadTotalCount > 0;
   }
 
-  /** The albums whose folded name contains the folded search term, in list order. */
+  /**
+   * The albums whose folded name contains the folded search term, in list order. Spaces
+   * around the term are typing noise, not part of a name.
+   */
   get filteredAlbums(): Album[] | null {
     const albums = this.albums;
-    if (albums === null || this._searchTerm === '') return albums;
-    const term = foldForSearch(this._searchTerm);
+    const trimmed = this._searchTerm.trim();
+    if (albums === null || trimmed === '') return albums;
+    const term = foldForSearch(trimmed);
     const names = this._foldedNamesOf(albums);
     const matches = this._matchesOf(term, names);
     return matches.map((index) => albums[index]);
@@ -201,8 +223,12 @@ export class ProfileState extends ChangeNotifier {
   }
 
   override notifyListeners(): void {
-    print('Calling notify listeners:');
-    print(currentStackTrace());
+    // Every notification of a development build is traced. A release build traces only
+    // while debugListeners is on: a stack trace per change would flood users' device logs.
+    if (getPlatform().isDevelopmentBuild || debugSettings.debugListeners) {
+      print('Calling notify listeners:');
+      print(currentStackTrace());
+    }
     super.notifyListeners();
   }
 

@@ -76,6 +76,14 @@ describe('auto-login', () => {
     expect(Profile.internalLogAsString).toMatch(/err: [\s\S]*autologin END$/);
   });
 
+  test('a status endpoint that fails at start still signs in with the default limits', async () => {
+    ctx.sim.setFault('GET /status', { status: 503 });
+    const profile = await startedWithStoredTokens();
+    expect(profile.user?.email).toBe('demo@mirvo.cz');
+    expect(profile.accessToken).not.toBeNull();
+    expect(profile.apiStatus.videoDurationLimit).toBe(1800);
+  });
+
   test.each([
     [false, ['grant_type', 'client_id', 'refresh_token']],
     [
@@ -136,6 +144,23 @@ describe('refresh on 401', () => {
     expect(profile.user).not.toBeNull();
     expect([profile.accessToken, profile.refreshToken]).toEqual(tokens);
   });
+
+  test.each([
+    ['expired', () => ctx.sim.tokens.expireAllRefreshTokens()],
+    ['revoked', () => ctx.sim.tokens.revokeAll()],
+  ])(
+    'a refresh token the server no longer accepts (%s) signs out and keeps the store',
+    async (_, arrange) => {
+      const profile = await signedInWithExpiredToken();
+      memoryStore().entries.set('refreshToken', profile.refreshToken!);
+      arrange();
+      await expect(MirvoAPI.getAlbumList(profile)).rejects.toMatchObject({ status: 401 });
+      expect(ctx.sim.requestsOf(tokenRoute)).toHaveLength(1);
+      expect(profile.user).toBeNull();
+      expect(profile.accessToken).toBeNull();
+      expect(memoryStore().entries.has('refreshToken')).toBe(true);
+    },
+  );
 
   test.each([
     ['the refresh', () => ctx.sim.setFault(tokenRoute, { status: 401, times: 1 }), 1],
@@ -200,6 +225,18 @@ describe('logout', () => {
     const next = new Profile();
     await autoLoginDone(next);
     expect(next.user?.email).toBe('demo@mirvo.cz');
+  });
+
+  test('the search ends with the session: the next user starts with every album', async () => {
+    const profile = await startedWithStoredTokens();
+    await profile.fetchAlbums();
+    profile.searchTerm = 'domy';
+    expect(profile.filteredAlbums).toHaveLength(1);
+    await profile.logout();
+    expect(profile.searchTerm).toBe('');
+    await profile.directLogin('demo@mirvo.cz', demoPassword);
+    await profile.fetchAlbums();
+    expect(profile.filteredAlbums).toHaveLength(25);
   });
 
   test('logout() with the default clears the store', async () => {

@@ -5,6 +5,7 @@ import {
   type Interceptor,
   type RequestOptions,
 } from '@/services/http_client';
+import { MirvoAPI } from '@/services/mirvo_api';
 import { print } from '@/tools/console';
 
 import { accessTokenKey, ProfileAuth, readTokenAnswer, refreshTokenKey } from './profile_auth';
@@ -34,7 +35,7 @@ export class ProfileTokens extends ProfileAuth {
   private _lastRefreshFailed = false;
 
   protected _refreshTokenUrl(): string {
-    return `https://${ProfileAuth.baseOauthUrl}/oauth/access-token`;
+    return `${MirvoAPI.mirvoScheme}://${ProfileAuth.baseOauthUrl}/oauth/access-token`;
   }
 
   protected _refreshTokenParams(): [string, string][] {
@@ -62,7 +63,7 @@ export class ProfileTokens extends ProfileAuth {
       );
       if (this.refreshToken !== null) {
         await this._tryRefreshToken();
-        if (this.accessToken !== null) await this.updateProfile();
+        if (this.accessToken !== null) await this._updateProfileForSignIn();
         ProfileState.addInternalLog(`user: ${userText(this.user)}`);
         this._endAutoLogin();
         return;
@@ -101,7 +102,7 @@ export class ProfileTokens extends ProfileAuth {
         if (!this._acceptTokens(response.data))
           throw new Error('The token answer carries no tokens');
         await this._saveTokens();
-        await this.updateProfile();
+        await this._updateProfileForSignIn();
         this.notifyListeners();
         if (trace) print(asText(Object.keys(response.data as object)));
       }
@@ -115,9 +116,11 @@ export class ProfileTokens extends ProfileAuth {
 
   /**
    * Signs out. The tokens are not revoked on the server; with `clearPrefs` false the stored
-   * ones stay, so the next start tries them again.
+   * ones stay, so the next start tries them again. Answers of the session that still
+   * arrive are dropped, and the search is cleared for the next user.
    */
   async logout(clearPrefs = true): Promise<void> {
+    this._endSession();
     this.user = null;
     this.albums = null;
     this.accessToken = null;
@@ -223,7 +226,7 @@ export class ProfileTokens extends ProfileAuth {
       }
     }
     this._printRefreshFailure(failure);
-    if (failure instanceof HttpError && failure.status === 401) await this.logout(false);
+    if (sessionRefused(failure)) await this.logout(false);
     // A repeat that failed otherwise tells the caller more than the first 401 does.
     if (repeat !== null && failure instanceof HttpError) throw failure;
     throw error;
@@ -295,6 +298,23 @@ export class ProfileTokens extends ProfileAuth {
   private _bearer(accessToken: string | null): string {
     return `Bearer ${accessToken}`;
   }
+}
+
+/**
+ * The server will not go on with this sign-in: a refresh or its repeat refused with 401,
+ * or a refresh token it no longer accepts (400 "invalid_grant": expired or revoked).
+ * Other 400 answers may pass, so they keep the user signed in.
+ */
+function sessionRefused(failure: unknown): boolean {
+  if (!(failure instanceof HttpError)) return false;
+  if (failure.status === 401) return true;
+  const body = failure.body;
+  return (
+    failure.status === 400 &&
+    body !== null &&
+    typeof body === 'object' &&
+    (body as Record<string, unknown>).error === 'invalid_grant'
+  );
 }
 
 function userText(user: User | null): string {

@@ -58,6 +58,7 @@ export function maskBody(body: RequestBody | undefined): unknown {
   if (body === undefined) return null;
   if (body.type === 'json') return maskValue(body.value);
   if (body.type === 'form') return maskFields(body.fields);
+  if (body.type === 'file') return `<file of ${body.size} bytes of ${body.contentType}>`;
   return `<${body.bytes.length} bytes of ${body.contentType}>`;
 }
 

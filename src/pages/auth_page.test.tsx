@@ -8,7 +8,7 @@ import { memoryPlatform, type MemoryNativeChannel, type MemoryUrlOpener } from '
 import { getPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
 
-import { renderWithProviders } from '../../test/render_with_providers';
+import { type ProvidersOptions, renderWithProviders } from '../../test/render_with_providers';
 import { startSimulatorServer } from '../../test/simulator_server';
 import { AuthPage } from './auth_page';
 
@@ -21,26 +21,33 @@ beforeEach(() => {
   Profile.debugEnabled = false;
 });
 
+/** The login screen once the start-up sign-in (which finds no tokens) has finished. */
+async function renderAuthPage(options: ProvidersOptions = {}) {
+  const view = renderWithProviders(<AuthPage />, options);
+  await waitFor(() => expect(view.profile.autoLoginInProgress).toBe(false));
+  return view;
+}
+
 describe('AuthPage', () => {
-  test('shows three buttons and the consent line ending with the copyright', () => {
-    renderWithProviders(<AuthPage />);
+  test('shows three buttons and the consent line ending with the copyright', async () => {
+    await renderAuthPage();
     for (const label of buttons) expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.queryByText(webButton)).toBeNull();
     expect(screen.getByText(/Používáním aplikace automaticky souhlasíte/)).toHaveTextContent(
       /© Mirvo$/,
     );
-    expect(screen.getByText('mobilni aplikace')).toBeOnTheScreen();
+    expect(screen.getByText('mobilní aplikace')).toBeOnTheScreen();
   });
 
-  test('in developer mode adds the temporary web button and the user line', () => {
+  test('in developer mode adds the temporary web button and the user line', async () => {
     Profile.debugEnabled = true;
-    renderWithProviders(<AuthPage />);
+    await renderAuthPage();
     expect(screen.getByText(webButton)).toBeOnTheScreen();
     expect(screen.getByText(/Používáním aplikace/)).toHaveTextContent(/User: null$/);
   });
 
-  test('the consent links follow the current host', () => {
-    renderWithProviders(<AuthPage />);
+  test('the consent links follow the current host', async () => {
+    await renderAuthPage();
     MirvoAPI.mirvoDomain = 'jiny.mirvo.test';
     fireEvent.press(screen.getByText('Pravidly používání'));
     fireEvent.press(screen.getByText('Podmínkami soukromí'));
@@ -50,8 +57,8 @@ describe('AuthPage', () => {
     ]);
   });
 
-  test('"Přihlásit přes Mirvo" opens the direct sign-in', () => {
-    const { navigation } = renderWithProviders(<AuthPage />);
+  test('"Přihlásit přes Mirvo" opens the direct sign-in', async () => {
+    const { navigation } = await renderAuthPage();
     fireEvent.press(screen.getByText('Přihlásit přes Mirvo'));
     expect(navigation.getCurrentRoute()?.name).toBe('mirvoDirectAuth');
   });
@@ -60,7 +67,7 @@ describe('AuthPage', () => {
     ['Přihlásit přes Facebook', 'facebook'],
     ['Přihlásit přes Google', 'google'],
   ])('on Android "%s" hands the login page of %s to the native host', async (label, service) => {
-    renderWithProviders(<AuthPage />);
+    await renderAuthPage();
     await act(async () => {
       fireEvent.press(screen.getByText(label));
     });
@@ -73,7 +80,7 @@ describe('AuthPage', () => {
 
   test('on iOS the web button opens the login page without a service in the browser view', async () => {
     Profile.debugEnabled = true;
-    renderWithProviders(<AuthPage />, { platform: memoryPlatform({ os: 'ios' }) });
+    await renderAuthPage({ platform: memoryPlatform({ os: 'ios' }) });
     await act(async () => {
       fireEvent.press(screen.getByText(webButton));
     });

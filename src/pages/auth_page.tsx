@@ -97,7 +97,7 @@ export function AuthPage() {
         <Text style={[bold(theme.text.display1), styles.title]} accessibilityRole="header">
           Mirvo
         </Text>
-        <Text style={[theme.text.caption, styles.subtitle]}>mobilni aplikace</Text>
+        <Text style={[theme.text.caption, styles.subtitle]}>mobilní aplikace</Text>
         <View style={styles.buttons}>
           <SignInButton
             label="Přihlásit přes Mirvo"

@@ -13,7 +13,7 @@ import { renderWithProviders } from '../../test/render_with_providers';
 import { startSimulatorServer } from '../../test/simulator_server';
 import { AuthPage } from './auth_page';
 
-startSimulatorServer();
+const { sim } = startSimulatorServer();
 
 const failure = 'Přihlášení se nezdařilo. Zkontrolujte, prosím, přihlašovací jméno a heslo.';
 const events = () => (getPlatform().analytics as MemoryUsageAnalytics).events;
@@ -83,6 +83,41 @@ describe('signing in', () => {
     expect(profile.user?.email).toBe(demoEmail);
     expect(events()).toEqual([{ name: 'login', params: { method: 'direct' } }]);
     expect(navigation.canGoBack()).toBe(false);
+  });
+});
+
+describe('submitting', () => {
+  test('presses while a sign-in is under way send no second login', async () => {
+    const { navigation } = await openForm();
+    sim.latencyMs = 30;
+    fill(demoEmail, demoPassword);
+    await act(async () => {
+      for (let press = 0; press < 3; press++) fireEvent.press(screen.getByText('Přihlásit se'));
+    });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('home'));
+    expect(sim.requestsOf('POST /oauth/login-noninteractive')).toHaveLength(1);
+    expect(sim.requestsOf('POST /oauth/access-token')).toHaveLength(1);
+    expect(events()).toEqual([{ name: 'login', params: { method: 'direct' } }]);
+  });
+
+  test('Enter in the password field signs in', async () => {
+    const { profile, navigation } = await openForm();
+    fill(demoEmail, demoPassword);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Heslo'), 'submitEditing');
+    });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('home'));
+    expect(profile.user?.email).toBe(demoEmail);
+  });
+
+  test('Enter with an empty password shows its message and sends nothing', async () => {
+    await openForm();
+    fill(demoEmail, '');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Heslo'), 'submitEditing');
+    });
+    expect(screen.getByText('Heslo musí být vyplněno!')).toBeOnTheScreen();
+    expect(sim.requestsOf('POST /oauth/login-noninteractive')).toHaveLength(0);
   });
 });
 

@@ -1,19 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, type Ref, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/back_button';
 import { ConsentLine } from '@/components/consent_line';
+import { FormButton } from '@/components/form_button';
+import { FormField } from '@/components/form_field';
 import { FormTextLabel } from '@/components/form_text_label';
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { useProfile } from '@/components/model_context';
@@ -48,30 +42,6 @@ function validate(username: string, password: string): FieldErrors {
   };
 }
 
-function FormField({
-  error,
-  trailing,
-  ...input
-}: TextInputProps & { error: string | null; trailing?: ReactNode; ref?: Ref<TextInput> }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.fieldBlock}>
-      <View style={[styles.fieldBox, error !== null && { borderColor: theme.colors.error }]}>
-        <TextInput
-          style={[theme.text.subtitle1, styles.input]}
-          placeholderTextColor={theme.colors.hint}
-          selectionColor={theme.colors.textCursor}
-          {...input}
-        />
-        {trailing}
-      </View>
-      {error !== null && (
-        <Text style={[theme.text.caption, { color: theme.colors.error }]}>{error}</Text>
-      )}
-    </View>
-  );
-}
-
 /** Direct sign-in with e-mail and password. */
 export function MirvoDirectAuthPage() {
   const profile = useProfile();
@@ -85,15 +55,23 @@ export function MirvoDirectAuthPage() {
   const [errors, setErrors] = useState<FieldErrors>({ username: null, password: null });
   const [failed, setFailed] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  // A sign-in under way ignores further presses and Enters: each would send a login of its own.
+  const signingIn = useRef(false);
 
   const submit = async () => {
+    if (signingIn.current) return;
     const found = validate(username, password);
     setErrors(found);
     if (found.username !== null || found.password !== null) return;
     const record = form.current;
     record.username = username;
     record.password = password;
-    await profile.directLogin(record.username, record.password);
+    signingIn.current = true;
+    try {
+      await profile.directLogin(record.username, record.password);
+    } finally {
+      signingIn.current = false;
+    }
     if (profile.user === null) {
       void analytics.logEvent('login_failed', {
         type: 'direct',
@@ -120,6 +98,7 @@ export function MirvoDirectAuthPage() {
           value={username}
           onChangeText={setUsername}
           error={errors.username}
+          containerStyle={styles.field}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -136,11 +115,13 @@ export function MirvoDirectAuthPage() {
           value={password}
           onChangeText={setPassword}
           error={errors.password}
+          containerStyle={styles.field}
           secureTextEntry={hidePassword}
           autoCapitalize="none"
           autoComplete="password"
           autoCorrect={false}
-          returnKeyType="next"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
           trailing={
             <Pressable
               onPress={() => setHidePassword(!hidePassword)}
@@ -157,19 +138,11 @@ export function MirvoDirectAuthPage() {
             </Pressable>
           }
         />
-        <Pressable
+        <FormButton
+          label={directAuthTexts.submit}
           onPress={() => void submit()}
-          accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.submit,
-            { backgroundColor: theme.colors.primary },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[bold(theme.text.button), styles.submitLabel]}>
-            {directAuthTexts.submit}
-          </Text>
-        </Pressable>
+          style={styles.submit}
+        />
         <View style={styles.links}>
           <Text style={link} accessibilityRole="link" onPress={() => openLink(serviceUrl('/ucet'))}>
             {directAuthTexts.createAccount}
@@ -198,27 +171,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
   content: { padding: 24, paddingTop: 8 },
-  fieldBlock: { marginBottom: 16 },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, paddingVertical: 12 },
+  field: { marginBottom: 16 },
   eye: { paddingLeft: 8 },
-  submit: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 2,
-    marginTop: 8,
-  },
-  submitLabel: { color: '#FFFFFF', fontSize: 16 },
-  pressed: { opacity: 0.8 },
+  submit: { minHeight: 48, marginTop: 8 },
   links: { alignItems: 'center', gap: 16, marginVertical: 28 },
   link: { color: '#7AB800' },
   keyboardSpace: { height: 250 },

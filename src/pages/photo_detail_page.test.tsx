@@ -319,29 +319,19 @@ describe('deleting', () => {
     expect(counter()).toBe(shownCounter);
   });
 
-  test('deleting the cover hides it at once, before the album has reloaded its cover', async () => {
+  test('a medium the server keeps comes back to its place, with a toast', async () => {
     const { album, profile } = await simulatorAlbum('Domy', 3);
-    sim.setFault('GET /albums/:id', { latencyMs: 200 });
-    const cover = album.photos!.findIndex((photo) => photo.id === album.coverImageId);
-    openGallery(album, cover, profile);
-    await deleteShown();
-    expect(counter()).toBe(`${cover + 1 > 2 ? 1 : cover + 1} z 2`);
-    expect(album.photos).toHaveLength(3);
-    await waitFor(() => expect(album.photos).toHaveLength(2));
-    expect(counter()).toMatch(/ z 2$/);
-  });
-
-  test('a cover that cannot be reloaded keeps the medium: it comes back with a toast', async () => {
-    const { album, profile } = await simulatorAlbum('Domy', 3);
-    sim.setFault('GET /albums/:id', { status: 500 });
-    const cover = album.photos!.findIndex((photo) => photo.id === album.coverImageId);
-    openGallery(album, cover, profile);
+    sim.setFault('DELETE /media/:id', { status: 500 });
+    const index = album.photos!.findIndex((photo) => photo.type === 'photo');
+    openGallery(album, index, profile);
     await deleteShown();
     await waitFor(() =>
-      expect((getPlatform().toaster as MemoryToaster).shown).toEqual(['Smazání se nepodařilo.']),
+      expect((getPlatform().toaster as MemoryToaster).shown).toEqual([
+        'Fotku se nepodařilo smazat',
+      ]),
     );
-    expect(counter()).toBe(`${cover + 1} z 3`);
-    expect(sim.requestsOf('DELETE /media/:id')).toHaveLength(0);
+    expect(counter()).toBe(`${index + 1} z 3`);
+    expect(album.photos).toHaveLength(3);
   });
 });
 

@@ -40,14 +40,11 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleting, setDeleting] = useState<Photo | null>(null);
   const [denied, setDenied] = useState(false);
-  // Media whose deletion has started but that the album still lists (it first reloads
-  // its cover when the medium is the cover): they are gone for the user already.
-  const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
   const pager = useRef<GalleryPagerHandle>(null);
   const closed = useRef(false);
   const slideshow = useSlideshow(() => pager.current?.move(1));
 
-  const media = (album.photos ?? []).filter((photo) => !leaving.has(photo.id));
+  const media = album.photos ?? [];
   const index = shownIndex(photoIndex, media.length);
   const current: Photo | undefined = media[index];
 
@@ -117,23 +114,9 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
   const confirmDelete = (photo: Photo) => {
     setDeleting(null);
     const wasOnlyMedium = album.hasLastPhoto;
-    setLeaving((ids) => new Set(ids).add(photo.id));
-    if (profile !== null) {
-      album
-        .deletePhoto(profile, photo)
-        .catch((error: unknown) => {
-          // The cover could not be reloaded, so nothing was deleted: the medium comes back.
-          print(`Deleting ${photo.id} failed: ${String(error)}`);
-          getPlatform().toaster.show(galleryTexts.deleteFailed);
-        })
-        .finally(() =>
-          setLeaving((ids) => {
-            const rest = new Set(ids);
-            rest.delete(photo.id);
-            return rest;
-          }),
-        );
-    }
+    // The album takes the medium out at once and puts it back, with a toast, if the
+    // server keeps it.
+    if (profile !== null) album.deletePhoto(profile, photo).catch(print);
     if (wasOnlyMedium) close();
   };
 

@@ -11,9 +11,11 @@ import type { MemoryShareSheet } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 
 import { makeAlbum } from '../../test/builders';
+import { openDrawer } from '../../test/drawer';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
 import { ProfilePage } from './profile_page';
+import { retryDelayMs } from './profile_page/album_list_loading';
 
 const { sim } = startSimulatorServer();
 
@@ -32,6 +34,14 @@ async function profileWith(albums: Album[]): Promise<Profile> {
   profile.albums = albums;
   profile.nextAlbumsUrl = null;
   return profile;
+}
+
+/**
+ * Waits until the grid has paged as far as its tiles are built here: with no layout in the
+ * tests, the rows of the first two pages are built, the last one of the second is not.
+ */
+async function untilPagedToLastTile(profile: Profile): Promise<void> {
+  await waitFor(() => expect(profile.albums).toHaveLength(50));
 }
 
 function notify(profile: Profile, change: () => void = () => {}) {
@@ -64,35 +74,162 @@ beforeEach(() => {
 });
 
 describe('loading', () => {
-  test('shows a progress circle until the first page arrives, then header and tiles', async () => {
+  test('shows the header and a progress circle until the first page arrives, then the tiles', async () => {
     const profile = await signedInProfile(sim);
     renderWithProviders(<ProfilePage />, { profile });
-    expect(screen.queryByLabelText('Menu')).toBeNull();
-    expect(await screen.findByLabelText('Léto na Šumavě')).toBeOnTheScreen();
     expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Léto na Šumavě')).toBeNull();
+    expect(await screen.findByLabelText('Léto na Šumavě')).toBeOnTheScreen();
     expect(screen.getByText('Nové album')).toBeOnTheScreen();
+    await untilPagedToLastTile(profile);
   });
 
   test('building the last tile asks for the next page, each page once', async () => {
     const profile = await signedInProfile(sim);
     renderWithProviders(<ProfilePage />, { profile });
     await screen.findByLabelText('Léto na Šumavě');
-    await waitFor(() => expect(profile.albums).toHaveLength(50));
+    await untilPagedToLastTile(profile);
     const pages = sim.requestsOf('GET /me/albums').map((entry) => entry.url);
+    expect(pages).toHaveLength(2);
     expect(new Set(pages).size).toBe(pages.length);
   });
 
-  test('the search field filters by name without accents', async () => {
+  test('after a reload of the list the grid pages through it again', async () => {
+    const profile = await signedInProfile(sim);
+    renderWithProviders(<ProfilePage />, { profile });
+    await untilPagedToLastTile(profile);
+    await act(() => profile.refreshData());
+    await untilPagedToLastTile(profile);
+    const pages = sim.requestsOf('GET /me/albums').map((entry) => entry.url);
+    expect(pages).toEqual([pages[0], pages[1], pages[0], pages[1]]);
+  });
+
+  test.each([
+    ['a 500', { status: 500, times: 1 }],
+    ['a dropped connection', { drop: true, times: 1 }],
+    ['a malformed answer', { malformed: 'missing-data', times: 1 }],
+  ] as const)('%s on the first load: header, message and "Zkusit znovu"', async (_, fault) => {
+    sim.setFault('GET /me/albums', fault);
+    const profile = await signedInProfile(sim);
+    renderWithProviders(<ProfilePage />, { profile });
+    expect(await screen.findByText('Alba se nepodařilo načíst')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Zkusit znovu'));
+    expect(await screen.findByLabelText('Léto na Šumavě')).toBeOnTheScreen();
+    expect(screen.queryByText('Alba se nepodařilo načíst')).toBeNull();
+    await untilPagedToLastTile(profile);
+  });
+
+  test('the drawer opens from a home whose list failed to load, for signing out', async () => {
+    sim.setFault('GET /me/albums', { status: 500 });
+    const profile = await signedInProfile(sim);
+    renderWithProviders(<ProfilePage />, { profile });
+    await screen.findByText('Alba se nepodařilo načíst');
+    await openDrawer();
+    expect(screen.getByText('Odhlásit')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [1, 2_000],
+    [2, 4_000],
+    [3, 8_000],
+    [5, 32_000],
+    [6, 60_000],
+    [9, 60_000],
+  ])('after %i failed loads the next waits %i ms', (failures, delay) => {
+    expect(retryDelayMs(failures)).toBe(delay);
+  });
+
+  test('after a failure it asks again by itself, 2, 4 and 8 seconds later, while shown', async () => {
+    const profile = await profileWith([]);
+    profile.albums = null;
+    const failure = new Error('offline');
+    const fetchAlbums = jest
+      .spyOn(profile, 'fetchAlbums')
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockImplementationOnce(async () => {
+        profile.albums = [makeAlbum({ id: 1, name: 'Konečně' })];
+        profile.notifyListeners();
+      });
+    jest.useFakeTimers();
+    try {
+      const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+      const { unmount } = renderWithProviders(<ProfilePage />, { profile });
+      await advance(0);
+      expect(screen.getByText('Alba se nepodařilo načíst')).toBeOnTheScreen();
+      expect(fetchAlbums).toHaveBeenCalledTimes(1);
+      for (const [wait, calls] of [
+        [1_999, 1],
+        [1, 2],
+        [3_999, 2],
+        [1, 3],
+        [8_000, 4],
+      ]) {
+        await advance(wait);
+        expect(fetchAlbums).toHaveBeenCalledTimes(calls);
+      }
+      // The user need not wait the 16 seconds.
+      fireEvent.press(screen.getByText('Zkusit znovu'));
+      await advance(0);
+      expect(screen.getByLabelText('Konečně')).toBeOnTheScreen();
+      expect(fetchAlbums).toHaveBeenCalledTimes(5);
+      await advance(120_000);
+      expect(fetchAlbums).toHaveBeenCalledTimes(5);
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a screen that is gone asks no more', async () => {
+    const profile = await profileWith([]);
+    profile.albums = null;
+    const fetchAlbums = jest.spyOn(profile, 'fetchAlbums').mockRejectedValue(new Error('offline'));
+    jest.useFakeTimers();
+    try {
+      const { unmount } = renderWithProviders(<ProfilePage />, { profile });
+      await act(async () => jest.advanceTimersByTime(0));
+      unmount();
+      jest.advanceTimersByTime(300_000);
+      expect(fetchAlbums).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the search field filters by name without accents and around spaces', async () => {
     const profile = await signedInProfile(sim);
     renderWithProviders(<ProfilePage />, { profile });
     await screen.findByLabelText('Léto na Šumavě');
-    fireEvent.changeText(screen.getByLabelText('Hledat mé album...'), 'DUM');
+    await untilPagedToLastTile(profile);
+    const search = screen.getByLabelText('Hledat mé album...');
+    fireEvent.changeText(search, 'DUM');
+    // The last matching tile asks for the rest of the list.
+    await waitFor(() => expect(profile.nextAlbumsUrl).toBeNull());
     expect(profile.searchTerm).toBe('DUM');
     expect(screen.getByLabelText('Dům u lesa')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Domy')).toBeNull();
     expect(screen.queryByLabelText('Léto na Šumavě')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Hledat mé album...'), '');
+    fireEvent.changeText(search, '  domy ');
     expect(screen.getByLabelText('Domy')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Dům u lesa')).toBeNull();
+    fireEvent.changeText(search, '');
+    expect(await screen.findByLabelText('Domy')).toBeOnTheScreen();
+  });
+
+  test('a search without matches says so; an account without albums shows an empty grid', async () => {
+    const profile = await profileWith([makeAlbum({ id: 1, name: 'Jediné' })]);
+    renderWithProviders(<ProfilePage />, { profile });
+    fireEvent.changeText(screen.getByLabelText('Hledat mé album...'), 'xyz');
+    expect(screen.getByText('Žádné album neodpovídá hledání')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Jediné')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Hledat mé album...'), ' ');
+    expect(screen.getByLabelText('Jediné')).toBeOnTheScreen();
+    notify(profile, () => (profile.albums = []));
+    expect(screen.queryByText('Žádné album neodpovídá hledání')).toBeNull();
   });
 
   test('asks for no further page while the server has none', async () => {
@@ -164,8 +301,8 @@ describe('grid', () => {
     expect((navigation.getCurrentRoute()?.params as { album: Album }).album).toBe(album);
     act(() => navigation.goBack());
     fireEvent.press(screen.getByText('Nové album'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('editAlbum'));
     const route = navigation.getCurrentRoute();
-    expect(route?.name).toBe('editAlbum');
     expect((route?.params as { album: Album }).album.id).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,12 +19,39 @@ import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { AlbumGrid } from './profile_page/album_grid';
+import { useAlbumListLoading } from './profile_page/album_list_loading';
 import { ProfileDrawer } from './profile_page/profile_drawer';
 import {
   headerExpandedHeight,
   headerShrunkHeight,
   ProfileHeader,
 } from './profile_page/profile_header';
+
+export const profilePageTexts = {
+  loadFailed: 'Alba se nepodařilo načíst',
+  noSearchMatch: 'Žádné album neodpovídá hledání',
+  moreFailed: 'Další alba se nepodařilo načíst.',
+} as const;
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.failure}>
+      <Text style={[theme.text.subtitle1, styles.failureText]}>{profilePageTexts.loadFailed}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.retry,
+          { backgroundColor: theme.colors.primary },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[bold(theme.text.button), styles.retryLabel]}>{texts.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 /** The home of a signed-in user: the album grid under a collapsing header, with the drawer. */
 export function ProfilePage() {
@@ -36,12 +63,7 @@ export function ProfilePage() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const albums = profile.filteredAlbums;
-
-  // While no list is loaded, every build asks for it; a failed load does not notify, so
-  // this does not repeat by itself.
-  useEffect(() => {
-    if (profile.filteredAlbums === null) profile.fetchAlbums().catch(print);
-  });
+  const loading = useAlbumListLoading(profile);
   const paging = useMemo<PagedList>(
     () => ({
       nextUrl: () => profile.nextAlbumsUrl,
@@ -78,39 +100,49 @@ export function ProfilePage() {
       <View style={styles.page} testID="profile_page">
         <View style={styles.body}>
           {albums === null ? (
-            <View style={styles.loading}>
-              <ActivityIndicator size="large" color={theme.colors.primary} />
+            <View style={[styles.loading, { paddingTop: profile.user === null ? 0 : expanded }]}>
+              {loading.failed ? (
+                <LoadFailure onRetry={loading.retry} />
+              ) : (
+                <ActivityIndicator size="large" color={theme.colors.primary} />
+              )}
             </View>
           ) : (
-            <>
-              <AlbumGrid
-                albums={albums}
-                revision={revision}
-                albumWidth={profile.albumWidth}
-                debugUi={Profile.debugUi}
-                topPadding={expanded}
-                onScroll={header.onScroll}
-                onLastTileBuilt={nextPage.onLastTileBuilt}
-                selectAlbum={selectAlbum}
-                deleteAlbum={deleteAlbum}
-                footer={
-                  albums.length > 0 && profile.nextAlbumsUrl !== null ? (
-                    <PagingFooter
-                      failed={nextPage.failed}
-                      message="Další alba se nepodařilo načíst."
-                      retry={nextPage.retry}
-                    />
-                  ) : null
-                }
-              />
-              <ProfileHeader
-                height={header.height}
-                translateY={header.translateY}
-                contentOpacity={header.contentOpacity}
-                topInset={insets.top}
-                openDrawer={openDrawer}
-              />
-            </>
+            <AlbumGrid
+              albums={albums}
+              revision={revision}
+              emptyText={
+                albums.length === 0 && profile.searchTerm.trim() !== ''
+                  ? profilePageTexts.noSearchMatch
+                  : null
+              }
+              albumWidth={profile.albumWidth}
+              debugUi={Profile.debugUi}
+              topPadding={expanded}
+              onScroll={header.onScroll}
+              onLastTileBuilt={nextPage.onLastTileBuilt}
+              selectAlbum={selectAlbum}
+              deleteAlbum={deleteAlbum}
+              footer={
+                albums.length > 0 && profile.nextAlbumsUrl !== null ? (
+                  <PagingFooter
+                    failed={nextPage.failed}
+                    message={profilePageTexts.moreFailed}
+                    retry={nextPage.retry}
+                  />
+                ) : null
+              }
+            />
+          )}
+          {/* With the user known the header is there, list or not: its menu leads on. */}
+          {profile.user !== null && (
+            <ProfileHeader
+              height={header.height}
+              translateY={header.translateY}
+              contentOpacity={header.contentOpacity}
+              topInset={insets.top}
+              openDrawer={openDrawer}
+            />
           )}
         </View>
         <Pressable
@@ -141,4 +173,9 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   newAlbum: { color: '#FFFFFF', fontSize: 16 },
+  failure: { alignItems: 'center', gap: 16, padding: 24 },
+  failureText: { color: '#616161', textAlign: 'center' },
+  retry: { minHeight: 44, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 2 },
+  retryLabel: { color: '#FFFFFF', fontSize: 16 },
+  pressed: { opacity: 0.8 },
 });

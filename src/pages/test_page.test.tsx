@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
 import { TestPage } from './test_page';
@@ -28,8 +28,9 @@ describe('TestPage', () => {
     ['test', 'test_page'],
     ['playground', 'playground_page'],
     ['auth', 'auth_page'],
-  ])('a tap on "%s" opens that screen on top of the list', (name, screenId) => {
-    const { navigation } = renderWithProviders(<TestPage />);
+  ])('a tap on "%s" opens that screen on top of the list', async (name, screenId) => {
+    const { navigation, profile } = renderWithProviders(<TestPage />);
+    await waitFor(() => expect(profile.autoLoginInProgress).toBe(false));
     fireEvent.press(screen.getByText(name));
     expect(navigation.getCurrentRoute()?.name).toBe(name);
     expect(screen.getAllByTestId(screenId).length).toBeGreaterThan(0);

@@ -11,8 +11,9 @@ export function createAppInfo(): AppInfo {
       return version;
     },
     async getBuildNumber() {
-      const build = Constants.expoConfig?.ios?.buildNumber;
-      if (build === undefined) throw new Error('the build carries no build number');
+      // The browser manifest has no platform sections; the configuration copies it here.
+      const build: unknown = Constants.expoConfig?.extra?.buildNumber;
+      if (typeof build !== 'string') throw new Error('the build carries no build number');
       return build;
     },
   };

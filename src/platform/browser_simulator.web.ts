@@ -1,40 +1,66 @@
+import { Asset } from 'expo-asset';
 import { setupWorker } from 'msw/browser';
 
 import {
+  type Fault,
+  type JournalEntry,
   MirvoSimulator,
   simulatorHandlers,
   simulatorHost,
   type SimulatorSnapshot,
 } from '../../simulator';
 
+/**
+ * The simulator's knobs for testers of the demo, as `window.mirvoSimulator` in the
+ * browser console. The handlers run in the page, so a fault set here is used by the next
+ * matching requests of the app.
+ */
+export interface SimulatorConsole {
+  /** A fault for a route such as "GET /me/albums" (see simulator/README.md). */
+  setFault(route: string, fault: Fault): void;
+  clearFaults(route?: string): void;
+  /** Milliseconds before every answer. */
+  latencyMs: number;
+  /** Every access token expires now: the app's next request refreshes the tokens. */
+  expireAccessTokens(): void;
+  /** Every refresh token expires now: the next refresh is refused with "invalid_grant". */
+  expireRefreshTokens(): void;
+  /** Back to the seed, the stored copy included; the app's tokens stop working. */
+  reset(): void;
+  /** The requests of a route the simulator has seen since the page loaded. */
+  requestsOf(route: string): JournalEntry[];
+  /** The whole simulator, for what the shortcuts above leave out. */
+  readonly simulator: MirvoSimulator;
+}
+
+declare global {
+  interface Window {
+    mirvoSimulator?: SimulatorConsole;
+  }
+}
+
 // The simulator's handlers run in this page; its service worker only forwards the
 // requests. Its data is kept in the page's storage, so a reload finds the same albums
 // and the same tokens (a stored sign-in still works).
 const storageKey = 'mirvo.simulator';
 
-declare global {
-  interface Window {
-    /**
-     * The demo's simulator, for testers: its knobs (faults, latency) and its data. What is
-     * changed here directly is kept over a reload once the app has changed something.
-     */
-    mirvoSimulator?: MirvoSimulator;
-  }
-}
-
-// The sample clip ships as a static file of the export; the page reads it once, on the
-// first video request (the worker lets this same-origin request through).
-const sampleVideoAsset: unknown = require('../../simulator/assets/sample_video.mp4');
-
-async function loadSampleVideo(): Promise<Uint8Array> {
-  const uri =
-    typeof sampleVideoAsset === 'string'
-      ? sampleVideoAsset
-      : (sampleVideoAsset as { uri: string }).uri;
-  const answer = await fetch(uri);
-  if (!answer.ok) throw new Error(`The sample video did not load: ${answer.status}`);
+// The simulator's pictures and its video clip ship as static files of the export; the page
+// reads each on the first request for it (the worker lets these same-origin requests through).
+async function assetBytes(module: number): Promise<Uint8Array> {
+  const answer = await fetch(Asset.fromModule(module).uri);
+  if (!answer.ok) throw new Error(`A simulator file did not load: ${answer.status}`);
   return new Uint8Array(await answer.arrayBuffer());
 }
+
+const placeholderPhotoAssets: number[] = [
+  require('../../simulator/assets/placeholder_photo_1.jpg'),
+  require('../../simulator/assets/placeholder_photo_2.jpg'),
+  require('../../simulator/assets/placeholder_photo_3.jpg'),
+];
+const sampleVideoAsset: number = require('../../simulator/assets/sample_video.mp4');
+
+const loadPlaceholderPhotos = () => Promise.all(placeholderPhotoAssets.map(assetBytes));
+const loadSampleVideo = () => assetBytes(sampleVideoAsset);
 
 function loadSnapshot(): SimulatorSnapshot | null {
   try {
@@ -53,8 +79,34 @@ function saveSnapshot(sim: MirvoSimulator): void {
   }
 }
 
+function consoleOf(sim: MirvoSimulator): SimulatorConsole {
+  // Changes of the data outside a request are stored at once, so that a reload keeps them.
+  const changed = (change: () => void) => () => {
+    change();
+    saveSnapshot(sim);
+  };
+  return {
+    setFault: (route, fault) => sim.setFault(route, fault),
+    clearFaults: (route) => sim.clearFaults(route),
+    get latencyMs() {
+      return sim.latencyMs;
+    },
+    set latencyMs(value: number) {
+      sim.latencyMs = value;
+    },
+    expireAccessTokens: changed(() => sim.tokens.expireAllAccessTokens()),
+    expireRefreshTokens: changed(() => sim.tokens.expireAllRefreshTokens()),
+    reset: changed(() => sim.reset()),
+    requestsOf: (route) => sim.requestsOf(route),
+    simulator: sim,
+  };
+}
+
 export async function startBrowserSimulator(): Promise<string> {
-  const sim = new MirvoSimulator({ videoClip: loadSampleVideo });
+  const sim = new MirvoSimulator({
+    placeholderPhotos: loadPlaceholderPhotos,
+    videoClip: loadSampleVideo,
+  });
   const snapshot = loadSnapshot();
   if (snapshot !== null) {
     try {
@@ -63,7 +115,6 @@ export async function startBrowserSimulator(): Promise<string> {
       sim.reset();
     }
   }
-  window.mirvoSimulator = sim;
   const worker = setupWorker(...simulatorHandlers(sim));
   // Only requests that change something need the state written again.
   worker.events.on('response:mocked', ({ request }) => {
@@ -74,5 +125,6 @@ export async function startBrowserSimulator(): Promise<string> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  window.mirvoSimulator = consoleOf(sim);
   return simulatorHost;
 }

@@ -4,6 +4,8 @@ import { createAppInfo } from './app_info.native';
 import { createCamera } from './camera.native';
 import { createClipboard } from './clipboard.native';
 import { createCrashReporter } from './crash_reporter.native';
+import { createFileTransfer } from './file_transfer.native';
+import { createImageCompressor } from './image_compressor.native';
 import { createGallerySaver } from './gallery_saver.native';
 import { createImageCache } from './image_cache.native';
 import { createKeyValueStore } from './key_value_store.native';
@@ -35,6 +37,8 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel(),
     secureRandom: createSecureRandom(),
+    fileTransfer: createFileTransfer(),
+    imageCompressor: createImageCompressor(),
     imageCache: createImageCache(),
     gallerySaver: createGallerySaver(),
     videoPlayback: createVideoPlayback(),

@@ -3,6 +3,8 @@ import { createCamera } from './camera.web';
 import { simulatorBuild } from './simulator_build';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
+import { createFileTransfer } from './file_transfer.web';
+import { createImageCompressor } from './image_compressor.web';
 import { createGallerySaver } from './gallery_saver.web';
 import { createImageCache } from './image_cache.web';
 import { createKeyValueStore } from './key_value_store.web';
@@ -34,6 +36,8 @@ export function devicePlatform(): Platform {
     keyValueStore: createKeyValueStore(),
     nativeChannel: createNativeChannel({ inPageLogin: simulatorBuild }),
     secureRandom: createSecureRandom(),
+    fileTransfer: createFileTransfer(),
+    imageCompressor: createImageCompressor(),
     imageCache: createImageCache(),
     gallerySaver: createGallerySaver(),
     videoPlayback: createVideoPlayback(),

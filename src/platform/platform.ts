@@ -2,6 +2,8 @@ import type { AppInfo } from './app_info';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
+import type { FileTransfer } from './file_transfer';
+import type { ImageCompressor } from './image_compressor';
 import type { GallerySaver } from './gallery_saver';
 import type { ImageCache } from './image_cache';
 import type { KeyValueStore } from './key_value_store';
@@ -35,6 +37,8 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   nativeChannel: NativeChannel;
   secureRandom: SecureRandom;
+  fileTransfer: FileTransfer;
+  imageCompressor: ImageCompressor;
   imageCache: ImageCache;
   gallerySaver: GallerySaver;
   videoPlayback: VideoPlayback;

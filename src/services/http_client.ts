@@ -1,12 +1,18 @@
 import { create as createAxios, type AxiosInstance, isAxiosError } from 'axios';
 
+import { getPlatform } from '@/platform/platform';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** How the body is encoded: a JSON value, ordered form fields, or raw bytes. */
+/**
+ * How the body is encoded: a JSON value, ordered form fields, raw bytes, or a local file
+ * that the platform sends from storage (kept in the options, so a re-send sends it again).
+ */
 export type RequestBody =
   | { type: 'json'; value: unknown }
   | { type: 'form'; fields: readonly (readonly [string, string])[] }
-  | { type: 'bytes'; bytes: Uint8Array; contentType: string };
+  | { type: 'bytes'; bytes: Uint8Array; contentType: string }
+  | { type: 'file'; uri: string; size: number; contentType: string };
 
 export interface RequestOptions {
   method: HttpMethod;
@@ -17,6 +23,8 @@ export interface RequestOptions {
   responseType: 'json' | 'bytes';
   /** Bookkeeping that interceptors attach to a request, kept when it is re-sent. */
   extra: Record<string, unknown>;
+  /** Milliseconds until the request is given up as a transport failure; none when absent. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -94,6 +102,7 @@ export interface SendOptions {
   headers?: Record<string, string>;
   body?: RequestBody;
   responseType?: 'json' | 'bytes';
+  timeoutMs?: number;
 }
 
 const decoder = new TextDecoder();
@@ -144,9 +153,9 @@ export class HttpClient {
   request<T = unknown>(
     method: HttpMethod,
     url: string,
-    { headers = {}, body, responseType = 'json' }: SendOptions = {},
+    { headers = {}, body, responseType = 'json', timeoutMs }: SendOptions = {},
   ): Promise<HttpResponse<T>> {
-    return this.fetch<T>({ method, url, headers, body, responseType, extra: {} });
+    return this.fetch<T>({ method, url, headers, body, responseType, extra: {}, timeoutMs });
   }
 
   /** Sends (or re-sends) a request from its options, through the interceptors. */
@@ -185,36 +194,11 @@ export class HttpClient {
   }
 
   private async _send(options: RequestOptions): Promise<HttpResponse> {
-    const headers: Record<string, string> = { ...options.headers };
-    let data: unknown;
-    const body = options.body;
-    if (body?.type === 'json') {
-      headers['content-type'] ??= 'application/json';
-      data = JSON.stringify(body.value);
-    } else if (body?.type === 'form') {
-      headers['content-type'] ??= 'application/x-www-form-urlencoded';
-      data = body.fields
-        .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-        .join('&');
-    } else if (body?.type === 'bytes') {
-      headers['content-type'] ??= body.contentType;
-      data = body.bytes;
-    }
-    let raw;
-    try {
-      raw = await this._axios.request({ method: options.method, url: options.url, headers, data });
-    } catch (error) {
-      const message = isAxiosError(error) ? error.message : String(error);
-      throw new HttpError('transport', options, null, message);
-    }
-    const bytes = toBytes(raw.data);
-    const responseHeaders: Record<string, string> = {};
-    for (const [key, value] of Object.entries(raw.headers ?? {})) {
-      if (value !== undefined && value !== null) responseHeaders[key.toLowerCase()] = String(value);
-    }
+    const raw = await this._transport(options);
+    const { bytes } = raw;
     const response: HttpResponse = {
       status: raw.status,
-      headers: responseHeaders,
+      headers: raw.headers,
       data: bytes,
       options,
     };
@@ -232,6 +216,62 @@ export class HttpClient {
     }
     return response;
   }
+
+  /** Sends the request; fails only when no answer came (a transport error). */
+  private async _transport(options: RequestOptions): Promise<RawResponse> {
+    const headers: Record<string, string> = { ...options.headers };
+    const body = options.body;
+    try {
+      if (body?.type === 'file') {
+        headers['content-type'] ??= body.contentType;
+        const { method, url, timeoutMs } = options;
+        if (method !== 'POST' && method !== 'PUT')
+          throw new Error(`A file cannot be sent by ${method}`);
+        const answer = await getPlatform().fileTransfer.send(body.uri, {
+          method,
+          url,
+          headers,
+          timeoutMs,
+        });
+        return { status: answer.status, headers: answer.headers, bytes: answer.body };
+      }
+      let data: unknown;
+      if (body?.type === 'json') {
+        headers['content-type'] ??= 'application/json';
+        data = JSON.stringify(body.value);
+      } else if (body?.type === 'form') {
+        headers['content-type'] ??= 'application/x-www-form-urlencoded';
+        data = body.fields
+          .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+          .join('&');
+      } else if (body?.type === 'bytes') {
+        headers['content-type'] ??= body.contentType;
+        data = body.bytes;
+      }
+      const raw = await this._axios.request({
+        method: options.method,
+        url: options.url,
+        headers,
+        data,
+        timeout: options.timeoutMs ?? 0,
+      });
+      const responseHeaders: Record<string, string> = {};
+      for (const [key, value] of Object.entries(raw.headers ?? {})) {
+        if (value !== undefined && value !== null)
+          responseHeaders[key.toLowerCase()] = String(value);
+      }
+      return { status: raw.status, headers: responseHeaders, bytes: toBytes(raw.data) };
+    } catch (error) {
+      const message = isAxiosError(error) ? error.message : String(error);
+      throw new HttpError('transport', options, null, message);
+    }
+  }
+}
+
+interface RawResponse {
+  status: number;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
 }
 
 function toBytes(data: unknown): Uint8Array {

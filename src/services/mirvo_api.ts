@@ -3,11 +3,21 @@ import { debugSettings } from '@/models/debug_settings';
 import type { JsonMap } from '@/models/json_fields';
 import { Photo } from '@/models/photo';
 import { ProfileState } from '@/models/profile_state';
+import { asText, maskResponse } from '@/models/secret_masking';
+import {
+  describeSource,
+  isByteList,
+  isCameraFile,
+  type UploadSource,
+  type UploadableAsset,
+} from '@/models/upload_source';
 import { User } from '@/models/user';
+import { getPlatform } from '@/platform/platform';
 import { print } from '@/tools/console';
+import { carryExif } from '@/tools/jpeg_exif';
 import { printJson } from '@/tools/tools';
 
-import type { HttpMethod, HttpResponse, RequestBody } from './http_client';
+import { HttpError, type HttpMethod, type HttpResponse, type RequestBody } from './http_client';
 
 /**
  * An answer of the service that cannot be read: not the object it must be, a list without
@@ -25,7 +35,59 @@ export class MalformedAnswerError extends TypeError {
 }
 
 const albumPageSize = 25;
+const always = () => true;
 const mediaPageSize = 50;
+
+/** A device position in degrees, attached to camera photos. */
+export interface UploadLocation {
+  latitude: number;
+  longitude: number;
+}
+
+/** The exchanges of one upload that a caller may repeat after a transient failure. */
+export type UploadStage = 'upload request' | 'transfer';
+
+/**
+ * Runs one exchange of an upload. The default runs it once; the upload queue passes its
+ * retry policy. The exchange itself is the same request each time.
+ */
+export type UploadAttempts = <T>(stage: UploadStage, exchange: () => Promise<T>) => Promise<T>;
+
+const attemptOnce: UploadAttempts = (_stage, exchange) => exchange();
+
+/** Time-outs of the upload exchanges: a request that hangs ends as a transport failure. */
+export const uploadTimeouts = {
+  requestMs: 30_000,
+  /** The transfer gets this much, and a millisecond more for every 64 bytes (64 KB/s). */
+  transferBaseMs: 120_000,
+  transferBytesPerMs: 64,
+};
+
+/** The scaling rule of device photos: the long edge bounded, the other edge free. */
+export function photoScaleBounds(
+  width: number,
+  height: number,
+  longEdgeLimit: number,
+): { maxWidth: number | null; maxHeight: number | null } {
+  // Landscape bounds the width; portrait, square (and a ratio that is no number) the height.
+  return width / height > longEdgeLimit / longEdgeLimit
+    ? { maxWidth: longEdgeLimit, maxHeight: null }
+    : { maxWidth: null, maxHeight: longEdgeLimit };
+}
+
+/** The content type of the upload request, in the order of the sources. */
+function contentTypeOf(source: UploadSource): string | null {
+  if (isCameraFile(source) || isByteList(source)) return 'image/jpeg';
+  if (source.kind === 'image') return 'image/jpeg';
+  if (source.kind === 'video') return 'video/mp4';
+  return null;
+}
+
+function sourceTypeName(source: UploadSource): string {
+  if (isCameraFile(source)) return 'camera file';
+  if (isByteList(source)) return 'byte list';
+  return `device ${source.kind}`;
+}
 
 /** The client of the Mirvo REST API. Static only; it keeps nothing between calls. */
 export class MirvoAPI {
@@ -35,9 +97,14 @@ export class MirvoAPI {
   static logAPICalls = true;
   static logBearerToken = false;
   static logAPICallResults = false;
+  /**
+   * "https" always, except in a development build pointed at the plain-HTTP simulator on
+   * the developer's computer (see README).
+   */
+  static mirvoScheme: 'https' | 'http' = 'https';
 
   static get mirvoBaseUrl(): string {
-    return `https://${MirvoAPI.mirvoDomain}`;
+    return `${MirvoAPI.mirvoScheme}://${MirvoAPI.mirvoDomain}`;
   }
   static get apiBaseUrl(): string {
     return `${MirvoAPI.mirvoBaseUrl}/api/v1`;
@@ -58,23 +125,34 @@ export class MirvoAPI {
     return `${MirvoAPI.apiBaseUrl}/me/profile`;
   }
 
-  static async getAlbumList(profile: ProfileState): Promise<Album[]> {
+  /**
+   * The list calls store the next-page address when their answer arrives, unless
+   * `stillCurrent` says by then that the list it was asked for is gone (replaced, or its
+   * session ended): such a late page must not move the paging of the list shown now.
+   */
+  static async getAlbumList(
+    profile: ProfileState,
+    stillCurrent: () => boolean = always,
+  ): Promise<Album[]> {
     const base = MirvoAPI.myAlbumsUrl;
     const url = `${base}?limit=${albumPageSize}`;
     MirvoAPI._printRequest(profile, 'getAlbumList', 'GET', base);
     const response = await MirvoAPI._send(profile, 'GET', url);
     const page = readPage('getAlbumList', response, Album.fromJson, true);
-    profile.nextAlbumsUrl = page.next;
+    if (stillCurrent()) profile.nextAlbumsUrl = page.next;
     return page.items;
   }
 
-  static async getMoreAlbums(profile: ProfileState): Promise<Album[]> {
+  static async getMoreAlbums(
+    profile: ProfileState,
+    stillCurrent: () => boolean = always,
+  ): Promise<Album[]> {
     const url = profile.nextAlbumsUrl;
     if (url === null) return [];
     MirvoAPI._printRequest(profile, 'getMoreAlbums', 'GET', url);
     const response = await MirvoAPI._send(profile, 'GET', url);
     const page = readPage('getMoreAlbums', response, Album.fromJson, false);
-    profile.nextAlbumsUrl = page.next;
+    if (stillCurrent()) profile.nextAlbumsUrl = page.next;
     return page.items;
   }
 
@@ -87,13 +165,17 @@ export class MirvoAPI {
     return page.items;
   }
 
-  static async getMoreMedia(profile: ProfileState, album: Album): Promise<Photo[]> {
+  static async getMoreMedia(
+    profile: ProfileState,
+    album: Album,
+    stillCurrent: () => boolean = always,
+  ): Promise<Photo[]> {
     const url = album.nextMediaUrl;
     if (url === null) return [];
     MirvoAPI._printRequest(profile, 'getMoreMedia', 'GET', url);
     const response = await MirvoAPI._send(profile, 'GET', url);
     const page = readPage('getMoreMedia', response, Photo.fromJson, false);
-    album.nextMediaUrl = page.next;
+    if (stillCurrent()) album.nextMediaUrl = page.next;
     return page.items;
   }
 
@@ -188,6 +270,128 @@ export class MirvoAPI {
     if (debugSettings.debugEnabled) print(printable(response.data));
   }
 
+  /**
+   * Uploads one medium into the album: asks for an upload slot, prepares the bytes (a
+   * device photo is scaled and re-encoded), sends them to the slot. Completes with the
+   * upload record, whose "status_request"."url" is the address to poll.
+   */
+  static async uploadPhotoAsset(
+    profile: ProfileState,
+    album: Album,
+    asset: UploadSource,
+    location: UploadLocation | null = null,
+    attempts: UploadAttempts = attemptOnce,
+  ): Promise<JsonMap> {
+    const url = `${MirvoAPI.albumsUrl}/${requireId('uploadPhotoAsset', album)}/uploads`;
+    MirvoAPI._printRequest(profile, 'uploadPhotoAsset', 'POST', url);
+    const contentType = contentTypeOf(asset);
+    const body: JsonMap = { content_type: contentType };
+    if (location !== null) {
+      body.gps = { type: 'Point', coordinates: [location.longitude, location.latitude] };
+    }
+    const json: RequestBody = { type: 'json', value: body };
+    const answer = await attempts('upload request', () =>
+      MirvoAPI._send(profile, 'POST', url, json, { timeoutMs: uploadTimeouts.requestMs }),
+    );
+    if (MirvoAPI.logAPICallResults) print(printable(answer.data));
+    const slotUrl = readAddress('uploadPhotoAsset', answer.data, 'upload_request', url);
+    if (MirvoAPI.logAPICallResults) print(slotUrl);
+    print(`Upload source: ${sourceTypeName(asset)}`);
+    print(`Upload asset: ${describeSource(asset)}`);
+    if (contentType === null) {
+      throw new Error(`uploadPhotoAsset: a ${sourceTypeName(asset)} cannot be uploaded`);
+    }
+    const slotBody = await MirvoAPI._uploadBody(profile, asset, contentType);
+    const size = bodySize(slotBody);
+    MirvoAPI._printRequest(profile, 'upload to slot', 'POST', slotUrl);
+    let record: HttpResponse;
+    try {
+      record = await attempts('transfer', () =>
+        MirvoAPI._send(profile, 'POST', slotUrl, slotBody, {
+          headers: { 'content-length': String(size), 'content-type': contentType },
+          timeoutMs: Math.ceil(
+            uploadTimeouts.transferBaseMs + size / uploadTimeouts.transferBytesPerMs,
+          ),
+        }),
+      );
+    } catch (error) {
+      if (debugSettings.debugEnabled) {
+        const response = error instanceof HttpError ? error.response : null;
+        print(String(response?.status ?? null));
+        print(asText(maskResponse(response)));
+      }
+      throw error;
+    }
+    if (MirvoAPI.logAPICallResults) print(printable(record.data));
+    if (!isJsonMap(record.data)) {
+      throw new MalformedAnswerError('upload to slot', 'the upload record is not an object');
+    }
+    return record.data;
+  }
+
+  /** The processing state of an upload, from the address its upload record names. */
+  static async getUploadState(profile: ProfileState, statusUrl: string): Promise<JsonMap> {
+    MirvoAPI._printRequest(profile, 'getUploadState', 'GET', statusUrl);
+    if (!sameServiceHost(statusUrl, MirvoAPI.apiBaseUrl)) {
+      throw new MalformedAnswerError(
+        'getUploadState',
+        'the status address is no address of this service',
+      );
+    }
+    const response = await MirvoAPI._send(profile, 'GET', statusUrl, undefined, {
+      timeoutMs: uploadTimeouts.requestMs,
+    });
+    if (MirvoAPI.logAPICallResults) printJson(printable(response.data));
+    if (!isJsonMap(response.data)) {
+      throw new MalformedAnswerError('getUploadState', 'the answer is not an object');
+    }
+    return response.data;
+  }
+
+  /** The body of the transfer: the bytes as the source table says, or a file to stream. */
+  private static async _uploadBody(
+    profile: ProfileState,
+    asset: UploadSource,
+    contentType: string,
+  ): Promise<RequestBody> {
+    const files = getPlatform().fileTransfer;
+    if (isByteList(asset)) return { type: 'bytes', bytes: asset, contentType };
+    if (isCameraFile(asset)) {
+      return { type: 'bytes', bytes: await files.readBytes(asset.uri), contentType };
+    }
+    if (asset.kind === 'image') {
+      print('Uploading a photo of the device library');
+      return { type: 'bytes', bytes: await MirvoAPI._scaledPhoto(profile, asset), contentType };
+    }
+    print('Uploading a video of the device library');
+    // Sent from storage where the platform can; read whole otherwise.
+    const uri = await asset.fileUri();
+    if (uri !== null) return { type: 'file', uri, size: await files.size(uri), contentType };
+    return { type: 'bytes', bytes: await fullSizeOf(asset), contentType };
+  }
+
+  /** A device photo scaled by the long-edge rule and re-encoded, its EXIF block kept. */
+  private static async _scaledPhoto(
+    profile: ProfileState,
+    asset: UploadableAsset,
+  ): Promise<Uint8Array> {
+    const limit = profile.apiStatus.photoLongEdgeLimit;
+    const quality = profile.apiStatus.photoImageQuality;
+    if (!(asset.width > 0 && asset.height > 0)) {
+      throw new Error(`uploadPhotoAsset: the photo ${asset.id} has no width or height`);
+    }
+    if (!Number.isFinite(limit) || limit < 1) {
+      throw new Error('uploadPhotoAsset: no long-edge limit of photos');
+    }
+    const full = await fullSizeOf(asset);
+    const bounds = photoScaleBounds(asset.width, asset.height, limit);
+    const copy = await getPlatform().imageCompressor.compressToJpeg(full, { ...bounds, quality });
+    const encoded = carryExif(full, copy);
+    const percent = Math.floor((encoded.length * 100) / full.length);
+    print(`Resize ${full.length} -> ${encoded.length} (${percent}%)`);
+    return encoded;
+  }
+
   private static _printRequest(
     profile: ProfileState,
     logName: string,
@@ -206,10 +410,12 @@ export class MirvoAPI {
     method: HttpMethod,
     url: string,
     body?: RequestBody,
+    { headers = {}, timeoutMs }: { headers?: Record<string, string>; timeoutMs?: number } = {},
   ): Promise<HttpResponse> {
     return profile.apiClient.request(method, url, {
-      headers: { authorization: profile.bearerToken },
+      headers: { authorization: profile.bearerToken, ...headers },
       body,
+      timeoutMs,
     });
   }
 }
@@ -228,6 +434,34 @@ function albumBody(album: Album): JsonMap {
     body.secure_code = album.secureCode;
   }
   return body;
+}
+
+function bodySize(body: RequestBody): number {
+  if (body.type === 'file') return body.size;
+  if (body.type === 'bytes') return body.bytes.length;
+  throw new TypeError('An upload body is a file or bytes');
+}
+
+async function fullSizeOf(asset: UploadableAsset): Promise<Uint8Array> {
+  const bytes = await asset.fullSizeBytes();
+  if (bytes === null) throw new Error(`uploadPhotoAsset: the medium ${asset.id} cannot be read`);
+  return bytes;
+}
+
+/**
+ * The "url" of the object under `key`, an address of the service that sent the answer:
+ * the upload requests carry the bearer token, which must not go anywhere else.
+ */
+function readAddress(operation: string, answer: unknown, key: string, requestUrl: string): string {
+  const holder = isJsonMap(answer) ? answer[key] : undefined;
+  const url = isJsonMap(holder) ? holder.url : undefined;
+  if (typeof url !== 'string') {
+    throw new MalformedAnswerError(operation, `the answer has no "${key}"."url"`);
+  }
+  if (!sameServiceHost(url, requestUrl)) {
+    throw new MalformedAnswerError(operation, `"${key}"."url" is no address of this service`);
+  }
+  return url;
 }
 
 function requireId(operation: string, album: Album): number {
@@ -269,7 +503,7 @@ function readPage<T>(
 }
 
 /**
- * "paging"."next", which must be an https address of the host that sent the page: the
+ * "paging"."next", which must be an address of the host that sent the page: the
  * next request carries the bearer token, which must not go anywhere else.
  */
 function nextUrl(operation: string, paging: unknown, pageUrl: string): string | null {
@@ -277,16 +511,18 @@ function nextUrl(operation: string, paging: unknown, pageUrl: string): string | 
   if (!isJsonMap(paging)) throw new MalformedAnswerError(operation, '"paging" is not an object');
   const next = paging.next;
   if (next === undefined || next === null) return null;
-  if (typeof next !== 'string' || !sameHttpsHost(next, pageUrl)) {
+  if (typeof next !== 'string' || !sameServiceHost(next, pageUrl)) {
     throw new MalformedAnswerError(operation, '"paging"."next" is no address of this service');
   }
   return next;
 }
 
-function sameHttpsHost(url: string, reference: string): boolean {
+/** The same scheme and host as the reference, an address the app itself built or checked. */
+function sameServiceHost(url: string, reference: string): boolean {
   try {
     const target = new URL(url);
-    return target.protocol === 'https:' && target.host === new URL(reference).host;
+    const origin = new URL(reference);
+    return target.protocol === origin.protocol && target.host === origin.host;
   } catch {
     return false;
   }

@@ -12,3 +12,8 @@ export function pluralize(count: number, one: string, few: string, many: string)
 export function printJson(map: unknown): void {
   printThrottled(JSON.stringify(map, null, 2) ?? 'null');
 }
+
+/** Completes after the given milliseconds. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -21,6 +21,9 @@ export interface MediaGridProps {
   footer: ReactElement | null;
 }
 
+/** The grid's name for screen readers. */
+export const mediaGridLabel = 'Fotky a videa';
+
 const keyOf = (photo: Photo) => String(photo.id);
 
 /** The media of the album, as many columns as tiles of at most `photoWidth` fit. */
@@ -62,6 +65,7 @@ export const MediaGrid = memo(function MediaGrid({
       onLastTileBuilt={onLastTileBuilt}
       empty={empty}
       footer={footer}
+      label={mediaGridLabel}
       testID="album_detail.grid"
     />
   );

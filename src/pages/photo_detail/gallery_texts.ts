@@ -15,7 +15,6 @@ export const galleryTexts = {
     'Přístup k fotkám je zakázán. Pokud chcete ukládat fotky do galerie, povolte přístup v nastavení aplikace.',
   openSettings: 'Otevřít nastavení',
   saveFailed: 'Fotku se nepodařilo uložit.',
-  deleteFailed: 'Smazání se nepodařilo.',
   startSlideshow: 'Spustit prezentaci',
   stopSlideshow: 'Zastavit prezentaci',
   collapseCaption: 'Sbalit popis',

@@ -1,12 +1,18 @@
 import { type ReactElement, useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { AlbumTile } from '@/components/album_tile';
 import { albumTileAspect } from '@/components/grid_layout';
+import { useTheme } from '@/components/theme_context';
 import { TileGrid, type TileSize } from '@/components/tile_grid';
 import type { Album } from '@/models/album';
 
+export const albumGridLabel = 'Moje alba';
+
 export interface AlbumGridProps {
   albums: Album[];
+  /** Shown in place of the tiles while the list is empty; none when null. */
+  emptyText: string | null;
   /** Changes with every notification of the profile: the tiles show the albums as they are. */
   revision: number;
   albumWidth: number;
@@ -23,10 +29,16 @@ export interface AlbumGridProps {
 
 const keyOf = (album: Album, index: number) => `${album.id ?? 'new'}-${index}`;
 
+function EmptyText({ text }: { text: string }) {
+  const theme = useTheme();
+  return <Text style={[theme.text.subtitle1, styles.empty]}>{text}</Text>;
+}
+
 /** The album grid of the home screen. */
 export function AlbumGrid({
   albums,
   revision,
+  emptyText,
   albumWidth,
   debugUi,
   topPadding,
@@ -61,8 +73,14 @@ export function AlbumGrid({
       keyOf={keyOf}
       renderTile={renderTile}
       onLastTileBuilt={onLastTileBuilt}
+      empty={emptyText === null ? undefined : <EmptyText text={emptyText} />}
       footer={footer}
+      label={albumGridLabel}
       testID="profile_page.grid"
     />
   );
 }
+
+const styles = StyleSheet.create({
+  empty: { color: '#616161', textAlign: 'center', padding: 24 },
+});

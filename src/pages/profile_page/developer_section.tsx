@@ -9,13 +9,23 @@ import { UploadPool } from '@/models/upload_pool';
 import { getPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { bold } from '@/themes/mirvo_theme';
+import { AssetsGenerator } from '@/tools/assets_generator';
 import { print } from '@/tools/console';
+import { WordList } from '@/tools/wordlist';
 
 import { developerSettings } from './developer_settings';
 
 const red = '#E53935';
 const blue = '#1E88E5';
 const green = '#43A047';
+const purple = '#8E24AA';
+
+/** The generate buttons: albums of three test photos each. */
+const generateButtons: { label: string; albumCount: number; grow: number }[] = [
+  { label: 'Generate album', albumCount: 1, grow: 2 },
+  { label: '10x', albumCount: 10, grow: 1 },
+  { label: '100x', albumCount: 100, grow: 1 },
+];
 
 /** A decimal whole number of at least 1, or null for any other text. */
 export function parseParallelUploads(text: string): number | null {
@@ -45,6 +55,11 @@ const actions = {
   },
   spoilRefreshToken(profile: Profile): void {
     profile.refreshToken = `BAD!!${profile.refreshToken ?? ''}`;
+  },
+  generateAlbums(profile: Profile, albumCount: number): void {
+    new AssetsGenerator(profile, new WordList())
+      .generateAlbums({ albumCount, imageCount: 3 })
+      .catch(print);
   },
   setAlbumWidth(profile: Profile, width: number): void {
     profile.albumWidth = width;
@@ -306,6 +321,17 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
         color={blue}
         onPress={() => actions.spoilRefreshToken(profile)}
       />
+      <View style={styles.generateRow}>
+        {generateButtons.map(({ label, albumCount, grow }) => (
+          <View key={label} style={{ flex: grow }}>
+            <SectionButton
+              label={label}
+              color={purple}
+              onPress={() => actions.generateAlbums(profile, albumCount)}
+            />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -323,4 +349,5 @@ const styles = StyleSheet.create({
   iconAction: { padding: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchTitle: { flex: 1 },
+  generateRow: { flexDirection: 'row', gap: 8 },
 });

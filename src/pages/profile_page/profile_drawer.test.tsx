@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Profile } from '@/models/profile';
+import { uploadTiming } from '@/models/profile_uploads';
 import { User } from '@/models/user';
 import type {
   MemoryClipboard,
@@ -14,6 +15,7 @@ import type {
 import { getPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
 
+import { closeDrawer, openDrawer, untilDrawerClosed } from '../../../test/drawer';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { signedInProfile, startSimulatorServer } from '../../../test/simulator_server';
 import { ProfilePage } from '../profile_page';
@@ -23,19 +25,12 @@ const { sim } = startSimulatorServer();
 
 const toaster = () => getPlatform().toaster as MemoryToaster;
 
+/** The home with the pages of the album list that its grid asks for loaded. */
 async function openHome() {
   const profile = await signedInProfile(sim);
   const view = renderWithProviders(<ProfilePage />, { profile });
-  await screen.findByLabelText('Menu');
+  await waitFor(() => expect(profile.albums).toHaveLength(50));
   return view;
-}
-
-function openDrawer() {
-  fireEvent.press(screen.getByLabelText('Menu'));
-}
-
-function closeDrawer() {
-  fireEvent.press(screen.getByLabelText('Zavřít menu'));
 }
 
 // "u" is the version block, "d" the web-address block.
@@ -60,7 +55,7 @@ beforeEach(() => {
 describe('tap code', () => {
   test('shows the developer section after wrong taps, and hides it when entered again', async () => {
     await openHome();
-    openDrawer();
+    await openDrawer();
     tap('ddudu');
     expect(developerSection()).toBeNull();
     tap('uuddduu');
@@ -73,11 +68,11 @@ describe('tap code', () => {
 
   test('has to be tapped within one opening of the drawer', async () => {
     await openHome();
-    openDrawer();
+    await openDrawer();
     tap('uuddd');
     tap('u');
-    closeDrawer();
-    openDrawer();
+    await closeDrawer();
+    await openDrawer();
     tap('u');
     expect(developerSection()).toBeNull();
     expect(Profile.debugEnabled).toBe(false);
@@ -91,7 +86,7 @@ describe('drawer rows', () => {
       profile.user = new User({ fullName: 'Jana Nováková', shareUrl: 'https://www.mirvo.cz/jana' });
       profile.notifyListeners();
     });
-    openDrawer();
+    await openDrawer();
     expect(screen.getAllByText('Jana Nováková').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('Nastavení účtu'));
     fireEvent.press(screen.getByText('Nastavení alb'));
@@ -111,10 +106,11 @@ describe('drawer rows', () => {
     const { profile } = await openHome();
     const store = getPlatform().keyValueStore as MemoryKeyValueStore;
     await store.write('refreshToken', 'stored-refresh');
-    openDrawer();
+    await openDrawer();
     await act(async () => {
       fireEvent.press(screen.getByText('Odhlásit'));
     });
+    await untilDrawerClosed();
     expect(profile.user).toBeNull();
     expect(await store.read('refreshToken')).toBeNull();
   });
@@ -124,7 +120,7 @@ describe('developer section', () => {
   async function openSection() {
     const view = await openHome();
     Profile.debugEnabled = true;
-    openDrawer();
+    await openDrawer();
     return view;
   }
 
@@ -154,8 +150,8 @@ describe('developer section', () => {
     fireEvent.changeText(screen.getByLabelText('Mirvo API server'), 'api.example.test');
     fireEvent.press(screen.getByLabelText('Nastavit adresu API'));
     expect(MirvoAPI.mirvoDomain).toBe('api.example.test');
-    closeDrawer();
-    openDrawer();
+    await closeDrawer();
+    await openDrawer();
     expect(screen.getByLabelText('Mirvo API server').props.value).toBe('api.example.test');
     fireEvent.press(screen.getByLabelText('Obnovit adresu API'));
     expect(screen.getByLabelText('Mirvo API server').props.value).toBe(MirvoAPI.mirvoDomain);
@@ -209,5 +205,30 @@ describe('developer section', () => {
     fireEvent(screen.getByTestId('developer_section.album_width'), 'valueChange', 400);
     expect(profile.albumWidth).toBe(400);
     expect(screen.getByText('Album width: 400.0')).toBeOnTheScreen();
+  });
+
+  test('"Generate album" makes an album of three placeholder photos at the head of the list', async () => {
+    const { profile } = await openSection();
+    const saved = { ...uploadTiming };
+    Object.assign(uploadTiming, { firstPollMs: 20, summaryMs: 20 });
+    sim.uploadProcessingPolls = 0;
+    const before = profile.albums?.length ?? 0;
+    expect(screen.getByText('10x')).toBeOnTheScreen();
+    expect(screen.getByText('100x')).toBeOnTheScreen();
+    // The run and its uploads notify all along: the whole of it inside one act.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Generate album'));
+      const finished = () => profile.albums?.[0]?.photos?.length === 3 && !profile.uploadInProgress;
+      for (let waited = 0; !finished() && waited < 5000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      // The album grid lays out its new cells in batches after a change.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    Object.assign(uploadTiming, saved);
+    const album = profile.albums![0];
+    expect(profile.albums).toHaveLength(before + 1);
+    expect([album.photoCount, album.hasCover]).toEqual([3, true]);
+    expect(sim.requestsOf('POST /albums')).toHaveLength(1);
   });
 });

@@ -3,6 +3,8 @@ import { MemoryAppInfo } from './app_info';
 import { MemoryCamera } from './camera';
 import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
+import { MemoryFileTransfer } from './file_transfer';
+import { SharpImageCompressor } from './image_compressor';
 import { MemoryGallerySaver } from './gallery_saver';
 import { MemoryImageCache } from './image_cache';
 import { MemoryKeyValueStore } from './key_value_store';
@@ -22,6 +24,8 @@ export { MemoryAppInfo } from './app_info';
 export { MemoryCamera } from './camera';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
+export { MemoryFileTransfer } from './file_transfer';
+export { SharpImageCompressor } from './image_compressor';
 export { MemoryGallerySaver } from './gallery_saver';
 export { MemoryImageCache } from './image_cache';
 export { MemoryKeyValueStore } from './key_value_store';
@@ -56,6 +60,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new MemoryNativeChannel(),
     secureRandom: new MemorySecureRandom(),
+    fileTransfer: new MemoryFileTransfer(),
+    imageCompressor: new SharpImageCompressor(),
     imageCache: new MemoryImageCache(),
     gallerySaver: new MemoryGallerySaver(),
     videoPlayback: new MemoryVideoPlayback(),

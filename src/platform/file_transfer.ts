@@ -1,0 +1,27 @@
+/** One request whose whole body is a file, sent from storage. */
+export interface FileRequest {
+  method: 'POST' | 'PUT';
+  url: string;
+  headers: Record<string, string>;
+  /** Milliseconds until the request is given up; none when absent. */
+  timeoutMs?: number;
+}
+
+/** The answer as it came: the HTTP client decodes and judges it. */
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/**
+ * Local files of the device: reading one whole, and sending one as a request body without
+ * reading it into memory first (large videos).
+ */
+export interface FileTransfer {
+  readBytes(uri: string): Promise<Uint8Array>;
+  /** Bytes of the file. */
+  size(uri: string): Promise<number>;
+  /** Fails (rejects) only when no answer came: no connection, a time-out, an unreadable file. */
+  send(uri: string, request: FileRequest): Promise<RawAnswer>;
+}
