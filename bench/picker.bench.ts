@@ -19,16 +19,7 @@ const pageSize = 320;
 const out = path.join(root, 'bench', 'out', 'picker');
 const tileName = /^(Fotka|Video|GIF) \d+$/;
 
-interface DeviceStats {
-  pageRequests: number;
-  thumbnailRequests: number;
-  originReads: number;
-}
-
-const stats = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { mirvoDevice: { stats: DeviceStats } }).mirvoDevice.stats,
-  );
+const stats = (page: Page) => page.evaluate(() => ({ ...window.mirvoDevice!.stats }));
 
 /** Tiles of the picker's grid mounted now, loaded or still loading (not the album's below). */
 const mountedTiles = (page: Page) =>

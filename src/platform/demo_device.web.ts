@@ -28,6 +28,10 @@ export const demoDevice: DemoDevice = {
   stats: { pageRequests: 0, thumbnailRequests: 0, originReads: 0 },
 };
 
-if (simulatorBuild && typeof window !== 'undefined') {
-  (window as unknown as { mirvoDevice: DemoDevice }).mirvoDevice = demoDevice;
+declare global {
+  interface Window {
+    mirvoDevice?: DemoDevice;
+  }
 }
+
+if (simulatorBuild && typeof window !== 'undefined') window.mirvoDevice = demoDevice;

@@ -119,7 +119,7 @@ export const AssetGridItem = memo(function AssetGridItem({
         style={[styles.tile, styles.faint, { width: size, height: size }]}
         accessible
         accessibilityLabel={name}
-        accessibilityState={{ busy: true }}
+        aria-busy
       />
     );
   }
@@ -158,7 +158,7 @@ export const AssetGridItem = memo(function AssetGridItem({
               onPress={tap}
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <TapLayer selected={selected} />
             </Pressable>
@@ -168,7 +168,8 @@ export const AssetGridItem = memo(function AssetGridItem({
               onPress={tap}
               accessibilityRole="checkbox"
               accessibilityLabel={selectionName(asset, position)}
-              accessibilityState={{ checked: selected, disabled }}
+              aria-checked={selected}
+              aria-disabled={disabled}
               hitSlop={6}
               style={styles.badgeSlot}
             >

@@ -25,10 +25,10 @@ describe('selecting in the grid', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fotka 1' }));
     expect(screen.getByText('Nahrát (1/99)')).toBeTruthy();
     expect(screen.getByText('Ukázat (1)')).toBeTruthy();
-    expect(checkbox('Fotka 1').props.accessibilityState).toMatchObject({ checked: true });
+    expect(checkbox('Fotka 1')).toBeChecked();
     fireEvent.press(checkbox('Fotka 1'));
     expect(screen.getByText('Nahrát ')).toBeTruthy();
-    expect(checkbox('Fotka 1').props.accessibilityState).toMatchObject({ checked: false });
+    expect(checkbox('Fotka 1')).not.toBeChecked();
   });
 
   test('A, B, C minus B: C is renumbered 2 and confirming returns A, C', async () => {
@@ -76,7 +76,7 @@ describe('the video limit', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('OK, rozumím'));
     await waitFor(() => expect(screen.queryByText('Video je příliš dlouhé')).toBeNull());
-    expect(checkbox('Video 5').props.accessibilityState).toMatchObject({ checked: false });
+    expect(checkbox('Video 5')).not.toBeChecked();
   });
 
   test('a video a second shorter is selectable whatever its size', async () => {

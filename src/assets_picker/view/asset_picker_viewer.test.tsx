@@ -53,14 +53,14 @@ describe('the viewer', () => {
     for (const name of ['Zobrazit fotku 1', 'Zobrazit fotku 2', 'Zobrazit fotku 3']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
-    expect(select().props.accessibilityState).toMatchObject({ checked: true });
+    expect(select()).toBeChecked();
   });
 
   test('untick A and tick it again: confirming returns B, C, A and closes both', async () => {
     const { results } = await previewing(['Fotka 1', 'Fotka 2', 'Fotka 3']);
     fireEvent.press(select());
     expect(screen.getByText('Nahrát (2/99)')).toBeTruthy();
-    expect(select().props.accessibilityState).toMatchObject({ checked: false });
+    expect(select()).not.toBeChecked();
     fireEvent.press(select());
     fireEvent.press(screen.getByText('Nahrát (3/99)'));
     await flush();
@@ -98,7 +98,7 @@ describe('the viewer', () => {
     expect(screen.getByText('3/3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Zobrazit fotku 1' }));
     expect(screen.getByText('1/3')).toBeTruthy();
-    expect(select().props.accessibilityState).toMatchObject({ checked: false });
+    expect(select()).not.toBeChecked();
   });
 
   test('swiping changes the page and the counter', async () => {

@@ -149,7 +149,7 @@ function StripItem({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={showName(asset, position)}
-      accessibilityState={{ selected: shown }}
+      aria-selected={shown}
       style={[styles.stripItem, { width: size, height: size }]}
     >
       {image.state === 'loaded' && (

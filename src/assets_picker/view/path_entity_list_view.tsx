@@ -40,7 +40,7 @@ function PathRow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${path.name} (${path.assetCount})`}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       android_ripple={{ color: theme.divider }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.divider }]}
     >

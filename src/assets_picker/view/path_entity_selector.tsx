@@ -22,7 +22,7 @@ export function PathEntitySelector({ provider }: { provider: AssetPickerProvider
       onPress={() => toggleList(provider)}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={[styles.pill, { maxWidth: width / 2, backgroundColor: theme.divider }]}
     >
       <Text style={[theme.bodyText, styles.name]} numberOfLines={1} ellipsizeMode="tail">

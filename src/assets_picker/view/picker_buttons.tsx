@@ -24,7 +24,7 @@ export function ConfirmButton({
       onPress={onPress}
       disabled={!active}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !active }}
+      aria-disabled={!active}
       style={[
         styles.confirm,
         { backgroundColor: active ? theme.button : theme.divider, minWidth: active ? 48 : 20 },
@@ -47,7 +47,7 @@ export function PreviewButton({ count, onPress }: { count: number; onPress: () =
       onPress={onPress}
       disabled={!active}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !active }}
+      aria-disabled={!active}
       style={styles.preview}
     >
       <Text style={[theme.bodyText, styles.previewText, !active && { color: theme.inactiveText }]}>

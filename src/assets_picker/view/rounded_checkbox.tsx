@@ -82,7 +82,8 @@ export function RoundedCheckbox({
       disabled={!enabled}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value === null ? 'mixed' : value, disabled: !enabled }}
+      aria-checked={value === null ? 'mixed' : value}
+      aria-disabled={!enabled}
       android_ripple={{ borderless: true, radius: box / 2 - 4 }}
       style={({ pressed }) => [
         styles.box,
