@@ -90,7 +90,11 @@ test('from the gallery: another device album, three items, one unticked in the p
 
   await page.getByRole('button', { name: 'Ukázat (3)' }).click();
   await page.getByText('1/3', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Zobrazit GIF 2' }).click();
+  await page.keyboard.press('ArrowRight');
+  await page.getByText('2/3', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Zobrazit fotku 3' }).click();
+  await page.getByText('3/3', { exact: true }).waitFor();
+  await page.keyboard.press('ArrowLeft');
   await page.getByText('2/3', { exact: true }).waitFor();
   await page.getByRole('checkbox', { name: 'Vybrat' }).click();
   await page.getByRole('button', { name: 'Nahrát (2/99)' }).waitFor();
@@ -191,6 +195,11 @@ test('files picked from the computer are an album of their own', async () => {
   await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
   await page.getByRole('button', { name: 'Nahrát (1/99)' }).waitFor();
   await saveScreenshot(page, 'picker_computer_files');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
+  expect(
+    await page.evaluate(() => window.mirvoSimulator!.requestsOf('POST /albums/:id/uploads').length),
+  ).toBe(0);
 });
 
 test('on a desktop the grid has more columns, so tiles stay as sharp as their thumbnails', async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
 import type { DeviceAsset, RequestType } from '@/platform/device_asset';
 import { getPlatform } from '@/platform/platform';
@@ -303,6 +304,9 @@ function PickerScreen({ request }: { request: AssetPickerRequest }) {
   );
   const previewButton = <PreviewButton count={selectedCount} onPress={() => void preview()} />;
   const back = () => navigation.goBack();
+  const focused = useIsFocused();
+  // In the browser Escape closes the picker (the viewer over it answers its own keys).
+  useKeyPresses({ Escape: back }, focused && !limitDialog);
   const bottomBar = (
     <BottomBar isIOS={isIOS}>
       {previewButton}

@@ -14,6 +14,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/back_button';
+import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
 import type { DeviceAsset } from '@/platform/device_asset';
 import type { PageProps } from '@/route_params';
@@ -269,6 +270,16 @@ function ViewerScreen({ request }: { request: AssetPickerViewerRequest }) {
       pager.released(event.translationX, event.velocityX);
       if (stream.index !== before) setZoomed(false);
     });
+
+  // In the browser the arrows turn the pages (unless a video plays) and Escape goes back.
+  useKeyPresses(
+    {
+      ArrowLeft: () => swipeable && goTo(stream.index - 1, true),
+      ArrowRight: () => swipeable && goTo(stream.index + 1, true),
+      Escape: () => navigation.goBack(),
+    },
+    true,
+  );
 
   const confirm = () => {
     if (viewer === null || !viewer.isSelectedNotEmpty) return;
