@@ -21,17 +21,26 @@ const tileName = /^(Fotka|Video|GIF) \d+$/;
 
 const stats = (page: Page) => page.evaluate(() => ({ ...window.mirvoDevice!.stats }));
 
-/** Tiles of the picker's grid mounted now, loaded or still loading (not the album's below). */
-const mountedTiles = (page: Page) =>
-  page.evaluate(
-    (pattern) =>
-      Array.from(document.querySelectorAll('[aria-label]')).filter(
-        (element) =>
-          new RegExp(pattern).test(element.getAttribute('aria-label') ?? '') &&
-          element.closest('[aria-hidden="true"]') === null,
-      ).length,
-    tileName.source,
-  );
+/**
+ * Counts the picker's mounted tiles, loaded or still loading (not the album's tiles below
+ * it), on every frame and keeps the most. (A text: tsx names the functions it compiles
+ * with a helper the page does not have.)
+ */
+async function watchMountedTiles(page: Page): Promise<void> {
+  await page.evaluate(`
+    window.mostTiles = 0;
+    (function sample() {
+      const pattern = new RegExp(${JSON.stringify(tileName.source)});
+      let count = 0;
+      for (const element of document.querySelectorAll('[aria-label]')) {
+        if (pattern.test(element.getAttribute('aria-label')) &&
+            element.closest('[aria-hidden="true"]') === null) count += 1;
+      }
+      if (count > window.mostTiles) window.mostTiles = count;
+      requestAnimationFrame(sample);
+    })();
+  `);
+}
 
 /** Scrolls the picker's grid by a screen; answers whether it could still move. */
 const scrollGrid = (page: Page) =>
@@ -89,13 +98,12 @@ async function main() {
     const firstTileMs = performance.now() - opened;
     const afterOpen = await stats(page);
 
-    let mostTiles = await mountedTiles(page);
+    await watchMountedTiles(page);
     const scrolled = performance.now();
     const lastTile = page.getByRole('button', { name: new RegExp(`^(Fotka|Video) ${itemCount}$`) });
     for (;;) {
       if (performance.now() - scrolled > 300_000) throw new Error('The end was not reached');
       const moved = await scrollGrid(page);
-      mostTiles = Math.max(mostTiles, await mountedTiles(page));
       if ((await lastTile.count()) > 0) break;
       // At the end of what is loaded, the next page is on its way.
       if (!moved) await page.waitForTimeout(20);
@@ -103,6 +111,7 @@ async function main() {
     const scrollMs = performance.now() - scrolled;
     await page.waitForTimeout(500);
     const endStats = await stats(page);
+    const mostTiles = (await page.evaluate('window.mostTiles')) as number;
     const heapAfter = await heap();
 
     const pages = endStats.pageRequests - startStats.pageRequests;

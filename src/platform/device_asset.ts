@@ -39,20 +39,39 @@ export interface FilterOption {
 /** At most one option per media kind; a kind without one gets the library's defaults. */
 export type FilterOptionGroup = Partial<Record<MediaKind, FilterOption>>;
 
+/** What a library tells of an item when it lists it. */
+export interface DeviceAssetFields {
+  id: string;
+  kind: DeviceAssetKind;
+  title: string | null;
+  width: number;
+  height: number;
+  duration: number;
+}
+
 /**
  * One photo, video or audio item of the device's library. Two values are the same item
  * when their identifiers are equal, whatever objects carry them.
  */
 export abstract class DeviceAsset {
-  abstract readonly id: string;
-  abstract readonly kind: DeviceAssetKind;
+  readonly id: string;
+  readonly kind: DeviceAssetKind;
   /** The file name; null when titles were not asked for or the library has none. */
-  abstract readonly title: string | null;
+  readonly title: string | null;
   /** Pixels; 0 when the library does not know. */
-  abstract readonly width: number;
-  abstract readonly height: number;
+  readonly width: number;
+  readonly height: number;
   /** Whole seconds; 0 for images. */
-  abstract readonly duration: number;
+  readonly duration: number;
+
+  constructor(fields: DeviceAssetFields) {
+    this.id = fields.id;
+    this.kind = fields.kind;
+    this.title = fields.title;
+    this.width = fields.width;
+    this.height = fields.height;
+    this.duration = fields.duration;
+  }
 
   /**
    * An address an image view can show: the item's picture scaled to cover the given

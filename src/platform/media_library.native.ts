@@ -32,25 +32,20 @@ function fetchAssets(query: Query, first: number, after: string | undefined) {
 }
 
 class NativeDeviceAsset extends DeviceAsset {
-  readonly id: string;
-  readonly kind: DeviceAssetKind;
-  readonly title: string | null;
-  readonly width: number;
-  readonly height: number;
-  readonly duration: number;
   private _localUri: string | null = null;
 
   constructor(
     private readonly _asset: Library.Asset,
     needTitle: boolean,
   ) {
-    super();
-    this.id = _asset.id;
-    this.kind = kindOf(_asset.mediaType);
-    this.title = needTitle ? _asset.filename : null;
-    this.width = _asset.width;
-    this.height = _asset.height;
-    this.duration = Math.floor(_asset.duration ?? 0);
+    super({
+      id: _asset.id,
+      kind: kindOf(_asset.mediaType),
+      title: needTitle ? _asset.filename : null,
+      width: _asset.width,
+      height: _asset.height,
+      duration: Math.floor(_asset.duration ?? 0),
+    });
   }
 
   // The image views decode ph:// (iOS) and file:// (Android) addresses themselves, at the

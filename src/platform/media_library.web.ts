@@ -49,24 +49,11 @@ async function bytesOf(url: string): Promise<Uint8Array> {
 }
 
 class WebDeviceAsset extends DeviceAsset {
-  readonly id: string;
-  readonly kind: DeviceAssetKind;
-  readonly title: string | null;
-  readonly width: number;
-  readonly height: number;
-  readonly duration: number;
-
   constructor(
     private readonly _item: WebItem,
     needTitle: boolean,
   ) {
-    super();
-    this.id = _item.id;
-    this.kind = _item.kind;
-    this.title = needTitle ? _item.title : null;
-    this.width = _item.width;
-    this.height = _item.height;
-    this.duration = _item.duration;
+    super({ ..._item, title: needTitle ? _item.title : null });
   }
 
   thumbnailUrl(width: number, height: number): Promise<string> {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Shade } from '@/components/shade';
 import type { DeviceAsset } from '@/platform/device_asset';
@@ -12,6 +12,7 @@ import { FadeImageBuilder } from './builder/fade_image_builder';
 import { assetName, selectionName } from './picker_labels';
 import { usePickerTheme } from './picker_theme';
 import { useAssetImage } from './use_asset_image';
+import { useFadeIn, useTween } from './use_tween';
 
 export const switchingPathDuration = 300;
 const badgeStrip = 26;
@@ -30,32 +31,18 @@ export interface AssetGridItemProps {
 
 // Black at 10 % over an unselected item, 45 % over a selected one.
 function TapLayer({ selected }: { selected: boolean }) {
-  const [opacity] = useState(() => new Animated.Value(selected ? 0.45 : 0.1));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: selected ? 0.45 : 0.1,
-      duration: switchingPathDuration,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    }).start();
-  }, [selected, opacity]);
+  const opacity = useTween(selected ? 0.45 : 0.1, switchingPathDuration);
   return <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity }]} />;
 }
 
+// The number changes with a fade of the picker's animation time.
 function SelectionNumber({ value }: { value: number }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: switchingPathDuration,
-      useNativeDriver: true,
-    }).start();
-  }, [value, opacity]);
+  const opacity = useFadeIn(value, switchingPathDuration, { atFirst: false });
   return <Animated.Text style={[styles.badgeNumber, { opacity }]}>{value}</Animated.Text>;
 }
 
-function VideoBadge({ duration }: { duration: number }) {
+/** The strip along a tile's bottom edge that holds a badge, shaded towards the edge. */
+function BadgeStrip({ children }: { children: ReactNode }) {
   return (
     <View style={styles.strip} pointerEvents="none">
       <Shade
@@ -64,32 +51,34 @@ function VideoBadge({ duration }: { duration: number }) {
           [1, 0.45],
         ]}
       />
+      {children}
+    </View>
+  );
+}
+
+function VideoBadge({ duration }: { duration: number }) {
+  return (
+    <BadgeStrip>
       <View style={styles.videoRow}>
         <MaterialIcons name="videocam" size={24} color="#FFFFFF" />
         <Text style={styles.duration}>
           {Constants.textDelegate.videoIndicatorBuilder(duration)}
         </Text>
       </View>
-    </View>
+    </BadgeStrip>
   );
 }
 
 function GifBadge() {
   const theme = usePickerTheme();
   return (
-    <View style={styles.strip} pointerEvents="none">
-      <Shade
-        stops={[
-          [0, 0],
-          [1, 0.45],
-        ]}
-      />
+    <BadgeStrip>
       <View style={styles.gifPlace}>
         <Text style={[styles.gif, { color: theme.primary }]}>
           {Constants.textDelegate.gifIndicator}
         </Text>
       </View>
-    </View>
+    </BadgeStrip>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -33,6 +33,8 @@ import { appBarHeight, FixedAppBar, FixedAppBarWrapper } from './fixed_app_bar';
 import { PathEntityListView } from './path_entity_list_view';
 import { PathEntitySelector } from './path_entity_selector';
 import { ConfirmButton, PreviewButton } from './picker_buttons';
+import { useOpenRequest } from './use_open_request';
+import { useFadeIn } from './use_tween';
 import { pickerLabels } from './picker_labels';
 import {
   buildPickerTheme,
@@ -152,20 +154,7 @@ export class AssetPicker {
 
 /** Switches its child with a cross-fade of the picker's animation time. */
 function CrossFade({ stateKey, children }: { stateKey: string; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: switchingPathDuration,
-      useNativeDriver: true,
-    }).start();
-  }, [stateKey, opacity]);
+  const opacity = useFadeIn(stateKey, switchingPathDuration, { atFirst: false });
   return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
 }
 
@@ -380,13 +369,8 @@ function PickerScreen({ request }: { request: AssetPickerRequest }) {
 }
 
 /** The picker's route: slides up from below and back down when it leaves. */
-export function AssetPickerPage({ route, navigation }: PageProps<'assetPicker'>) {
-  // Kept from the first build: the table lets go of the request once it completes.
-  const [request] = useState(() => pickerRequests.get(route.params?.requestId));
-  // Without its request (an address opened anew) there is nothing to pick for.
-  useEffect(() => {
-    if (request === undefined) navigation.goBack();
-  }, [navigation, request]);
+export function AssetPickerPage({ route }: PageProps<'assetPicker'>) {
+  const request = useOpenRequest(pickerRequests, route.params?.requestId);
   if (request === undefined) return null;
   return (
     <SlidePageTransitionBuilder

@@ -35,6 +35,8 @@ import { showName } from './picker_labels';
 import { type PickerTheme, PickerThemeContext } from './picker_theme';
 import { RoundedCheckbox } from './rounded_checkbox';
 import { useAssetImage } from './use_asset_image';
+import { useOpenRequest } from './use_open_request';
+import { useTween } from './use_tween';
 import { VideoPageBuilder } from './video_page_builder';
 
 export interface PushToViewerOptions {
@@ -52,6 +54,7 @@ export interface AssetPickerViewerRequest {
 }
 
 const barsMs = 200;
+const barsEasing = Easing.inOut(Easing.ease);
 const viewerRequests = new OpenRequests<AssetPickerViewerRequest>('viewer');
 const stripHeight = 140;
 const stripListHeight = 90;
@@ -132,18 +135,8 @@ function StripItem({
   const shown = usePage(stream) === position - 1;
   const unticked = !viewer.isSelected(asset);
   const image = useAssetImage(new AssetEntityImageProvider(asset, { isOriginal: false }));
-  const [border] = useState(() => new Animated.Value(shown ? 1 : 0));
-  const [veil] = useState(() => new Animated.Value(unticked ? 1 : 0));
-  useEffect(() => {
-    const timing = (value: Animated.Value, to: number) =>
-      Animated.timing(value, {
-        toValue: to,
-        duration: barsMs,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
-      });
-    Animated.parallel([timing(border, shown ? 1 : 0), timing(veil, unticked ? 1 : 0)]).start();
-  }, [shown, unticked, border, veil]);
+  const border = useTween(shown ? 1 : 0, barsMs, barsEasing);
+  const veil = useTween(unticked ? 1 : 0, barsMs, barsEasing);
   const size = stripListHeight - 32;
   return (
     <Pressable
@@ -221,17 +214,9 @@ function ViewerScreen({ request }: { request: AssetPickerViewerRequest }) {
   const page = usePage(stream);
   const confirmed = useRef(false);
   const [pager] = useState(() => new PagerState(stream, width, assets.length));
-  const [bars] = useState(() => new Animated.Value(1));
+  const bars = useTween(displayingDetail ? 1 : 0, barsMs, barsEasing);
 
   useEffect(() => () => stream.close(), [stream]);
-  useEffect(() => {
-    Animated.timing(bars, {
-      toValue: displayingDetail ? 1 : 0,
-      duration: barsMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
-    }).start();
-  }, [displayingDetail, bars]);
 
   // syncSelectedAssetsWhenPop: leaving by back writes the selection into the picker.
   useEffect(
@@ -399,12 +384,8 @@ function ViewerScreen({ request }: { request: AssetPickerViewerRequest }) {
 }
 
 /** The viewer's route: the platform's own page transition. */
-export function AssetPickerViewerPage({ route, navigation }: PageProps<'assetPickerViewer'>) {
-  // Kept from the first build: the table lets go of the request once it completes.
-  const [request] = useState(() => viewerRequests.get(route.params?.requestId));
-  useEffect(() => {
-    if (request === undefined) navigation.goBack();
-  }, [navigation, request]);
+export function AssetPickerViewerPage({ route }: PageProps<'assetPickerViewer'>) {
+  const request = useOpenRequest(viewerRequests, route.params?.requestId);
   if (request === undefined) return null;
   return <ViewerScreen request={request} />;
 }

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -20,6 +19,9 @@ import { switchingPathDuration } from './asset_grid_item';
 import { appBarHeight } from './fixed_app_bar';
 import { pickerLabels } from './picker_labels';
 import { usePickerTheme } from './picker_theme';
+import { useTween } from './use_tween';
+
+const listEasing = Easing.inOut(Easing.ease);
 
 function PathRow({
   path,
@@ -79,15 +81,7 @@ export function PathEntityListView({
   const barHeight = appBarHeight + insets.top;
   const height = isIOS ? screenHeight - barHeight : screenHeight * 0.75;
   const open = provider.isSwitchingPath;
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: switchingPathDuration,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
-    }).start();
-  }, [open, progress]);
+  const progress = useTween(open ? 1 : 0, switchingPathDuration, listEasing);
   // Android: open, 1 pixel above the body; closed, its height above it (behind the bar).
   // iOS: open, at the bar's bottom; closed, its height above the screen's top.
   const translateY = progress.interpolate({

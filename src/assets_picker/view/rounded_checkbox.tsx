@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePickerTheme } from './picker_theme';
+import { useTween } from './use_tween';
 
 const diameter = 18;
 const strokeWidth = 2;
@@ -55,15 +55,7 @@ export function RoundedCheckbox({
 }: RoundedCheckboxProps) {
   const theme = usePickerTheme();
   const checked = value !== false;
-  const [t] = useState(() => new Animated.Value(checked ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(t, {
-      toValue: checked ? 1 : 0,
-      duration: toggleMs,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    }).start();
-  }, [checked, t]);
+  const t = useTween(checked ? 1 : 0, toggleMs);
 
   const enabled = onChanged !== undefined;
   const inactive = enabled ? theme.unselectedWidget : theme.disabled;

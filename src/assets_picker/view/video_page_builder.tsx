@@ -10,6 +10,7 @@ import { Constants } from '../constants/constants';
 import type { PageState } from './image_page_builder';
 import { pickerLabels } from './picker_labels';
 import { usePickerTheme } from './picker_theme';
+import { useTween } from './use_tween';
 
 export interface VideoPageState extends PageState {
   /** Swiping to another page is allowed only while no video plays. */
@@ -42,7 +43,7 @@ function VideoPlayerPage({ url, state }: { url: string; state: VideoPageState })
   const { playing } = usePlayerState(player);
   // Null while the player prepares; then whether it could.
   const [prepared, setPrepared] = useState<boolean | null>(null);
-  const [buttonOpacity] = useState(() => new Animated.Value(1));
+  const buttonOpacity = useTween(playing ? 0 : 1, 200);
   const { allowSwitchPages, switchDisplayingDetail, width, height } = state;
 
   useEffect(() => {
@@ -65,14 +66,6 @@ function VideoPlayerPage({ url, state }: { url: string; state: VideoPageState })
       allowSwitchPages(true);
     };
   }, [player, allowSwitchPages]);
-
-  useEffect(() => {
-    Animated.timing(buttonOpacity, {
-      toValue: playing ? 0 : 1,
-      duration: 200,
-      useNativeDriver: true,
-    }).start();
-  }, [playing, buttonOpacity]);
 
   if (prepared === false) {
     return (

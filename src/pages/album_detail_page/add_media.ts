@@ -19,7 +19,7 @@ import { print } from '@/tools/console';
 /** Which permissions the gallery flow asks for first. */
 export type GalleryPermissions = 'photos-and-location' | 'photos';
 
-/** Which denial dialog a flow shows. */
+/** Which denial dialog a flow shows: that of the permission it could not do without. */
 export type DenialVariant = 'photos' | 'camera';
 
 /** What the flows need of the album screen. */
@@ -35,24 +35,31 @@ export function stopsAtDenial(answer: PermissionAnswer): boolean {
   return answer === 'denied' || answer === 'permanentlyDenied';
 }
 
-const galleryKinds: Record<GalleryPermissions, readonly PermissionKind[]> = {
-  'photos-and-location': ['photos', 'mediaLocation'],
-  photos: ['photos'],
-};
+// Asks for the permission a flow needs (with the others it asks for together); a refusal
+// shows its denial dialog, anything else goes on with the flow.
+async function askFirst(
+  context: AddMediaContext,
+  needed: DenialVariant,
+  also: readonly PermissionKind[],
+  next: () => Promise<void>,
+): Promise<void> {
+  const answers = await getPlatform().permissions.request([needed, ...also]);
+  if (stopsAtDenial(answers[needed])) {
+    context.showDenial(needed);
+    return;
+  }
+  await next();
+}
 
 /** The gallery buttons: the permissions, then the picker, or the photos denial dialog. */
-export async function addFromGallery(
+export function addFromGallery(
   context: AddMediaContext,
   profile: Profile,
   album: Album,
   permissions: GalleryPermissions,
 ): Promise<void> {
-  const answers = await getPlatform().permissions.request(galleryKinds[permissions]);
-  if (stopsAtDenial(answers.photos)) {
-    context.showDenial('photos');
-    return;
-  }
-  await pickImagesFromGallery(context, profile, album);
+  const also: PermissionKind[] = permissions === 'photos' ? [] : ['mediaLocation'];
+  return askFirst(context, 'photos', also, () => pickImagesFromGallery(context, profile, album));
 }
 
 export async function pickImagesFromGallery(
@@ -80,17 +87,14 @@ export async function pickImagesFromGallery(
 }
 
 /** The camera button: the permissions, then the camera, or the camera denial dialog. */
-export async function addFromCamera(
+export function addFromCamera(
   context: AddMediaContext,
   profile: Profile,
   album: Album,
 ): Promise<void> {
-  const answers = await getPlatform().permissions.request(['camera', 'mediaLocation']);
-  if (stopsAtDenial(answers.camera)) {
-    context.showDenial('camera');
-    return;
-  }
-  await pickImagesFromCamera(context, profile, album);
+  return askFirst(context, 'camera', ['mediaLocation'], () =>
+    pickImagesFromCamera(context, profile, album),
+  );
 }
 
 export async function pickImagesFromCamera(

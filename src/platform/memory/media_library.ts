@@ -1,6 +1,7 @@
 import {
-  type DeviceAssetKind,
   DeviceAsset,
+  type DeviceAssetFields,
+  type DeviceAssetKind,
   DeviceAssetPath,
   type FilterOptionGroup,
   matchesRequest,
@@ -38,6 +39,18 @@ export interface HeldPage {
   release(): void;
 }
 
+// An item's values, with a photo's defaults for what the test leaves out.
+function fieldsOf(spec: MemoryAssetSpec): DeviceAssetFields {
+  return {
+    id: spec.id,
+    kind: spec.kind ?? 'image',
+    title: spec.title ?? null,
+    width: spec.width ?? 4032,
+    height: spec.height ?? 3024,
+    duration: spec.duration ?? 0,
+  };
+}
+
 class MemoryAlbum {
   readonly id: string;
   readonly name: string;
@@ -70,25 +83,15 @@ class MemoryAlbum {
 }
 
 class MemoryDeviceAsset extends DeviceAsset {
-  readonly id: string;
-  readonly kind: DeviceAssetKind;
-  readonly title: string | null;
-  readonly width: number;
-  readonly height: number;
-  readonly duration: number;
-
   constructor(
     private readonly _library: MemoryMediaLibrary,
     private readonly _spec: MemoryAssetSpec,
     needTitle: boolean,
   ) {
-    super();
-    this.id = _spec.id;
-    this.kind = _spec.kind ?? 'image';
-    this.title = needTitle ? (_spec.title ?? `${_spec.id}.jpg`) : null;
-    this.width = _spec.width ?? 4032;
-    this.height = _spec.height ?? 3024;
-    this.duration = _spec.duration ?? 0;
+    super({
+      ...fieldsOf(_spec),
+      title: needTitle ? (_spec.title ?? `${_spec.id}.jpg`) : null,
+    });
   }
 
   async thumbnailUrl(width: number, height: number): Promise<string> {
@@ -191,13 +194,7 @@ class MemoryDeviceAssetPath extends DeviceAssetPath {
   private _matching(): number[] {
     const indexes: number[] = [];
     for (let index = 0; index < this._album.length; index++) {
-      const spec = this._album.itemAt(index);
-      const item = {
-        kind: spec.kind ?? 'image',
-        width: spec.width ?? 4032,
-        height: spec.height ?? 3024,
-        duration: spec.duration ?? 0,
-      };
+      const item = fieldsOf(this._album.itemAt(index));
       if (matchesRequest(item, this._type, this._filter)) indexes.push(index);
     }
     return indexes;
