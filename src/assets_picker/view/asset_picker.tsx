@@ -73,7 +73,7 @@ export interface AssetPickerRequest {
 const bottomBarHeight = appBarHeight / 1.1;
 
 /** The requests of the pickers open now; a route names its request by identifier. */
-const pickerRequests = new OpenRequests<AssetPickerRequest>('picker');
+const pickerRequests = new OpenRequests<AssetPickerRequest, DeviceAsset[] | null>('picker');
 
 /**
  * The full-screen picker over the device's media library. `pickAssets` opens it and
@@ -134,17 +134,14 @@ export class AssetPicker {
         requestType,
       });
       const picker = new AssetPicker({ provider, gridCount, textDelegate, themeColor });
-      return await new Promise<DeviceAsset[] | null>((resolve) => {
-        let settled = false;
-        const complete = (result: DeviceAsset[] | null) => {
-          if (settled) return;
-          settled = true;
-          resolve(result);
-        };
-        navigation.push('assetPicker', {
-          requestId: pickerRequests.add({ picker, routeCurve, routeDuration, complete }),
-        });
-      });
+      const { id, result } = pickerRequests.open((complete) => ({
+        picker,
+        routeCurve,
+        routeDuration,
+        complete,
+      }));
+      navigation.push('assetPicker', { requestId: id });
+      return await result;
     } catch (error) {
       print(`The picker could not be opened: ${String(error)}`);
       return null;

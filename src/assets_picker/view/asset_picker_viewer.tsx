@@ -55,7 +55,7 @@ export interface AssetPickerViewerRequest {
 
 const barsMs = 200;
 const barsEasing = Easing.inOut(Easing.ease);
-const viewerRequests = new OpenRequests<AssetPickerViewerRequest>('viewer');
+const viewerRequests = new OpenRequests<AssetPickerViewerRequest, DeviceAsset[] | null>('viewer');
 const stripHeight = 140;
 const stripListHeight = 90;
 
@@ -67,17 +67,9 @@ export class AssetPickerViewer {
     options: PushToViewerOptions,
   ): Promise<DeviceAsset[] | null> {
     try {
-      return await new Promise<DeviceAsset[] | null>((resolve) => {
-        let settled = false;
-        const complete = (result: DeviceAsset[] | null) => {
-          if (settled) return;
-          settled = true;
-          resolve(result);
-        };
-        navigation.push('assetPickerViewer', {
-          requestId: viewerRequests.add({ options, complete }),
-        });
-      });
+      const { id, result } = viewerRequests.open((complete) => ({ options, complete }));
+      navigation.push('assetPickerViewer', { requestId: id });
+      return await result;
     } catch (error) {
       print(`The viewer could not be opened: ${String(error)}`);
       return null;

@@ -8,8 +8,8 @@ import type { Completable, OpenRequests } from '../state/open_requests';
  * lets go of it once it completes); a screen without one (an address opened anew) has
  * nothing to do and goes back.
  */
-export function useOpenRequest<Request extends Completable<never>>(
-  table: OpenRequests<Request>,
+export function useOpenRequest<Request extends Completable<Result>, Result>(
+  table: OpenRequests<Request, Result>,
   requestId: string | undefined,
 ): Request | undefined {
   const navigation = useNavigation();
