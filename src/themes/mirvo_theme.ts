@@ -309,3 +309,6 @@ export function buildTheme(): MirvoTheme {
     },
   };
 }
+
+/** The theme of the app, made once: screens that read it never re-render for a new one. */
+export const mirvoTheme: MirvoTheme = buildTheme();
