@@ -25,14 +25,14 @@ const EditAlbumPage = lazyScreen(() =>
   import('@/pages/edit_album_page').then((m) => m.EditAlbumPage),
 );
 const PhotoDetailPage = lazyScreen(() =>
-  import('@/pages/photo_detail_page').then((m) => m.PhotoDetailPage),
+  import('@/pages/media_screens').then((m) => m.PhotoDetailPage),
 );
 const PlaygroundPage = lazyScreen(() =>
   import('@/pages/playground_page').then((m) => m.PlaygroundPage),
 );
 const TestPage = lazyScreen(() => import('@/pages/test_page').then((m) => m.TestPage));
 const VideoPlayerPage = lazyScreen(() =>
-  import('@/pages/video_player_page').then((m) => m.VideoPlayerPage),
+  import('@/pages/media_screens').then((m) => m.VideoPlayerPage),
 );
 
 const lazyScreens = [

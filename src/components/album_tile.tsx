@@ -63,7 +63,7 @@ export function AlbumTile({
         style={StyleSheet.absoluteFill}
       >
         {album.hasCover && (
-          <NetworkImage uri={album.coverImageUrl} style={StyleSheet.absoluteFill} />
+          <NetworkImage uri={album.coverTileUrl} style={StyleSheet.absoluteFill} />
         )}
       </Pressable>
       {(lockOrEye !== null || album.isNsfw) && (

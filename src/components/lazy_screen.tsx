@@ -24,9 +24,7 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * fetch (the connection dropped) says so, with a way back and one to try again. Once loaded, every
  * later opening renders the screen at once.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = (): Promise<void> => {

@@ -31,7 +31,10 @@ export function useNotifier(model: ChangeNotifier | null): number {
  * One value read from the model, kept current: the caller re-renders only when a
  * notification changes that value (compared with `Object.is`), not on every notification.
  */
-export function useNotifierValue<M extends ChangeNotifier, T>(model: M, select: (model: M) => T): T {
+export function useNotifierValue<M extends ChangeNotifier, T>(
+  model: M,
+  select: (model: M) => T,
+): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       model.addListener(onChange);
