@@ -36,17 +36,24 @@ describe('caching of the web export', () => {
   test.each([
     ['the page', '/'],
     ['an address of the app', '/alba/123'],
-  ])('%s is asked for again, and a copy that is still the file gets 304 without a body', async (_, address) => {
-    const first = await fetch(`${origin}${address}`);
-    expect(first.headers.get('cache-control')).toBe('no-cache');
-    const etag = first.headers.get('etag')!;
-    const lastModified = first.headers.get('last-modified')!;
-    for (const conditional of [{ 'if-none-match': etag }, { 'if-modified-since': lastModified }]) {
-      const again = await fetch(`${origin}${address}`, { headers: conditional });
-      expect(again.status).toBe(304);
-      expect(await again.text()).toBe('');
-    }
-  });
+  ])(
+    '%s is asked for again, and a copy that is still the file gets 304 without a body',
+    async (_, address) => {
+      const first = await fetch(`${origin}${address}`);
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      const etag = first.headers.get('etag')!;
+      const lastModified = first.headers.get('last-modified')!;
+      const conditionals: Record<string, string>[] = [
+        { 'if-none-match': etag },
+        { 'if-modified-since': lastModified },
+      ];
+      for (const conditional of conditionals) {
+        const again = await fetch(`${origin}${address}`, { headers: conditional });
+        expect(again.status).toBe(304);
+        expect(await again.text()).toBe('');
+      }
+    },
+  );
 
   test('a changed page is sent again in full', async () => {
     const first = await fetch(`${origin}/`);
