@@ -83,7 +83,14 @@ async function start(context: BrowserContext, url: string, selector: string) {
   await page.goto(url, { waitUntil: 'commit' });
   const firstScreenMs = (await (
     await page.waitForFunction(
-      (wanted) => (document.querySelector(wanted) ? performance.now() : false),
+      (wanted) =>
+        (
+          wanted.startsWith('text=')
+            ? document.body?.innerText.includes(wanted.slice('text='.length))
+            : document.querySelector(wanted) !== null
+        )
+          ? performance.now()
+          : false,
       selector,
       { polling: 'raf', timeout: 60_000 },
     )

@@ -4,7 +4,6 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { withCrashBoundary } from '@/components/crash_boundary';
 import { GestureRoot } from '@/components/gesture_root';
 import { ProfileContext, useProfileValue } from '@/components/model_context';
 import { ThemeContext } from '@/components/theme_context';
+import { useAppFonts } from '@/components/use_app_fonts';
 import { Profile } from '@/models/profile';
 import { AuthPage } from '@/pages/auth_page';
 import { EmptyPage } from '@/pages/empty_page';
@@ -19,8 +19,8 @@ import { ProfilePage } from '@/pages/profile_page';
 import { getPlatform } from '@/platform/platform';
 import { ToastHost } from '@/platform/toast_host';
 import { analytics } from '@/services/analytics';
-import { mirvoFonts } from '@/themes/mirvo_fonts';
 import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
+import { print } from '@/tools/console';
 
 import type { RootStackParamList } from './route_params';
 import { Routes } from './routes';
@@ -39,13 +39,12 @@ function homeOf(profile: Profile): HomeKind {
 /**
  * The home screen. It follows only the home choice: other notifications of the profile
  * reach the screens that show what changed, not the whole app. The fonts load while the
- * blank start page (which has no text) is shown, so text is drawn in its own font from the
- * start; a font that cannot be loaded leaves the system font.
+ * blank start page (which has no text) is shown.
  */
 function HomePage() {
   const home = useProfileValue(homeOf);
-  const [fontsLoaded, fontError] = useFonts(mirvoFonts);
-  if (home === 'empty' || (!fontsLoaded && fontError === null)) return <EmptyPage />;
+  const fontsReady = useAppFonts();
+  if (home === 'empty' || !fontsReady) return <EmptyPage />;
   return home === 'auth' ? <AuthPage /> : <ProfilePage />;
 }
 
@@ -75,9 +74,27 @@ const navigationTheme = {
 const documentTitle = { formatter: () => 'Mirvo' };
 const screenOptions = { headerShown: false };
 
+export interface MyAppProps {
+  /**
+   * What must be ready before the Profile starts its requests (the demo's simulator). The
+   * blank start page is built meanwhile, so the two do not wait for each other.
+   */
+  startAfter?: Promise<unknown>;
+}
+
 /** The root of the app: one Profile for the whole process, published to every screen. */
-export function MyApp() {
-  const [profile] = useState(() => new Profile());
+export function MyApp({ startAfter }: MyAppProps) {
+  const [profile, setProfile] = useState(() => (startAfter ? null : new Profile()));
+  useEffect(() => {
+    if (startAfter === undefined) return;
+    // A failed start still starts the app: its requests then fail as they would offline.
+    const begin = () => setProfile((current) => current ?? new Profile());
+    startAfter.then(begin, (error: unknown) => {
+      print(error);
+      begin();
+    });
+  }, [startAfter]);
+  if (profile === null) return <EmptyPage />;
   return (
     <ProfileContext.Provider value={profile}>
       <AppShell />
