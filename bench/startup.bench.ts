@@ -271,7 +271,7 @@ async function manyAlbums(browser: Browser, app: Served): Promise<void> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(app.url);
-  await page.getByText('Přihlásit přes Mirvo').click();
+  await page.waitForFunction(() => window.mirvoSimulator !== undefined);
   const seeded = await page.evaluate(
     ([count, words]) => {
       const sim = window.mirvoSimulator?.simulator;

@@ -20,7 +20,6 @@ import { getPlatform } from '@/platform/platform';
 import { ToastHost } from '@/platform/toast_host';
 import { analytics } from '@/services/analytics';
 import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
-import { print } from '@/tools/console';
 
 import type { RootStackParamList } from './route_params';
 import { Routes } from './routes';
@@ -74,27 +73,9 @@ const navigationTheme = {
 const documentTitle = { formatter: () => 'Mirvo' };
 const screenOptions = { headerShown: false };
 
-export interface MyAppProps {
-  /**
-   * What must be ready before the Profile starts its requests (the demo's simulator). The
-   * blank start page is built meanwhile, so the two do not wait for each other.
-   */
-  startAfter?: Promise<unknown>;
-}
-
 /** The root of the app: one Profile for the whole process, published to every screen. */
-export function MyApp({ startAfter }: MyAppProps) {
-  const [profile, setProfile] = useState(() => (startAfter ? null : new Profile()));
-  useEffect(() => {
-    if (startAfter === undefined) return;
-    // A failed start still starts the app: its requests then fail as they would offline.
-    const begin = () => setProfile((current) => current ?? new Profile());
-    startAfter.then(begin, (error: unknown) => {
-      print(error);
-      begin();
-    });
-  }, [startAfter]);
-  if (profile === null) return <EmptyPage />;
+export function MyApp() {
+  const [profile] = useState(() => new Profile());
   return (
     <ProfileContext.Provider value={profile}>
       <AppShell />

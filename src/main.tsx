@@ -9,7 +9,7 @@ import { MyApp } from './app_shell';
 
 /**
  * The entry point: binds the platform, quiets crash reports of development builds, starts
- * the root. The demo build also starts the service simulator and points the host at it.
+ * the root. The demo build first starts the service simulator and points the host at it.
  */
 export function main(): void {
   const platform = devicePlatform();
@@ -20,17 +20,16 @@ export function main(): void {
     if (process.env.EXPO_PUBLIC_MIRVO_SCHEME === 'http') MirvoAPI.mirvoScheme = 'http';
   }
   // The switch is tested right here: a condition the bundler can decide lets it drop the
-  // branch, and with it the simulator, from every build that is not the demo. The root is
-  // built while the simulator starts; the app's requests wait for it.
+  // branch, and with it the simulator, from every build that is not the demo.
   if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
-    const simulator = import('@/platform/browser_simulator')
+    void import('@/platform/browser_simulator')
       .then(({ startBrowserSimulator }) => startBrowserSimulator())
       .then((host) => {
         MirvoAPI.defaultDomain = host;
         MirvoAPI.mirvoDomain = host;
         PlaceholderImages.baseUrl = `https://${host}`;
+        registerRootComponent(MyApp);
       });
-    registerRootComponent(() => <MyApp startAfter={simulator} />);
   } else {
     registerRootComponent(MyApp);
   }

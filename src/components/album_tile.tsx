@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -117,13 +117,13 @@ export function AlbumTile({
           />
           {album.photoCount > 0 && (
             <View style={styles.count}>
-              <MaterialIcons name="photo" size={14} color={markColor} />
+              <Icon name="photo" size={14} color={markColor} />
               <Text style={[small, styles.countText]}>{album.photoCount}</Text>
             </View>
           )}
           {album.videoCount > 0 && (
             <View style={styles.count}>
-              <MaterialIcons name="videocam" size={14} color={markColor} />
+              <Icon name="videocam" size={14} color={markColor} />
               <Text style={[small, styles.countText]}>{album.videoCount}</Text>
             </View>
           )}

@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './icon';
+
+export type { IconName } from './icon';
 
 export interface RoundedIconProps {
-  /** A MaterialIcons name, or any content (such as a text badge) to centre in the circle. */
+  /** An icon name, or any content (such as a text badge) to centre in the circle. */
   icon: IconName | ReactNode;
   backgroundColor: string;
   color: string;
@@ -15,7 +16,7 @@ export interface RoundedIconProps {
 
 export function renderIcon(icon: IconName | ReactNode, color: string, size: number): ReactNode {
   return typeof icon === 'string' ? (
-    <MaterialIcons name={icon as IconName} color={color} size={size} />
+    <Icon name={icon as IconName} color={color} size={size} />
   ) : (
     icon
   );

@@ -1,7 +1,7 @@
 /**
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -86,7 +86,7 @@ const events = () => (getPlatform().analytics as MemoryUsageAnalytics).events;
 const mediaRequests = () => sim.requestsOf(mediaRoute).map((entry) => entry.url);
 
 // An icon whose font is still loading re-renders when it arrives, after the test's last act.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 beforeEach(() => {
   Profile.debugEnabled = false;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -134,7 +134,7 @@ export function ProfilePage() {
             { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
           ]}
         >
-          <MaterialIcons name="create-new-folder" size={24} color="#FFFFFF" />
+          <Icon name="create-new-folder" size={24} color="#FFFFFF" />
           <Text style={[bold(theme.text.button), styles.newAlbum]}>{texts.newAlbum}</Text>
         </Pressable>
       </View>
