@@ -17,6 +17,7 @@ export const iconGlyphs = {
   lock: 0xe897,
   menu: 0xe5d2,
   'more-vert': 0xe5d4,
+  pause: 0xe034,
   'pause-circle-outline': 0xe036,
   photo: 0xe410,
   'photo-camera': 0xe412,

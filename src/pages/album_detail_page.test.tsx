@@ -254,6 +254,8 @@ describe('loading', () => {
       expect(screen.getByLabelText(`${kind} ${index + 1}`)).toBeOnTheScreen(),
     );
     expect(mediaRequests()).toHaveLength(1);
+    // The grid lays its cells out in timed batches; the last one runs inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   test('a failed load reports it, asks no more and "OK" leaves and reloads the list', async () => {
