@@ -309,7 +309,8 @@ async function manyAlbums(browser: Browser, app: Served): Promise<void> {
   await page.mouse.wheel(0, -10_000_000);
   const search = page.getByLabel('Hledat mé album...');
   await search.click();
-  const terms = ['dovolená chata', 'svatba', 'hory les', 'výlet 1'];
+  // Plain letters: the search folds accents, and each letter is one key of the keyboard.
+  const terms = ['dovolena chata', 'svatba', 'hory les', 'vylet 1'];
   const timings: number[] = [];
   const renders: number[] = [];
   for (const term of terms) {
