@@ -20,6 +20,7 @@ import { getPlatform } from '@/platform/platform';
 import { ToastHost } from '@/platform/toast_host';
 import { analytics } from '@/services/analytics';
 import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
+import { print } from '@/tools/console';
 
 import type { RootStackParamList } from './route_params';
 import { Routes } from './routes';
@@ -27,6 +28,9 @@ import { Routes } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type HomeKind = 'empty' | 'auth' | 'profile';
+
+/** After the home has appeared, when the screens behind a tap are fetched. */
+const preloadDelayMs = 1500;
 
 /** The home for the state of the profile; first match wins. */
 function homeOf(profile: Profile): HomeKind {
@@ -43,6 +47,13 @@ function homeOf(profile: Profile): HomeKind {
 function HomePage() {
   const home = useProfileValue(homeOf);
   const fontsReady = useAppFonts();
+  // Once the home is there, the screens a tap opens are fetched, so the tap does not wait.
+  const signedIn = home === 'profile';
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    const timer = setTimeout(() => Routes.preloadScreens().catch(print), preloadDelayMs);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
   if (home === 'empty' || !fontsReady) return <EmptyPage />;
   return home === 'auth' ? <AuthPage /> : <ProfilePage />;
 }

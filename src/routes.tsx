@@ -71,7 +71,7 @@ export class Routes {
 
   /**
    * Fetches the code of the screens behind a tap, so the first tap does not wait for it.
-   * The home asks for it once its albums are on the screen.
+   * The root asks for it once the signed-in home is on the screen.
    */
   static preloadScreens(): Promise<void> {
     return Promise.all(lazyScreens.map((screen) => screen.preload())).then(() => {});
