@@ -5,11 +5,13 @@ import path from 'node:path';
 
 import { run } from './ensure_deps.mjs';
 
-export function buildWeb(outDir, { simulator = true } = {}) {
+export function buildWeb(outDir, { simulator = true, sourceMaps = false } = {}) {
   const env = { ...process.env, CI: '1' };
   if (simulator) env.EXPO_PUBLIC_SIMULATOR = '1';
   else delete env.EXPO_PUBLIC_SIMULATOR;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  // Source maps let the benchmarks tell which package each byte of a bundle comes from.
+  if (sourceMaps) args.push('--source-maps');
   if (run('npx', args, { env }) !== 0) throw new Error('The web export failed');
   // The simulator's service worker and the demo's device library come with the public
   // files; only the demo uses them.

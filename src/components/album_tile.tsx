@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,6 +28,23 @@ export interface AlbumTileProps {
   debugUi: boolean;
   selectAlbum: (album: Album) => void;
   deleteAlbum: (album: Album) => void;
+}
+
+/**
+ * Everything of the album that its tile shows, as one text. Albums change in place (a new
+ * cover, a renamed album); the grid builds a tile again when this text changes.
+ */
+export function albumTileLook(album: Album): string {
+  return [
+    album.name,
+    album.coverTileUrl,
+    album.hasCover,
+    album.photoCount,
+    album.videoCount,
+    album.isCodeProtected,
+    album.isPublic,
+    album.isNsfw,
+  ].join('\n');
 }
 
 const markColor = '#E0E0E0';
@@ -63,7 +80,7 @@ export function AlbumTile({
         style={StyleSheet.absoluteFill}
       >
         {album.hasCover && (
-          <NetworkImage uri={album.coverImageUrl} style={StyleSheet.absoluteFill} />
+          <NetworkImage uri={album.coverTileUrl} style={StyleSheet.absoluteFill} />
         )}
       </Pressable>
       {(lockOrEye !== null || album.isNsfw) && (
@@ -100,13 +117,13 @@ export function AlbumTile({
           />
           {album.photoCount > 0 && (
             <View style={styles.count}>
-              <MaterialIcons name="photo" size={14} color={markColor} />
+              <Icon name="photo" size={14} color={markColor} />
               <Text style={[small, styles.countText]}>{album.photoCount}</Text>
             </View>
           )}
           {album.videoCount > 0 && (
             <View style={styles.count}>
-              <MaterialIcons name="videocam" size={14} color={markColor} />
+              <Icon name="videocam" size={14} color={markColor} />
               <Text style={[small, styles.countText]}>{album.videoCount}</Text>
             </View>
           )}

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { Album } from '@/models/album';
 import type { Profile } from '@/models/profile';
 
-import { useNotifier } from './use_notifier';
+import { useNotifier, useNotifierValue } from './use_notifier';
 
 export const ProfileContext = createContext<Profile | null>(null);
 export const AlbumContext = createContext<Album | null>(null);
@@ -20,9 +20,19 @@ export function useProfile(): Profile {
 }
 
 export function useObservedProfile(): Observed<Profile> {
+  const profile = useProfileContext();
+  return { model: profile, revision: useNotifier(profile) };
+}
+
+/** One value of the app's Profile; the caller re-renders only when that value changes. */
+export function useProfileValue<T>(select: (profile: Profile) => T): T {
+  return useNotifierValue(useProfileContext(), select);
+}
+
+function useProfileContext(): Profile {
   const profile = useContext(ProfileContext);
   if (profile === null) throw new Error('useProfile outside the app root');
-  return { model: profile, revision: useNotifier(profile) };
+  return profile;
 }
 
 /** The album of the current album screen; the caller re-renders whenever it notifies. */

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
   BackHandler,
@@ -129,7 +129,7 @@ export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: Popu
             onPress={() => onSelected(item.value)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <MaterialIcons name={item.icon} size={24} color={theme.icon.color} />
+            <Icon name={item.icon} size={24} color={theme.icon.color} />
             <Text style={[theme.text.subtitle1, styles.label]}>{item.label}</Text>
           </Pressable>
         ))}

@@ -1,24 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './icon';
+
+export type { IconName } from './icon';
 
 export interface RoundedIconProps {
-  /** A MaterialIcons name, or any content (such as a text badge) to centre in the circle. */
-  icon: IconName | ReactNode;
+  /** An icon name, or any content (such as a text badge) to centre in the circle. */
+  icon: IconName | ReactElement;
   backgroundColor: string;
   color: string;
   size: number;
   iconSize?: number;
 }
 
-export function renderIcon(icon: IconName | ReactNode, color: string, size: number): ReactNode {
-  return typeof icon === 'string' ? (
-    <MaterialIcons name={icon as IconName} color={color} size={size} />
-  ) : (
-    icon
-  );
+export function renderIcon(icon: IconName | ReactElement, color: string, size: number): ReactNode {
+  return typeof icon === 'string' ? <Icon name={icon} color={color} size={size} /> : icon;
 }
 
 /** A circle of a colour with an icon centred in it. */

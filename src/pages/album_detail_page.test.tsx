@@ -1,7 +1,7 @@
 /**
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -87,7 +87,7 @@ const events = () => (getPlatform().analytics as MemoryUsageAnalytics).events;
 const mediaRequests = () => sim.requestsOf(mediaRoute).map((entry) => entry.url);
 
 // An icon whose font is still loading re-renders when it arrives, after the test's last act.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 beforeEach(() => {
   Profile.debugEnabled = false;
@@ -255,6 +255,8 @@ describe('loading', () => {
       expect(screen.getByLabelText(`${kind} ${index + 1}`)).toBeOnTheScreen(),
     );
     expect(mediaRequests()).toHaveLength(1);
+    // The grid lays its cells out in timed batches; the last one runs inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   test('a failed load reports it, asks no more and "OK" leaves and reloads the list', async () => {

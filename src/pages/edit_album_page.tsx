@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -127,7 +127,7 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
           <BackButton color="#000000" />
         </View>
         <View style={styles.titleRow} accessibilityRole="header">
-          <MaterialIcons name="folder" size={24} color="#000000" />
+          <Icon name="folder" size={24} color="#000000" />
           <Text style={[bold(theme.text.title), styles.title]}>
             {creating ? editAlbumTexts.createTitle : editAlbumTexts.editTitle}
           </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
@@ -130,7 +130,7 @@ export function MirvoDirectAuthPage() {
               hitSlop={8}
               style={styles.eye}
             >
-              <MaterialIcons
+              <Icon
                 name={hidePassword ? 'visibility' : 'visibility-off'}
                 size={24}
                 color={theme.colors.primaryDark}

@@ -304,6 +304,8 @@ describe('grid', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('editAlbum'));
     const route = navigation.getCurrentRoute();
     expect((route?.params as { album: Album }).album.id).toBeNull();
+    // The grid lays its cells out in timed batches; the last one runs inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
 

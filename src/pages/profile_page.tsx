@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailure } from '@/components/load_failure';
 import { useObservedProfile } from '@/components/model_context';
 import { PagingFooter } from '@/components/paging_footer';
 import { SideDrawer } from '@/components/side_drawer';
@@ -32,26 +33,6 @@ export const profilePageTexts = {
   noSearchMatch: 'Žádné album neodpovídá hledání',
   moreFailed: 'Další alba se nepodařilo načíst.',
 } as const;
-
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.failure}>
-      <Text style={[theme.text.subtitle1, styles.failureText]}>{profilePageTexts.loadFailed}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.retry,
-          { backgroundColor: theme.colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[bold(theme.text.button), styles.retryLabel]}>{texts.retry}</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The home of a signed-in user: the album grid under a collapsing header, with the drawer. */
 export function ProfilePage() {
@@ -102,7 +83,7 @@ export function ProfilePage() {
           {albums === null ? (
             <View style={[styles.loading, { paddingTop: profile.user === null ? 0 : expanded }]}>
               {loading.failed ? (
-                <LoadFailure onRetry={loading.retry} />
+                <LoadFailure message={profilePageTexts.loadFailed} onRetry={loading.retry} />
               ) : (
                 <ActivityIndicator size="large" color={theme.colors.primary} />
               )}
@@ -153,7 +134,7 @@ export function ProfilePage() {
             { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
           ]}
         >
-          <MaterialIcons name="create-new-folder" size={24} color="#FFFFFF" />
+          <Icon name="create-new-folder" size={24} color="#FFFFFF" />
           <Text style={[bold(theme.text.button), styles.newAlbum]}>{texts.newAlbum}</Text>
         </Pressable>
       </View>
@@ -173,9 +154,4 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   newAlbum: { color: '#FFFFFF', fontSize: 16 },
-  failure: { alignItems: 'center', gap: 16, padding: 24 },
-  failureText: { color: '#616161', textAlign: 'center' },
-  retry: { minHeight: 44, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 2 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16 },
-  pressed: { opacity: 0.8 },
 });

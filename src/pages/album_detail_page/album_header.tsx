@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { CoverHeader } from '@/components/cover_header';
@@ -89,7 +89,7 @@ export function AlbumHeader({
             {albumBadges(album).map((badge, index) => (
               <View key={index} style={styles.badge} testID="album_detail.badge">
                 {badge.icon !== null && (
-                  <MaterialIcons
+                  <Icon
                     name={badge.icon}
                     size={16}
                     color="#FFFFFF"

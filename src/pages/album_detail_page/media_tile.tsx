@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -53,7 +53,7 @@ export const MediaTile = memo(function MediaTile({
           {picture === 'loading' ? (
             <ActivityIndicator size={20} color="#9E9E9E" />
           ) : (
-            <MaterialIcons name="error-outline" size={28} color="#9E9E9E" />
+            <Icon name="error-outline" size={28} color="#9E9E9E" />
           )}
         </View>
       )}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,7 +40,7 @@ export function GalleryBottomRow({
             accessibilityLabel={galleryTexts.collapseCaption}
             hitSlop={8}
           >
-            <MaterialIcons name="keyboard-arrow-down" size={24} color={galleryColors.grey} />
+            <Icon name="keyboard-arrow-down" size={24} color={galleryColors.grey} />
           </Pressable>
         )}
         <View
@@ -73,7 +73,7 @@ export function GalleryBottomRow({
         hitSlop={8}
         style={styles.slideshow}
       >
-        <MaterialIcons
+        <Icon
           name={slideshowRunning ? 'pause-circle-outline' : 'play-circle-outline'}
           size={36}
           color="#FFFFFF"

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,7 +38,7 @@ export function GalleryMenu({ visible, entries, onDismiss }: GalleryMenuProps) {
               pressed && { backgroundColor: theme.colors.highlight },
             ]}
           >
-            <MaterialIcons name={entry.icon} size={24} color={theme.icon.color} />
+            <Icon name={entry.icon} size={24} color={theme.icon.color} />
             <Text style={[theme.text.subtitle1, styles.label]}>{entry.label}</Text>
           </Pressable>
         ))}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import Slider from '@react-native-community/slider';
 import { type ReactNode, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
@@ -120,7 +120,7 @@ function IconAction({
       hitSlop={6}
       style={styles.iconAction}
     >
-      <MaterialIcons name={icon} size={28} color={color} />
+      <Icon name={icon} size={28} color={color} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -72,7 +72,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
         hitSlop={8}
         style={styles.chevron}
       >
-        <MaterialIcons name="chevron-left" size={44} color="#000000" />
+        <Icon name="chevron-left" size={44} color="#000000" />
       </Pressable>
       <View style={styles.user}>
         <Text style={[bold(theme.text.title), styles.black]}>{user?.niceTitle ?? ''}</Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export function SearchBar({ profile }: { profile: Profile }) {
         autoCorrect={false}
         returnKeyType="search"
       />
-      <MaterialIcons name="search" size={24} color="#9E9E9E" />
+      <Icon name="search" size={24} color="#9E9E9E" />
     </View>
   );
 }
