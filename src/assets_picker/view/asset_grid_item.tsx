@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { Image } from 'expo-image';
 import { memo, type ReactNode, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -60,7 +60,7 @@ function VideoBadge({ duration }: { duration: number }) {
   return (
     <BadgeStrip>
       <View style={styles.videoRow}>
-        <MaterialIcons name="videocam" size={24} color="#FFFFFF" />
+        <Icon name="videocam" size={24} color="#FFFFFF" />
         <Text style={styles.duration}>
           {Constants.textDelegate.videoIndicatorBuilder(duration)}
         </Text>
@@ -139,7 +139,7 @@ export const AssetGridItem = memo(function AssetGridItem({
             />
             {disabled && (
               <View style={[StyleSheet.absoluteFill, styles.veil, styles.centred]}>
-                <MaterialIcons name="block" size={35} color="rgba(255, 255, 255, 0.7)" />
+                <Icon name="block" size={35} color="rgba(255, 255, 255, 0.7)" />
               </View>
             )}
             <Pressable

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
@@ -344,7 +344,7 @@ function PickerScreen({ request }: { request: AssetPickerRequest }) {
                     hitSlop={8}
                     style={styles.close}
                   >
-                    <MaterialIcons name="close" size={24} color={theme.icon} />
+                    <Icon name="close" size={24} color={theme.icon} />
                   </Pressable>
                 }
                 actions={[

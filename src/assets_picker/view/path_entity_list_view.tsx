@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { Image } from 'expo-image';
 import {
   Animated,
@@ -59,7 +59,7 @@ function PathRow({
           ({path.assetCount})
         </Text>
       </View>
-      {current && <MaterialIcons name="check" size={26} color={themeColor} />}
+      {current && <Icon name="check" size={26} color={themeColor} />}
     </Pressable>
   );
 }

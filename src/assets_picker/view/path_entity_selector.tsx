@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AssetPickerProvider } from '../state/asset_picker_provider';
@@ -29,7 +29,7 @@ export function PathEntitySelector({ provider }: { provider: AssetPickerProvider
         {name}
       </Text>
       <View style={[styles.arrow, { backgroundColor: 'rgba(255, 255, 255, 0.59)' }]}>
-        <MaterialIcons
+        <Icon
           name="keyboard-arrow-down"
           size={20}
           color="#000000"

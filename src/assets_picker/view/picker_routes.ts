@@ -1,9 +1,15 @@
 import { Platform } from 'react-native';
 
+import { lazyScreen } from '@/components/lazy_screen';
 import type { RouteEntry } from '@/routes';
 
-import { AssetPickerPage } from './asset_picker';
-import { AssetPickerViewerPage } from './asset_picker_viewer';
+// Fetched with the album screen, which opens the picker; the app's start does not wait.
+const AssetPickerPage = lazyScreen(() =>
+  import('@/assets_picker/view/asset_picker').then((m) => m.AssetPickerPage),
+);
+const AssetPickerViewerPage = lazyScreen(() =>
+  import('@/assets_picker/view/asset_picker_viewer').then((m) => m.AssetPickerViewerPage),
+);
 
 /**
  * The picker's two screens, pushed over the app and reached only by `pickAssets`; they

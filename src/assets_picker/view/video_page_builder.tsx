@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -91,11 +91,7 @@ function VideoPlayerPage({ url, state }: { url: string; state: VideoPageState })
           accessibilityLabel={playing ? pickerLabels.pause : pickerLabels.play}
           style={styles.play}
         >
-          <MaterialIcons
-            name={playing ? 'pause-circle-outline' : 'play-arrow'}
-            size={70}
-            color="#FFFFFF"
-          />
+          <Icon name={playing ? 'pause-circle-outline' : 'play-arrow'} size={70} color="#FFFFFF" />
         </Pressable>
       </Animated.View>
     </View>
