@@ -3,13 +3,17 @@ import { Platform } from 'react-native';
 import { lazyScreen } from '@/components/lazy_screen';
 import type { RouteEntry } from '@/routes';
 
-// Fetched with the album screen, which opens the picker; the app's start does not wait.
 const AssetPickerPage = lazyScreen(() =>
-  import('@/assets_picker/view/asset_picker').then((m) => m.AssetPickerPage),
+  import('@/assets_picker/view/picker_screens').then((m) => m.AssetPickerPage),
 );
 const AssetPickerViewerPage = lazyScreen(() =>
-  import('@/assets_picker/view/asset_picker_viewer').then((m) => m.AssetPickerViewerPage),
+  import('@/assets_picker/view/picker_screens').then((m) => m.AssetPickerViewerPage),
 );
+
+/** Fetches the picker's code, so that opening it does not wait. */
+export function preloadPicker(): Promise<void> {
+  return AssetPickerPage.preload();
+}
 
 /**
  * The picker's two screens, pushed over the app and reached only by `pickAssets`; they

@@ -1,5 +1,5 @@
-import { CZTextDelegate } from '@/assets_picker/constants/text_delegate';
-import { AssetPicker, type PickerNavigation } from '@/assets_picker/view/asset_picker';
+import type { PickerNavigation } from '@/assets_picker/view/asset_picker';
+import { lazyScreenTexts } from '@/components/lazy_screen';
 import type { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
 import { CameraFile } from '@/models/upload_source';
@@ -67,6 +67,16 @@ export async function pickImagesFromGallery(
   profile: Profile,
   album: Album,
 ): Promise<void> {
+  let screens: typeof import('@/assets_picker/view/picker_screens');
+  try {
+    screens = await import('@/assets_picker/view/picker_screens');
+  } catch (error) {
+    // The browser could not fetch the picker's code (the connection dropped).
+    print(error);
+    getPlatform().toaster.show(lazyScreenTexts.loadFailed);
+    return;
+  }
+  const { AssetPicker, CZTextDelegate } = screens;
   let result: DeviceAsset[] | null;
   try {
     result = await AssetPicker.pickAssets(context.navigation, {
