@@ -4,7 +4,14 @@ import type { DeviceAsset } from '@/platform/device_asset';
 import { memoryPlatform } from '@/platform/memory';
 import { MemoryMediaLibrary } from '@/platform/memory/media_library';
 
-import { camera, flush, Opener, openPicker, shownPicker } from '../../../test/picker_harness';
+import {
+  camera,
+  downloads,
+  flush,
+  Opener,
+  openPicker,
+  shownPicker,
+} from '../../../test/picker_harness';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { pickerImageCache } from '../state/picker_image_cache';
 
@@ -96,6 +103,27 @@ describe('device albums', () => {
     expect(screen.getByRole('button', { name: 'Stažené' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Fotka 2' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Fotka 1' })).toBeTruthy();
+  });
+
+  test('an empty album says so and the selector still leads to the others', async () => {
+    await openPicker([{ name: 'Vše', isAll: true, items: [] }, downloads]);
+    expect(await screen.findByText('empty placeholder')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Vše' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Stažené (1)' }));
+    await flush();
+    expect(screen.getByRole('checkbox', { name: 'Výběr: Fotka 1' })).toBeTruthy();
+    expect(screen.queryByText('empty placeholder')).toBeNull();
+  });
+
+  test('a library that cannot be read says so instead of waiting on', async () => {
+    const library = new MemoryMediaLibrary([camera]);
+    library.listingError = new Error('The library went away');
+    renderWithProviders(<Opener onResult={() => {}} />, {
+      platform: memoryPlatform({ mediaLibrary: library }),
+    });
+    fireEvent.press(screen.getByText('Otevřít'));
+    expect(await screen.findByText('load failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Zavřít' })).toBeTruthy();
   });
 
   test('a library without albums says so', async () => {

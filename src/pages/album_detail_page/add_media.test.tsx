@@ -13,7 +13,8 @@ import {
   type MemoryFileTransfer,
   type MemoryPermissions,
   type MemoryPositionService,
-  type MemoryUrlOpener,
+  type MemoryToaster,
+  MemoryUrlOpener,
   type MemoryUsageAnalytics,
   memoryPlatform,
 } from '@/platform/memory';
@@ -27,6 +28,12 @@ import { renderWithProviders } from '../../../test/render_with_providers';
 import { signedInProfile, startSimulatorServer } from '../../../test/simulator_server';
 
 const { sim } = startSimulatorServer();
+
+class MemoryUrlOpenerWithoutSettings extends MemoryUrlOpener {
+  override async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+}
 const savedTiming = { ...uploadTiming };
 const uploadRoute = 'POST /albums/:id/uploads';
 
@@ -165,6 +172,19 @@ describe('the permission answers', () => {
     await press('Zrušit');
     await until(() => screen.queryByText('Odepření přístupu') === null);
   });
+});
+
+test('where no settings page can be opened (a browser), a toast says where to look', async () => {
+  const urlOpener = new MemoryUrlOpenerWithoutSettings();
+  setPlatform(memoryPlatform({ urlOpener }));
+  await openAlbum();
+  permissions().answers.camera = 'denied';
+  await press('Vyfotit do alba');
+  await press('Otevřít nastavení');
+  expect((platform().toaster as MemoryToaster).shown).toEqual([
+    'Nastavení se nepodařilo otevřít. Povolte přístup v nastavení zařízení.',
+  ]);
+  expect(screen.getByText('Odepření přístupu')).toBeOnTheScreen();
 });
 
 describe('from the gallery', () => {
