@@ -16,12 +16,13 @@ const types = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.mp4': 'video/mp4',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
   '.map': 'application/json',
 };
 
@@ -73,12 +74,37 @@ export function serveStatic(folder, port, host = '127.0.0.1') {
       'cache-control': hashedName.test(path.basename(file)) ? immutableCaching : 'no-cache',
       etag: validators.etag,
       'last-modified': validators.lastModified.toUTCString(),
+      'accept-ranges': 'bytes',
     };
     if (unchanged(request, validators)) {
       response.writeHead(304, headers).end();
       return;
     }
-    response.writeHead(200, { ...headers, 'content-length': stats.size });
+    // Videos seek with byte ranges; one range is all a player asks for.
+    const size = stats.size;
+    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+    if (range !== null && (range[1] !== '' || range[2] !== '')) {
+      const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+      const end =
+        range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+      if (start > end || start >= size) {
+        response.writeHead(416, { ...headers, 'content-range': `bytes */${size}` });
+        response.end();
+        return;
+      }
+      response.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${start}-${end}/${size}`,
+        'content-length': end - start + 1,
+      });
+      if (request.method === 'HEAD') {
+        response.end();
+        return;
+      }
+      createReadStream(file, { start, end }).pipe(response);
+      return;
+    }
+    response.writeHead(200, { ...headers, 'content-length': size });
     if (request.method === 'HEAD') {
       response.end();
       return;

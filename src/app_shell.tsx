@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pickerRoutes } from '@/assets_picker/view/picker_routes';
 import { withCrashBoundary } from '@/components/crash_boundary';
 import { GestureRoot } from '@/components/gesture_root';
 import { ProfileContext, useProfileValue } from '@/components/model_context';
@@ -109,10 +110,12 @@ function AppShell() {
   };
   const screens = useMemo(() => {
     const videoPlayer = Routes.generateRoute('videoPlayer');
-    return [...Routes.routes, ...(videoPlayer ? [videoPlayer] : [])].map((route) => ({
-      ...route,
-      component: withCrashBoundary(route.component),
-    }));
+    return [...Routes.routes, ...(videoPlayer ? [videoPlayer] : []), ...pickerRoutes].map(
+      (route) => ({
+        ...route,
+        component: withCrashBoundary(route.component),
+      }),
+    );
   }, []);
   return (
     <ThemeContext.Provider value={mirvoTheme}>

@@ -15,6 +15,9 @@ export type RootStackParamList = {
   playground: undefined;
   test: undefined;
   videoPlayer: { photo: Photo };
+  /** The picker and its viewer are handed their open request by identifier. */
+  assetPicker: { requestId: string };
+  assetPickerViewer: { requestId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { preloadPicker } from '@/assets_picker/view/picker_routes';
 import { lazyScreen } from '@/components/lazy_screen';
 import { AuthPage } from '@/pages/auth_page';
 import { ProfilePage } from '@/pages/profile_page';
@@ -74,6 +75,8 @@ export class Routes {
    * The root asks for it once the signed-in home is on the screen.
    */
   static preloadScreens(): Promise<void> {
-    return Promise.all(lazyScreens.map((screen) => screen.preload())).then(() => {});
+    return Promise.all([...lazyScreens.map((screen) => screen.preload()), preloadPicker()]).then(
+      () => {},
+    );
   }
 }

@@ -24,4 +24,7 @@ export const texts = {
   deleteAlbum: 'Smazat album',
   deleteAlbumTitle: 'Smazání alba',
   deleteAlbumQuestion: (name: string) => `Opravdu si přejete smazat album '${name}'?`,
+  accessDenied: 'Odepření přístupu',
+  openSettings: 'Otevřít nastavení',
+  noSettingsPage: 'Nastavení se nepodařilo otevřít. Povolte přístup v nastavení zařízení.',
 } as const;

@@ -11,6 +11,7 @@ import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import type {
   MemoryCrashReporter,
+  MemoryPermissions,
   MemoryShareSheet,
   MemoryUsageAnalytics,
 } from '@/platform/memory';
@@ -332,19 +333,19 @@ describe('loading', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('home');
   });
 
-  test('a loaded album without media invites to add some; the add buttons open nothing yet', async () => {
+  test('a loaded album without media invites to add some from the gallery', async () => {
     const { navigation } = await openAlbum(loadedAlbum());
     expect(screen.getByText('Přidejte fotky a videa')).toBeOnTheScreen();
     expect(screen.getByText('Album je zatím prázdné')).toBeOnTheScreen();
     const gallery = screen.getAllByRole('button', { name: 'Přidat z galerie' });
     expect(gallery).toHaveLength(2);
-    for (const button of [...gallery, screen.getByRole('button', { name: 'Vyfotit do alba' })]) {
-      await act(async () => {
-        fireEvent.press(button);
-      });
-    }
-    expect(navigation.getCurrentRoute()?.name).toBe('albumDetail');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Vyfotit do alba' })).toBeOnTheScreen();
+    // The empty state's button: the photo permission alone, then the picker.
+    await act(async () => {
+      fireEvent.press(gallery[0]);
+    });
+    expect((getPlatform().permissions as MemoryPermissions).requests).toEqual([['photos']]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('assetPicker'));
   });
 });
 

@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { ProfileContext } from '@/components/model_context';
+import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
 import { routeArgument } from '@/components/route_argument';
 import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
-import { useTheme } from '@/components/theme_context';
 import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
 import { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
 import { getPlatform } from '@/platform/platform';
 import type { PageProps } from '@/route_params';
-import { markGreen, markRed } from '@/themes/mirvo_theme';
+import { markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { GalleryBottomRow } from './photo_detail/gallery_bottom_row';
@@ -33,7 +33,6 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
   const album = routeArgument(route.params?.album, Album, 'photoDetail');
   useNotifier(album);
   const profile = useContext(ProfileContext);
-  const theme = useTheme();
   const [photoIndex, setPhotoIndex] = useState(() => route.params.photoIndex);
   const [controlsShown, setControlsShown] = useState(true);
   const [captionExpanded, setCaptionExpanded] = useState(false);
@@ -190,24 +189,9 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
         ]}
         onDismiss={() => setDeleting(null)}
       />
-      <MirvoDialog
+      <PermissionDenialDialog
         visible={denied}
-        title={galleryTexts.deniedTitle}
         message={galleryTexts.deniedMessage}
-        actions={[
-          {
-            label: texts.cancel,
-            onPress: () => setDenied(false),
-            look: 'outlined',
-            color: markGreen,
-          },
-          {
-            label: galleryTexts.openSettings,
-            onPress: () => void getPlatform().urlOpener.openAppSettings(),
-            look: 'filled',
-            color: theme.colors.primary,
-          },
-        ]}
         onDismiss={() => setDenied(false)}
       />
     </View>
