@@ -48,6 +48,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Mirvo potřebuje přístup k fotkám, abyste je mohli nahrát do alb.',
+        savePhotosPermission: 'Mirvo ukládá fotky z alb do vaší galerie.',
+        isAccessMediaLocationEnabled: true,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Mirvo potřebuje fotoaparát, abyste mohli fotit přímo do alb.',
+        photosPermission: 'Mirvo potřebuje přístup k fotkám, abyste je mohli nahrát do alb.',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Mirvo připojí k fotkám z fotoaparátu místo, kde vznikly.',
+      },
+    ],
     ...(firebaseEnabled
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),

@@ -1,109 +1,424 @@
-// Start-up in Chromium: from navigation to the first album tile of the home screen (signed
-// in, simulator without latency), median of 5, next to a minimal Expo web app of the same
-// SDK with React Navigation, both built in this run. Also the gzip size of both main
-// bundles. Run with `npm run bench -- startup`.
+// Start-up in Chromium (390 × 844) next to a minimal Expo web app of the same SDK with
+// React Navigation, all built in this run:
+// - the demo build, signed in, warm: navigation to the first album tile (goal: at most 1.5
+//   times the minimal app's first screen), the phases before it, the longest task, the
+//   heap after load and what a warm start downloads again;
+// - the production build: the JS a browser loads before the first screen, gzip (goal: at
+//   most twice the minimal app's), by package, and the chunks loaded later;
+// - 5,000 albums in the demo: keystroke to updated grid (goal: median at most 40 ms), the
+//   components rendered per keystroke, the most tiles mounted (goal: at most 80) and the
+//   heap growth per album (goal: at most 2 KB).
+// Run with `npm run bench -- startup`.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mjs';
 import { root, run } from '../scripts/ensure_deps.mjs';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { gzipBytes, packageShares } from './bundle_breakdown';
+import { armKeystroke, pageProbes, watchMostTiles } from './page_probes';
 
-const runs = 5;
+const runs = 7;
 const out = path.join(root, 'bench', 'out');
 const appDir = path.join(out, 'app');
+const productionDir = path.join(out, 'production');
 const minimalDir = path.join(out, 'minimal');
+const viewport = { width: 390, height: 844 };
+const tileSelector = '[data-testid="album_tile"]';
+const albumCount = 5000;
+const KiB = 1024;
+
+interface Served {
+  url: string;
+  server: Server;
+}
+
+interface StartFigures {
+  firstScreenMs: number;
+  longestTaskMs: number;
+  heapBytes: number;
+  /** Bytes that came over the network (not from the browser's cache). */
+  transferred: number;
+  /** The files of the start, by path, with their timings relative to navigation. */
+  resources: { name: string; startTime: number; responseEnd: number; transferSize: number }[];
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function mainBundleGzip(dir: string): number {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const bundle = readdirSync(jsDir).find((name) => /^index-.*\.js$/.test(name));
-  if (!bundle) throw new Error(`No main bundle in ${jsDir}`);
-  return gzipSync(readFileSync(path.join(jsDir, bundle))).length;
+const kib = (bytes: number) => `${(bytes / KiB).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function serve(folder: string): Promise<Served> {
+  const server = (await serveStatic(folder, 0)) as Server;
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { url: `http://127.0.0.1:${address.port}/`, server };
 }
 
-/** Milliseconds from the start of navigation until the selector is on the page. */
-async function timeToSelector(context: BrowserContext, url: string, selector: string) {
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(pageProbes);
+  return context;
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** One start in a new page: navigation until the selector is on the page, and after. */
+async function start(context: BrowserContext, url: string, selector: string) {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (wanted) => (document.querySelector(wanted) ? performance.now() : false),
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const elapsed = (await handle.jsonValue()) as number;
+  const firstScreenMs = (await (
+    await page.waitForFunction(
+      (wanted) =>
+        (
+          wanted.startsWith('text=')
+            ? document.body?.innerText.includes(wanted.slice('text='.length))
+            : document.querySelector(wanted) !== null
+        )
+          ? performance.now()
+          : false,
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    )
+  ).jsonValue()) as number;
+  const figures = await page.evaluate((before) => {
+    const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] })
+      .longTasks;
+    const resources = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+        transferSize: entry.transferSize,
+      }));
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return {
+      longestTaskMs: Math.max(
+        0,
+        ...tasks.filter((task) => task.start < before).map((task) => task.duration),
+      ),
+      resources,
+      transferred:
+        navigation.transferSize + resources.reduce((sum, entry) => sum + entry.transferSize, 0),
+    };
+  }, firstScreenMs);
+  return { page, figures: { firstScreenMs, ...figures } };
+}
+
+async function measuredStart(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+): Promise<StartFigures> {
+  const { page, figures } = await start(context, url, selector);
+  // The heap once the start has settled.
+  await page.waitForTimeout(500);
+  const heapBytes = await heapAfterGc(page);
   await page.close();
-  return elapsed;
+  return { ...figures, heapBytes };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByText('Přihlásit přes Mirvo').click();
+  await page.getByLabel('E-mail').fill('demo@mirvo.cz');
+  await page.getByLabel('Heslo', { exact: true }).fill('mirvo-demo');
+  await page.getByText('Přihlásit se', { exact: true }).click();
+  await page.locator(tileSelector).first().waitFor();
+}
+
+/** The start's phases, from the files and requests of one start (ms after navigation). */
+function phasesOf(figures: StartFigures): [string, number][] {
+  const resources = figures.resources;
+  const ends = (test: (name: string) => boolean) =>
+    resources.filter((entry) => test(entry.name)).map((entry) => entry.responseEnd);
+  const last = (values: number[]) => (values.length === 0 ? NaN : Math.max(...values));
+  const pathOf = (name: string) => new URL(name).pathname;
+  return [
+    [
+      'first scripts loaded',
+      last(ends((name) => /\/(index|__common|__expo)[^/]*\.js$/.test(name))),
+    ],
+    ['simulator loaded', last(ends((name) => /browser_simulator[^/]*\.js$/.test(name)))],
+    ['fonts loaded', last(ends((name) => /\.(ttf|woff2?)$/.test(name)))],
+    ['token refreshed', last(ends((name) => pathOf(name) === '/oauth/access-token'))],
+    [
+      'profile and status loaded',
+      last(ends((name) => ['/api/v1/me/profile', '/api/v1/status'].includes(pathOf(name)))),
+    ],
+    ['first album page loaded', last(ends((name) => pathOf(name) === '/api/v1/me/albums'))],
+    ['first album tile', figures.firstScreenMs],
+  ];
+}
+
+function printStartups(app: StartFigures[], minimal: StartFigures[]): void {
+  const appMs = median(app.map((f) => f.firstScreenMs));
+  const minimalMs = median(minimal.map((f) => f.firstScreenMs));
+  console.log(`\nStart-up, demo build, signed in, warm; median of ${runs}`);
+  console.log(
+    `  first album tile:            ${ms(appMs)}  (${app.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  minimal app, first screen:   ${ms(minimalMs)}  (${minimal.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
+  );
+  console.log(`  ratio: ${(appMs / minimalMs).toFixed(2)} (goal: at most 1.5)`);
+  console.log('  phases of the app (ms after navigation, median):');
+  const phases = app.map(phasesOf);
+  phases[0].forEach(([name], index) => {
+    const value = median(phases.map((phase) => phase[index][1]));
+    console.log(`    ${name.padEnd(28)} ${Number.isNaN(value) ? '-' : ms(value)}`);
+  });
+  const requests = app[0].resources
+    .filter((entry) => /\/(api\/v1|oauth)\//.test(entry.name))
+    .map(
+      (entry) => `${new URL(entry.name).pathname} ${ms(entry.startTime)}–${ms(entry.responseEnd)}`,
+    );
+  console.log(`  requests of one start: ${requests.length}`);
+  for (const request of requests) console.log(`    ${request}`);
+  console.log(
+    `  longest task before the first screen: app ${ms(median(app.map((f) => f.longestTaskMs)))}, minimal ${ms(median(minimal.map((f) => f.longestTaskMs)))}`,
+  );
+  console.log(
+    `  heap after load: app ${(median(app.map((f) => f.heapBytes)) / KiB / KiB).toFixed(1)} MB, minimal ${(median(minimal.map((f) => f.heapBytes)) / KiB / KiB).toFixed(1)} MB`,
+  );
+  console.log(
+    `  downloaded again by a warm start: app ${kib(median(app.map((f) => f.transferred)))}, minimal ${kib(median(minimal.map((f) => f.transferred)))}`,
+  );
+}
+
+/** The scripts of the export's page and the chunks a start fetched, as files of the export. */
+function scriptFiles(dir: string, fetched: string[]): string[] {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = new Set(fetched.map((url) => path.basename(new URL(url).pathname)));
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js') && names.has(name))
+    .map((name) => path.join(jsDir, name));
+}
+
+async function scriptsBeforeFirstScreen(
+  browser: Browser,
+  served: Served,
+  selector: string,
+): Promise<string[]> {
+  const context = await newContext(browser);
+  const { page, figures } = await start(context, served.url, selector);
+  await page.close();
+  await context.close();
+  return figures.resources
+    .filter((entry) => entry.name.endsWith('.js') && entry.startTime < figures.firstScreenMs)
+    .map((entry) => entry.name);
+}
+
+async function printBundles(browser: Browser, production: Served, minimal: Served) {
+  // The production build has no service to sign in to: its first screen is the login
+  // screen, which needs the same scripts as the home (both are in the first bundle).
+  const appFiles = scriptFiles(
+    productionDir,
+    await scriptsBeforeFirstScreen(browser, production, 'text=Přihlásit přes Mirvo'),
+  );
+  const minimalFiles = scriptFiles(
+    minimalDir,
+    await scriptsBeforeFirstScreen(browser, minimal, '[data-testid="minimal.ready"]'),
+  );
+  const sum = (files: string[]) => files.reduce((total, file) => total + gzipBytes(file), 0);
+  const appGzip = sum(appFiles);
+  const minimalGzip = sum(minimalFiles);
+  console.log('\nJS loaded before the first screen, production build, gzip');
+  console.log(`  app ${kib(appGzip)} in ${appFiles.length} files, minimal ${kib(minimalGzip)}`);
+  console.log(`  ratio: ${(appGzip / minimalGzip).toFixed(2)} (goal: at most 2)`);
+  console.log('  by package (gzip estimated from the minified share; app | minimal):');
+  const minimalShares = new Map(packageShares(minimalFiles).map((s) => [s.name, s.gzip]));
+  for (const share of packageShares(appFiles).slice(0, 25)) {
+    const baseline = minimalShares.get(share.name);
+    console.log(
+      `    ${share.name.padEnd(34)} ${kib(share.gzip).padStart(8)} | ${baseline === undefined ? '-' : kib(baseline)}`,
+    );
+  }
+  const jsDir = path.join(productionDir, '_expo', 'static', 'js', 'web');
+  const later = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name))
+    .filter((file) => !appFiles.includes(file));
+  console.log('  chunks loaded when first needed, gzip:');
+  for (const file of later) {
+    console.log(
+      `    ${path
+        .basename(file)
+        .replace(/-[0-9a-f]{16,}\.js$/, '')
+        .padEnd(34)} ${kib(gzipBytes(file)).padStart(8)}`,
+    );
+  }
+}
+
+const searchWords = ['Dovolená', 'Chata', 'Svatba', 'Výlet', 'Hory', 'Moře', 'Zámek', 'Les'];
+
+async function manyAlbums(browser: Browser, app: Served): Promise<void> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.waitForFunction(() => window.mirvoSimulator !== undefined);
+  const seeded = await page.evaluate(
+    ([count, words]) => {
+      const sim = window.mirvoSimulator?.simulator;
+      const owner = sim?.userByEmail('demo@mirvo.cz');
+      if (!sim || !owner) throw new Error('The page has no demo simulator');
+      const existing = sim.albumOrder.get(owner.id)?.length ?? 0;
+      for (let i = existing; i < count; i++) {
+        const first = words[i % words.length];
+        const second = words[Math.floor(i / words.length) % words.length];
+        sim.addAlbum(owner.id, { name: `${first} ${second.toLowerCase()} ${i}` });
+      }
+      return sim.albumOrder.get(owner.id)?.length ?? 0;
+    },
+    [albumCount, searchWords] as const,
+  );
+  if (seeded !== albumCount) throw new Error(`The simulator holds ${seeded} albums`);
+  await signIn(page);
+  await page.waitForTimeout(500);
+  const heapBefore = await heapAfterGc(page);
+  const pagesBefore = await albumPages(page);
+
+  await page.evaluate(watchMostTiles(tileSelector));
+  const started = Date.now();
+  await page.mouse.move(195, 600);
+  while ((await albumPages(page)) < albumCount / 25) {
+    if (Date.now() - started > 240_000) throw new Error('Not all albums were loaded');
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(20);
+  }
+  const loadMs = Date.now() - started;
+  await page.waitForTimeout(500);
+  const heapAfter = await heapAfterGc(page);
+  const loaded = albumCount - pagesBefore * 25;
+
+  await page.mouse.wheel(0, -10_000_000);
+  const search = page.getByLabel('Hledat mé album...');
+  await search.click();
+  // Plain letters: the search folds accents, and each letter is one key of the keyboard.
+  const terms = ['dovolena chata', 'svatba', 'hory les', 'vylet 1'];
+  const timings: number[] = [];
+  const renders: number[] = [];
+  for (const term of terms) {
+    for (const counting of [false, true]) {
+      for (const char of term) {
+        await page.evaluate(
+          (count) => ((window as unknown as { countRenders: boolean }).countRenders = count),
+          counting,
+        );
+        await page.evaluate(armKeystroke);
+        await page.evaluate(() =>
+          (window as unknown as { resetRenders: () => void }).resetRenders(),
+        );
+        await search.press(char === ' ' ? 'Space' : char);
+        const keystrokeMs = (await (
+          await page.waitForFunction(
+            () => (window as unknown as { keystrokeMs: number | null }).keystrokeMs,
+          )
+        ).jsonValue()) as number;
+        await page.waitForTimeout(30);
+        if (counting) {
+          renders.push(
+            await page.evaluate(() => (window as unknown as { renders: number }).renders),
+          );
+        } else {
+          timings.push(keystrokeMs);
+        }
+      }
+      // Back to the whole list for the next round.
+      await search.fill('');
+      await page.waitForTimeout(100);
+    }
+  }
+  await page.evaluate(
+    () => ((window as unknown as { countRenders: boolean }).countRenders = false),
+  );
+  const mostTiles = await page.evaluate(
+    () => (window as unknown as { mostTiles: number }).mostTiles,
+  );
+  console.log(
+    `\n${albumCount} albums in the demo (every page loaded by scrolling, ${(loadMs / 1000).toFixed(1)} s)`,
+  );
+  console.log(
+    `  keystroke to updated grid: median ${ms(median(timings))}, slowest ${ms(Math.max(...timings))} over ${timings.length} keystrokes (goal: median at most 40 ms)`,
+  );
+  console.log(
+    `  components rendered per keystroke: median ${median(renders)}, most ${Math.max(...renders)}`,
+  );
+  console.log(`  most album tiles mounted at once: ${mostTiles} (goal: at most 80)`);
+  console.log(
+    `  heap growth: ${((heapAfter - heapBefore) / KiB / KiB).toFixed(1)} MB for ${loaded} albums, ${((heapAfter - heapBefore) / loaded / 1000).toFixed(2)} KB per album (goal: at most 2 KB)`,
+  );
+  await context.close();
+}
+
+async function albumPages(page: Page): Promise<number> {
+  return page.evaluate(() => window.mirvoSimulator?.requestsOf('GET /me/albums').length ?? 0);
 }
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 
-  console.log('Building the app (web, simulator) and the minimal app...');
+  console.log('Building the demo, the production build and the minimal app...');
   buildWeb(appDir);
+  buildWeb(productionDir, { simulator: false, sourceMaps: true });
   const minimalStatus = run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', minimalDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', minimalDir, '--source-maps'],
     { cwd: path.join(root, 'bench', 'minimal_app'), env: { ...process.env, CI: '1' } },
   );
   if (minimalStatus !== 0) throw new Error('The minimal app did not build');
 
-  const servers: Server[] = [await serveStatic(appDir, 0), await serveStatic(minimalDir, 0)];
-  const [appUrl, minimalUrl] = servers.map((s) => {
-    const address = s.address();
-    if (address === null || typeof address === 'string') throw new Error('no port');
-    return `http://127.0.0.1:${address.port}/`;
-  });
+  const [app, production, minimal] = await Promise.all([
+    serve(appDir),
+    serve(productionDir),
+    serve(minimalDir),
+  ]);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    const appContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // Sign in once; every measured start then signs itself in from the stored token.
+    const appContext = await newContext(browser);
+    // Sign in once; every measured start then signs itself in from the stored token. The
+    // first starts fill the browser's cache: the measured ones are warm.
     const page = await appContext.newPage();
-    await page.goto(appUrl);
-    await page.getByText('Přihlásit přes Mirvo').click();
-    await page.getByLabel('E-mail').fill('demo@mirvo.cz');
-    await page.getByLabel('Heslo', { exact: true }).fill('mirvo-demo');
-    await page.getByText('Přihlásit se', { exact: true }).click();
-    await page.getByTestId('album_tile').first().waitFor();
+    await page.goto(app.url);
+    await signIn(page);
     await page.close();
+    const minimalContext = await newContext(browser);
+    await measuredStart(appContext, app.url, tileSelector);
+    await measuredStart(minimalContext, minimal.url, '[data-testid="minimal.ready"]');
 
-    const minimalContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const app: number[] = [];
-    const minimal: number[] = [];
+    const appStarts: StartFigures[] = [];
+    const minimalStarts: StartFigures[] = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await timeToSelector(appContext, appUrl, '[data-testid="album_tile"]'));
-      minimal.push(
-        await timeToSelector(minimalContext, minimalUrl, '[data-testid="minimal.ready"]'),
+      appStarts.push(await measuredStart(appContext, app.url, tileSelector));
+      minimalStarts.push(
+        await measuredStart(minimalContext, minimal.url, '[data-testid="minimal.ready"]'),
       );
     }
-    const appMs = median(app);
-    const minimalMs = median(minimal);
-    const appGzip = mainBundleGzip(appDir);
-    const minimalGzip = mainBundleGzip(minimalDir);
-    console.log(`start-up to first album tile, median of ${runs}: ${appMs.toFixed(0)} ms`);
-    console.log(`  runs: ${app.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    console.log(
-      `minimal Expo app to its first screen, median of ${runs}: ${minimalMs.toFixed(0)} ms`,
-    );
-    console.log(`  runs: ${minimal.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    console.log(`ratio: ${(appMs / minimalMs).toFixed(2)}`);
-    console.log(
-      `main bundle, gzip: app ${(appGzip / 1024).toFixed(0)} KiB, minimal ${(minimalGzip / 1024).toFixed(0)} KiB, ratio ${(appGzip / minimalGzip).toFixed(2)}`,
-    );
+    printStartups(appStarts, minimalStarts);
+    await appContext.close();
+    await minimalContext.close();
+
+    await printBundles(browser, production, minimal);
+    await manyAlbums(browser, app);
   } finally {
     await browser.close();
-    for (const server of servers) server.close();
+    for (const served of [app, production, minimal]) served.server.close();
   }
 }
 

@@ -358,8 +358,13 @@ export function albumJson(sim: MirvoSimulator, origin: string, album: SimAlbum):
     secure_name: album.isCodeProtected ? album.secureName : null,
     secure_code: album.isCodeProtected ? album.secureCode : null,
     cover_medium: cover
-      ? { id: cover.id, image_url: mediumImageUrl(origin, cover, 'full'), version: cover.version }
-      : { id: null, image_url: null, version: null },
+      ? {
+          id: cover.id,
+          image_url: mediumImageUrl(origin, cover, 'full'),
+          thumb_url: mediumImageUrl(origin, cover, 'thumb'),
+          version: cover.version,
+        }
+      : { id: null, image_url: null, thumb_url: null, version: null },
     taken_time_start: times[0] ?? null,
     updated_time: album.updatedTime,
     taken_time_end: times.at(-1) ?? null,

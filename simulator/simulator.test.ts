@@ -146,7 +146,13 @@ describe('albums and media', () => {
       cover_medium: { id: album.mediaIds[0], version: 1 },
     });
     expect(json.photo_count + json.video_count).toBe(75);
-    expect(json.cover_medium.image_url).toMatch(/^https:\/\/simulator\.mirvo\.test\/images\//);
+    expect(json.cover_medium.image_url).toMatch(
+      /^https:\/\/simulator\.mirvo\.test\/images\/.*\/full\./,
+    );
+    // Tiles of the home grid show the cover at thumbnail size.
+    expect(json.cover_medium.thumb_url).toMatch(
+      /^https:\/\/simulator\.mirvo\.test\/images\/.*\/thumb\./,
+    );
     for (const key of ['taken_time_start', 'taken_time_end', 'created_time', 'updated_time']) {
       expect(typeof json[key]).toBe('string');
     }

@@ -4,14 +4,15 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pickerRoutes } from '@/assets_picker/view/picker_routes';
 import { withCrashBoundary } from '@/components/crash_boundary';
-import { ProfileContext, useProfile } from '@/components/model_context';
+import { GestureRoot } from '@/components/gesture_root';
+import { ProfileContext, useProfileValue } from '@/components/model_context';
 import { ThemeContext } from '@/components/theme_context';
+import { useAppFonts } from '@/components/use_app_fonts';
 import { Profile } from '@/models/profile';
 import { AuthPage } from '@/pages/auth_page';
 import { EmptyPage } from '@/pages/empty_page';
@@ -19,8 +20,8 @@ import { ProfilePage } from '@/pages/profile_page';
 import { getPlatform } from '@/platform/platform';
 import { ToastHost } from '@/platform/toast_host';
 import { analytics } from '@/services/analytics';
-import { mirvoFonts } from '@/themes/mirvo_fonts';
-import { buildTheme, fontOf, type MirvoTheme } from '@/themes/mirvo_theme';
+import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
+import { print } from '@/tools/console';
 
 import { navigationLinking } from './navigation_linking';
 import type { RootStackParamList } from './route_params';
@@ -28,37 +29,62 @@ import { Routes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The home screen for the current state of the profile; first match wins. */
-function HomePage() {
-  const profile = useProfile();
-  if (profile.autoLoginInProgress) return <EmptyPage />;
-  if (profile.user === null) return <AuthPage />;
-  return <ProfilePage />;
+type HomeKind = 'empty' | 'auth' | 'profile';
+
+/** After the home has appeared, when the screens behind a tap are fetched. */
+const preloadDelayMs = 1500;
+
+/** The home for the state of the profile; first match wins. */
+function homeOf(profile: Profile): HomeKind {
+  if (profile.autoLoginInProgress) return 'empty';
+  if (profile.user === null) return 'auth';
+  return 'profile';
 }
 
-// The app has one light theme, used in both system modes.
-function navigationThemeOf(theme: MirvoTheme) {
-  const regular = fontOf('SourceSansPro');
-  const boldFont = fontOf('SourceSansPro', true);
-  return {
-    ...DefaultTheme,
-    dark: false,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.canvas,
-      card: theme.colors.card,
-      text: theme.text.body1.color as string,
-      border: theme.colors.divider,
-    },
-    fonts: {
-      regular: { fontFamily: regular.fontFamily as string, fontWeight: 'normal' as const },
-      medium: { fontFamily: regular.fontFamily as string, fontWeight: 'normal' as const },
-      bold: { fontFamily: boldFont.fontFamily as string, fontWeight: 'normal' as const },
-      heavy: { fontFamily: boldFont.fontFamily as string, fontWeight: 'normal' as const },
-    },
-  };
+/**
+ * The home screen. It follows only the home choice: other notifications of the profile
+ * reach the screens that show what changed, not the whole app. The fonts load while the
+ * blank start page (which has no text) is shown.
+ */
+function HomePage() {
+  const home = useProfileValue(homeOf);
+  const fontsReady = useAppFonts();
+  // Once the home is there, the screens a tap opens are fetched, so the tap does not wait.
+  const signedIn = home === 'profile';
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    const timer = setTimeout(() => Routes.preloadScreens().catch(print), preloadDelayMs);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+  if (home === 'empty' || !fontsReady) return <EmptyPage />;
+  return home === 'auth' ? <AuthPage /> : <ProfilePage />;
 }
+
+const regularFont = fontOf('SourceSansPro').fontFamily as string;
+const boldFont = fontOf('SourceSansPro', true).fontFamily as string;
+
+// The app has one light theme, used in both system modes.
+const navigationTheme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: mirvoTheme.colors.primary,
+    background: mirvoTheme.colors.canvas,
+    card: mirvoTheme.colors.card,
+    text: mirvoTheme.text.body1.color as string,
+    border: mirvoTheme.colors.divider,
+  },
+  fonts: {
+    regular: { fontFamily: regularFont, fontWeight: 'normal' as const },
+    medium: { fontFamily: regularFont, fontWeight: 'normal' as const },
+    bold: { fontFamily: boldFont, fontWeight: 'normal' as const },
+    heavy: { fontFamily: boldFont, fontWeight: 'normal' as const },
+  },
+};
+
+const documentTitle = { formatter: () => 'Mirvo' };
+const screenOptions = { headerShown: false };
 
 /** The root of the app: one Profile for the whole process, published to every screen. */
 export function MyApp() {
@@ -70,16 +96,11 @@ export function MyApp() {
   );
 }
 
+// Rendered once: nothing in the shell changes with the profile's state.
 function AppShell() {
-  useProfile();
-  const theme = buildTheme();
-  // The fonts load while the blank start page (which has no text) is shown. Loading them
-  // rebuilds the shell, and the new theme object rebuilds every screen that reads it, so
-  // text picks the fonts up; a font that cannot be loaded leaves the system font.
-  useFonts(mirvoFonts);
   useEffect(() => {
     getPlatform().statusBar.setLightIcons();
-  });
+  }, []);
   const navigation = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
   const lastScreen = useRef<string | null>(null);
   const reportScreenView = () => {
@@ -90,24 +111,26 @@ function AppShell() {
   };
   const screens = useMemo(() => {
     const videoPlayer = Routes.generateRoute('videoPlayer');
-    return [...Routes.routes, ...(videoPlayer ? [videoPlayer] : [])].map((route) => ({
-      ...route,
-      component: withCrashBoundary(route.component),
-    }));
+    return [...Routes.routes, ...(videoPlayer ? [videoPlayer] : []), ...pickerRoutes].map(
+      (route) => ({
+        ...route,
+        component: withCrashBoundary(route.component),
+      }),
+    );
   }, []);
   return (
-    <ThemeContext.Provider value={theme}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+    <ThemeContext.Provider value={mirvoTheme}>
+      <GestureRoot>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer
             ref={navigation}
             linking={navigationLinking}
-            theme={navigationThemeOf(theme)}
-            documentTitle={{ formatter: () => 'Mirvo' }}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
             onReady={reportScreenView}
             onStateChange={reportScreenView}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenOptions={screenOptions}>
               <Stack.Screen name="home" component={GuardedHome} />
               {screens.map((route) => (
                 <Stack.Screen
@@ -121,7 +144,7 @@ function AppShell() {
           </NavigationContainer>
           <ToastHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ThemeContext.Provider>
   );
 }

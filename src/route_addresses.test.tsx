@@ -50,6 +50,19 @@ test.each([
   expect(screensOf(path)).toBeUndefined();
 });
 
+test('the media picker, whose request lives in memory only, shows the address of its album', () => {
+  const album: Screen = ['albumDetail', { albumId: 123 }];
+  expect(pathOf([['home'], album, ['assetPicker', { requestId: 'r1' }]])).toBe('/alba/123');
+  expect(
+    pathOf([
+      ['home'],
+      album,
+      ['assetPicker', { requestId: 'r1' }],
+      ['assetPickerViewer', { requestId: 'r2' }],
+    ]),
+  ).toBe('/alba/123');
+});
+
 test('a new album opened in the app, before the server has given it an id, has an address', () => {
   expect(pathOf([['home'], ['albumDetail', { albumId: 'nove-1' }]])).toBe('/alba/nove-1');
   expect(pathOf([['home'], ['editAlbum', undefined]])).toBe('/alba/nove');

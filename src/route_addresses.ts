@@ -48,12 +48,26 @@ export const stateFromPath: NonNullable<Linking['getStateFromPath']> = (path, op
   return { ...state, routes, index: routes.length - 1 };
 };
 
-/** The address of the screen shown; a new album's form has one of its own. */
+function hasAddress(name: string): boolean {
+  return Object.hasOwn(addressConfig.screens, name);
+}
+
+/**
+ * The address of the screen shown; a new album's form has one of its own. A screen without
+ * an address (the media picker, whose request lives only in memory) shows the address of
+ * the screen it lies over, so that a reload opens that one.
+ */
 export const pathFromState: NonNullable<Linking['getPathFromState']> = (state, options) => {
-  const focused = findFocusedRoute(state);
+  const index = state.index ?? state.routes.length - 1;
+  let top = index;
+  while (top > 0 && !hasAddress(state.routes[top].name)) top -= 1;
+  const shown = (
+    top === index ? state : { ...state, index: top, routes: state.routes.slice(0, top + 1) }
+  ) as typeof state;
+  const focused = findFocusedRoute(shown);
   const albumId = (focused?.params as { albumId?: unknown } | undefined)?.albumId;
   if (focused?.name === 'editAlbum' && albumId === undefined) return newAlbumPath;
-  return defaultPathFromState(state, options);
+  return defaultPathFromState(shown, options);
 };
 
 /** Addresses for the browser, where every screen has one. */

@@ -19,6 +19,9 @@ export type RootStackParamList = {
   playground: undefined;
   test: undefined;
   videoPlayer: { mediumId: number };
+  /** The picker and its viewer are handed their open request by identifier. */
+  assetPicker: { requestId: string };
+  assetPickerViewer: { requestId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

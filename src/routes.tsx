@@ -1,15 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AlbumDetailWrapper } from '@/pages/album_detail_wrapper';
+import { preloadPicker } from '@/assets_picker/view/picker_routes';
+import { lazyScreen } from '@/components/lazy_screen';
 import { AuthPage } from '@/pages/auth_page';
-import { EditAlbumPage } from '@/pages/edit_album_page';
-import { MirvoDirectAuthPage } from '@/pages/mirvo_direct_auth_page';
-import { PhotoDetailPage } from '@/pages/photo_detail_page';
-import { PlaygroundPage } from '@/pages/playground_page';
 import { ProfilePage } from '@/pages/profile_page';
-import { TestPage } from '@/pages/test_page';
-import { VideoPlayerPage } from '@/pages/video_player_page';
 
 import type { RouteName } from './route_params';
 
@@ -19,6 +14,37 @@ export interface RouteEntry {
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
 }
+
+// The two homes come with the app; every screen behind a tap is fetched when first opened.
+const AlbumDetailWrapper = lazyScreen(() =>
+  import('@/pages/album_detail_wrapper').then((m) => m.AlbumDetailWrapper),
+);
+const MirvoDirectAuthPage = lazyScreen(() =>
+  import('@/pages/mirvo_direct_auth_page').then((m) => m.MirvoDirectAuthPage),
+);
+const EditAlbumPage = lazyScreen(() =>
+  import('@/pages/edit_album_page').then((m) => m.EditAlbumPage),
+);
+const PhotoDetailPage = lazyScreen(() =>
+  import('@/pages/media_screens').then((m) => m.PhotoDetailPage),
+);
+const PlaygroundPage = lazyScreen(() =>
+  import('@/pages/playground_page').then((m) => m.PlaygroundPage),
+);
+const TestPage = lazyScreen(() => import('@/pages/test_page').then((m) => m.TestPage));
+const VideoPlayerPage = lazyScreen(() =>
+  import('@/pages/media_screens').then((m) => m.VideoPlayerPage),
+);
+
+const lazyScreens = [
+  AlbumDetailWrapper,
+  PhotoDetailPage,
+  VideoPlayerPage,
+  EditAlbumPage,
+  MirvoDirectAuthPage,
+  TestPage,
+  PlaygroundPage,
+];
 
 /** The named routes, in the order the developer page lists them, and the generated route. */
 export class Routes {
@@ -42,5 +68,15 @@ export class Routes {
   static generateRoute(name: string): RouteEntry | null {
     if (name !== 'videoPlayer') return null;
     return { name: 'videoPlayer', component: VideoPlayerPage, options: { animation: 'fade' } };
+  }
+
+  /**
+   * Fetches the code of the screens behind a tap, so the first tap does not wait for it.
+   * The root asks for it once the signed-in home is on the screen.
+   */
+  static preloadScreens(): Promise<void> {
+    return Promise.all([...lazyScreens.map((screen) => screen.preload()), preloadPicker()]).then(
+      () => {},
+    );
   }
 }

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pickerRoutes } from '@/assets_picker/view/picker_routes';
 import { ProfileContext } from '@/components/model_context';
 import { type AlbumKey, routeRecordsOf } from '@/components/route_records';
 import { Profile } from '@/models/profile';
@@ -45,6 +46,14 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
             <Stack.Screen name="home" component={Home} />
             {routes.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.component} />
+            ))}
+            {pickerRoutes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={{ ...route.options, animation: 'none' }}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -32,6 +32,23 @@ export interface AlbumTileProps {
   deleteAlbum: (album: Album) => void;
 }
 
+/**
+ * Everything of the album that its tile shows, as one text. Albums change in place (a new
+ * cover, a renamed album); the grid builds a tile again when this text changes.
+ */
+export function albumTileLook(album: Album): string {
+  return [
+    album.name,
+    album.coverTileUrl,
+    album.hasCover,
+    album.photoCount,
+    album.videoCount,
+    album.isCodeProtected,
+    album.isPublic,
+    album.isNsfw,
+  ].join('\n');
+}
+
 const markColor = '#E0E0E0';
 const markBackground = 'rgba(0,0,0,0.45)';
 const footerHeight = 52;
@@ -66,7 +83,7 @@ export function AlbumTile({
         style={StyleSheet.absoluteFill}
       >
         {album.hasCover && (
-          <NetworkImage uri={album.coverImageUrl} style={StyleSheet.absoluteFill} />
+          <NetworkImage uri={album.coverTileUrl} style={StyleSheet.absoluteFill} />
         )}
       </Pressable>
       {(lockOrEye !== null || album.isNsfw) && (

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { Album } from '@/models/album';
 import type { Profile } from '@/models/profile';
 
-import { useNotifier } from './use_notifier';
+import { useNotifier, useNotifierValue } from './use_notifier';
 
 export const ProfileContext = createContext<Profile | null>(null);
 export const AlbumContext = createContext<Album | null>(null);
@@ -22,6 +22,11 @@ export function useProfile(): Profile {
 export function useObservedProfile(): Observed<Profile> {
   const profile = useProfileModel();
   return { model: profile, revision: useNotifier(profile) };
+}
+
+/** One value of the app's Profile; the caller re-renders only when that value changes. */
+export function useProfileValue<T>(select: (profile: Profile) => T): T {
+  return useNotifierValue(useProfileModel(), select);
 }
 
 /** The app's one Profile, without following its notifications. */

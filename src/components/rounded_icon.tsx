@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
@@ -6,20 +6,16 @@ import { Icon, type IconName } from './icon';
 export type { IconName } from './icon';
 
 export interface RoundedIconProps {
-  /** An icon's name, or any content (such as a text badge) to centre in the circle. */
-  icon: IconName | ReactNode;
+  /** An icon name, or any content (such as a text badge) to centre in the circle. */
+  icon: IconName | ReactElement;
   backgroundColor: string;
   color: string;
   size: number;
   iconSize?: number;
 }
 
-export function renderIcon(icon: IconName | ReactNode, color: string, size: number): ReactNode {
-  return typeof icon === 'string' ? (
-    <Icon name={icon as IconName} color={color} size={size} />
-  ) : (
-    icon
-  );
+export function renderIcon(icon: IconName | ReactElement, color: string, size: number): ReactNode {
+  return typeof icon === 'string' ? <Icon name={icon} color={color} size={size} /> : icon;
 }
 
 /** A circle of a colour with an icon centred in it. */

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import { buildTheme, type MirvoTheme } from '@/themes/mirvo_theme';
+import { type MirvoTheme, mirvoTheme } from '@/themes/mirvo_theme';
 
 // Screens rendered without the root (component tests, developer tools) still get the theme.
-export const ThemeContext = createContext<MirvoTheme>(buildTheme());
+export const ThemeContext = createContext<MirvoTheme>(mirvoTheme);
 
 /** The theme the root applies to the whole app. */
 export function useTheme(): MirvoTheme {

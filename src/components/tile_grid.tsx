@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -28,8 +28,15 @@ export interface TileGridProps<T> {
   /** Space above the first row, under the header that floats over the grid. */
   topPadding: number;
   onScroll: (...args: unknown[]) => void;
-  keyOf: (item: T, index: number) => string;
+  /** The record's id: a tile keeps its state and its picture while the list changes. */
+  keyOf: (item: T) => string;
   renderTile: (item: T, index: number, size: TileSize) => ReactElement;
+  /**
+   * What the tile shows of an item that changes in place, as a text: the tile is built
+   * again only when its item, its place or this text has changed. Items that never change
+   * need none.
+   */
+  lookOf?: (item: T) => string;
   /** Called every time the tile of the last position is built. */
   onLastTileBuilt: () => void;
   /** Fills the space under the header while there are no items. */
@@ -44,18 +51,23 @@ export interface TileGridProps<T> {
 interface CellProps<T> {
   item: T;
   index: number;
+  look: string;
   isLast: boolean;
-  size: TileSize;
+  /** The grid's revision for the last tile, which asks for the next page at each build. */
+  lastRevision: number | null;
+  width: number;
+  height: number;
   leftGap: number;
   renderTile: (item: T, index: number, size: TileSize) => ReactElement;
   onLastTileBuilt: () => void;
 }
 
-function GridCell<T>({
+function GridCellContent<T>({
   item,
   index,
   isLast,
-  size,
+  width,
+  height,
   leftGap,
   renderTile,
   onLastTileBuilt,
@@ -65,11 +77,15 @@ function GridCell<T>({
     if (isLast) onLastTileBuilt();
   });
   return (
-    <View style={{ marginLeft: leftGap, marginBottom: gridGap }}>
-      {renderTile(item, index, size)}
+    <View style={leftGap === 0 ? styles.firstCell : styles.cell}>
+      {renderTile(item, index, { width, height })}
     </View>
   );
 }
+
+// The list builds its visible cells again whenever it renders; a cell whose props are the
+// same (and whose item looks the same) keeps what it built.
+const GridCell = memo(GridCellContent) as typeof GridCellContent;
 
 /**
  * A grid of tiles of one size: virtualised, so only the rows near the screen are mounted
@@ -85,6 +101,7 @@ export function TileGrid<T>({
   onScroll,
   keyOf,
   renderTile,
+  lookOf,
   onLastTileBuilt,
   empty,
   footer,
@@ -107,14 +124,17 @@ export function TileGrid<T>({
       <GridCell
         item={item}
         index={index}
+        look={lookOf === undefined ? '' : lookOf(item)}
         isLast={index === last}
-        size={{ width, height }}
+        lastRevision={index === last ? revision : null}
+        width={width}
+        height={height}
         leftGap={index % columns === 0 ? 0 : gridGap}
         renderTile={renderTile}
         onLastTileBuilt={onLastTileBuilt}
       />
     ),
-    [last, width, height, columns, renderTile, onLastTileBuilt],
+    [last, revision, width, height, columns, renderTile, lookOf, onLastTileBuilt],
   );
   // The offsets count from the top of the content, the space under the header included.
   const getItemLayout = useCallback(
@@ -161,4 +181,6 @@ export function TileGrid<T>({
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
+  firstCell: { marginBottom: gridGap },
+  cell: { marginLeft: gridGap, marginBottom: gridGap },
 });

@@ -26,3 +26,22 @@ export function useNotifier(model: ChangeNotifier | null): number {
     () => version.current,
   );
 }
+
+/**
+ * One value read from the model, kept current: the caller re-renders only when a
+ * notification changes that value (compared with `Object.is`), not on every notification.
+ */
+export function useNotifierValue<M extends ChangeNotifier, T>(
+  model: M,
+  select: (model: M) => T,
+): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  const read = () => select(model);
+  return useSyncExternalStore(subscribe, read, read);
+}

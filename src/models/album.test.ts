@@ -106,6 +106,24 @@ describe('Album getters', () => {
   });
 
   test.each([
+    ['the thumbnail the service names', 'https://img.mirvo.cz/70-thumb.jpg', '70-thumb.jpg'],
+    ['the full picture without a thumbnail', null, '70.jpg'],
+    ['the full picture for an empty thumbnail', '', '70.jpg'],
+  ])('a tile shows %s', (_, thumbUrl, shown) => {
+    const album = Album.fromJson(
+      albumJson({
+        cover_medium: {
+          id: 70,
+          image_url: 'https://img.mirvo.cz/70.jpg',
+          thumb_url: thumbUrl,
+          version: 2,
+        },
+      }),
+    );
+    expect(album.coverTileUrl).toBe(`https://img.mirvo.cz/${shown}`);
+  });
+
+  test.each([
     [null, false, true],
     [0, false, true],
     [1, true, false],

@@ -27,6 +27,7 @@ export interface AlbumFields {
   secureName?: string;
   secureCode?: string;
   coverImageUrl?: string | null;
+  coverThumbUrl?: string | null;
   coverImageId?: number | null;
   coverVersion?: number | null;
   takenTimeStart?: Date | null;
@@ -59,6 +60,8 @@ export class Album extends ChangeNotifier {
   secureName: string;
   secureCode: string;
   coverImageUrl: string | null;
+  /** The cover at thumbnail size, where the service names one. */
+  coverThumbUrl: string | null;
   coverImageId: number | null;
   coverVersion: number | null;
   takenTimeStart: Date | null;
@@ -92,6 +95,7 @@ export class Album extends ChangeNotifier {
     this.secureName = fields.secureName ?? '';
     this.secureCode = fields.secureCode ?? '';
     this.coverImageUrl = fields.coverImageUrl ?? null;
+    this.coverThumbUrl = fields.coverThumbUrl ?? null;
     this.coverImageId = fields.coverImageId ?? null;
     this.coverVersion = fields.coverVersion ?? null;
     this.takenTimeStart = fields.takenTimeStart ?? null;
@@ -130,6 +134,7 @@ export class Album extends ChangeNotifier {
       secureName: textOrNull(json, 'secure_name') ?? '',
       secureCode: textOrNull(json, 'secure_code') ?? '',
       coverImageUrl: textOrNull(cover, 'image_url'),
+      coverThumbUrl: textOrNull(cover, 'thumb_url'),
       coverImageId: intOrNull(cover, 'id'),
       coverVersion: intOrNull(cover, 'version'),
       takenTimeStart: dateOrNull(json, 'taken_time_start'),
@@ -145,6 +150,15 @@ export class Album extends ChangeNotifier {
   get hasCover(): boolean {
     const url = this.coverImageUrl;
     return url !== null && url !== '' && !url.endsWith('/');
+  }
+
+  /**
+   * The cover as a tile of a grid shows it: the thumbnail, or the full picture from a
+   * service that names no thumbnail.
+   */
+  get coverTileUrl(): string | null {
+    const thumb = this.coverThumbUrl;
+    return thumb !== null && thumb !== '' ? thumb : this.coverImageUrl;
   }
 
   get hasLastPhoto(): boolean {
@@ -271,6 +285,7 @@ export class Album extends ChangeNotifier {
       const stored = await MirvoAPI.getAlbum(profile, this.id);
       this.coverImageId = stored.coverImageId;
       this.coverImageUrl = stored.coverImageUrl;
+      this.coverThumbUrl = stored.coverThumbUrl;
       this.coverVersion = stored.coverVersion;
       this.notifyListeners();
     }
@@ -280,6 +295,7 @@ export class Album extends ChangeNotifier {
   async updateCoverImage(profile: ProfileState, albumId: number): Promise<void> {
     const stored = await MirvoAPI.getAlbum(profile, albumId);
     this.coverImageUrl = stored.coverImageUrl;
+    this.coverThumbUrl = stored.coverThumbUrl;
     if (debugSettings.debugEnabled) print(`UpdateCoverImage: ${this.coverImageUrl}`);
     this.notifyListeners();
   }

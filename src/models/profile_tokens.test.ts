@@ -53,11 +53,12 @@ describe('auto-login', () => {
     expect(ctx.sim.journal).toEqual([]);
   });
 
-  test('a valid refresh token: one refresh, the profile loaded twice, the new pair stored', async () => {
+  test('a valid refresh token: one refresh, then the profile and the status once each, the new pair stored', async () => {
     const profile = await startedWithStoredTokens();
     expect(profile.user?.email).toBe('demo@mirvo.cz');
-    expect(ctx.sim.requestsOf(tokenRoute)).toHaveLength(1);
-    expect(ctx.sim.requestsOf('GET /me/profile')).toHaveLength(2);
+    const [first, ...then] = ctx.sim.journal.map((entry) => entry.route);
+    expect(first).toBe(tokenRoute);
+    expect(then.sort()).toEqual(['GET /me/profile', 'GET /status']);
     expect(memoryStore().entries.get('accessToken')).toBe(profile.accessToken);
     expect(memoryStore().entries.get('refreshToken')).toBe(profile.refreshToken);
     expect(Profile.internalLogAsString).toMatch(

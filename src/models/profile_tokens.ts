@@ -85,7 +85,10 @@ export class ProfileTokens extends ProfileAuth {
     ProfileState.addInternalLog('autologin END');
   }
 
-  /** The refresh at start; failures are printed and swallowed. */
+  /**
+   * The refresh at start; failures are printed and swallowed. The profile is loaded once,
+   * by the auto-login after it: loading it here as well would only ask the same again.
+   */
   protected async _tryRefreshToken(): Promise<void> {
     const trace = ProfileState.debugTokenRefresh;
     const url = this._refreshTokenUrl();
@@ -102,8 +105,6 @@ export class ProfileTokens extends ProfileAuth {
         if (!this._acceptTokens(response.data))
           throw new Error('The token answer carries no tokens');
         await this._saveTokens();
-        await this._updateProfileForSignIn();
-        this.notifyListeners();
         if (trace) print(asText(Object.keys(response.data as object)));
       }
     } catch (error) {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/components/icon';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import type {
   MemoryCrashReporter,
+  MemoryPermissions,
   MemoryShareSheet,
   MemoryUsageAnalytics,
 } from '@/platform/memory';
@@ -88,7 +89,7 @@ const events = () => (getPlatform().analytics as MemoryUsageAnalytics).events;
 const mediaRequests = () => sim.requestsOf(mediaRoute).map((entry) => entry.url);
 
 // An icon whose font is still loading re-renders when it arrives, after the test's last act.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 beforeEach(() => {
   Profile.debugEnabled = false;
@@ -255,6 +256,8 @@ describe('loading', () => {
       expect(screen.getByLabelText(`${kind} ${index + 1}`)).toBeOnTheScreen(),
     );
     expect(mediaRequests()).toHaveLength(1);
+    // The grid lays its cells out in timed batches; the last one runs inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   test('a failed load reports it, asks no more and "OK" leaves and reloads the list', async () => {
@@ -331,19 +334,19 @@ describe('loading', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('home');
   });
 
-  test('a loaded album without media invites to add some; the add buttons open nothing yet', async () => {
+  test('a loaded album without media invites to add some from the gallery', async () => {
     const { navigation } = await openAlbum(loadedAlbum());
     expect(screen.getByText('Přidejte fotky a videa')).toBeOnTheScreen();
     expect(screen.getByText('Album je zatím prázdné')).toBeOnTheScreen();
     const gallery = screen.getAllByRole('button', { name: 'Přidat z galerie' });
     expect(gallery).toHaveLength(2);
-    for (const button of [...gallery, screen.getByRole('button', { name: 'Vyfotit do alba' })]) {
-      await act(async () => {
-        fireEvent.press(button);
-      });
-    }
-    expect(navigation.getCurrentRoute()?.name).toBe('albumDetail');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Vyfotit do alba' })).toBeOnTheScreen();
+    // The empty state's button: the photo permission alone, then the picker.
+    await act(async () => {
+      fireEvent.press(gallery[0]);
+    });
+    expect((getPlatform().permissions as MemoryPermissions).requests).toEqual([['photos']]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('assetPicker'));
   });
 });
 

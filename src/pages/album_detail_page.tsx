@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gridGap } from '@/components/grid_layout';
 import { useObservedAlbum, useProfile } from '@/components/model_context';
 import { MirvoDialog } from '@/components/mirvo_dialog';
+import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
 import { PagingFooter } from '@/components/paging_footer';
 import { type MenuAnchor, PopupMenu } from '@/components/popup_menu';
 import { shareText } from '@/components/share_text';
@@ -21,7 +22,12 @@ import { analytics } from '@/services/analytics';
 import { fontOf, markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
-import { pickImagesFromCamera, pickImagesFromGallery } from './album_detail_page/add_media';
+import {
+  type AddMediaContext,
+  addFromCamera as cameraFlow,
+  addFromGallery as galleryFlow,
+  type DenialVariant,
+} from './album_detail_page/add_media';
 import { AlbumBottomBar } from './album_detail_page/album_bottom_bar';
 import {
   AlbumHeader,
@@ -52,6 +58,7 @@ export function AlbumDetailPage() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | null>(null);
+  const [denial, setDenial] = useState<DenialVariant | null>(null);
   const closeMenu = useCallback(() => setMenuAnchor(null), []);
   const screenSize = useWindowDimensions();
   const mounted = useRef(true);
@@ -101,15 +108,19 @@ export function AlbumDetailPage() {
   );
   const nextPage = useNextPage(paging);
 
+  const addMedia = useMemo<AddMediaContext>(
+    () => ({ navigation, showDenial: setDenial }),
+    [navigation],
+  );
   const addFromGallery = useCallback(() => {
-    pickImagesFromGallery(profile, album, 'photos-and-location').catch(print);
-  }, [profile, album]);
+    galleryFlow(addMedia, profile, album, 'photos-and-location').catch(print);
+  }, [addMedia, profile, album]);
   const addFromEmptyAlbum = useCallback(() => {
-    pickImagesFromGallery(profile, album, 'photos').catch(print);
-  }, [profile, album]);
+    galleryFlow(addMedia, profile, album, 'photos').catch(print);
+  }, [addMedia, profile, album]);
   const addFromCamera = useCallback(() => {
-    pickImagesFromCamera(profile, album).catch(print);
-  }, [profile, album]);
+    cameraFlow(addMedia, profile, album).catch(print);
+  }, [addMedia, profile, album]);
   const records = useRouteRecords();
   const openPhoto = useCallback(
     (photoIndex: number) => {
@@ -216,6 +227,11 @@ export function AlbumDetailPage() {
           },
           { label: texts.deleteAlbum, onPress: deleteAlbum, look: 'filled', color: markRed },
         ]}
+      />
+      <PermissionDenialDialog
+        visible={denial !== null}
+        message={denial === 'camera' ? albumTexts.cameraDenied : albumTexts.photosDenied}
+        onDismiss={() => setDenial(null)}
       />
       <MirvoDialog
         visible={loadFailed && focused}

@@ -322,6 +322,8 @@ describe('editing', () => {
     expect(routeNames(view)).toEqual(['home', 'albumDetail']);
     expect(album).toMatchObject({ name: 'Domy', isPublic: true });
     expect(sim.requestsOf('PUT /albums/:id')).toEqual([]);
+    // The album screen's grid lays its cells out in timed batches; the last one runs inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   test('an album deleted on the server meanwhile: back to the home, off the list, a toast', async () => {

@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Icon } from '@/components/icon';
 import { BackButton } from '@/components/back_button';
 import { ConsentLine } from '@/components/consent_line';
 import { FormButton } from '@/components/form_button';
 import { FormField } from '@/components/form_field';
 import { FormTextLabel } from '@/components/form_text_label';
+import { Icon } from '@/components/icon';
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { useProfile } from '@/components/model_context';
 import { phoneColumn } from '@/components/phone_column';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { ProfileContext } from '@/components/model_context';
+import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
 import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
-import { useTheme } from '@/components/theme_context';
 import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
 import {
@@ -17,7 +17,7 @@ import type { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
 import { getPlatform } from '@/platform/platform';
 import type { PageProps } from '@/route_params';
-import { markGreen, markRed } from '@/themes/mirvo_theme';
+import { markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { GalleryBottomRow } from './photo_detail/gallery_bottom_row';
@@ -69,7 +69,6 @@ function Gallery({
 }: GalleryProps & { startIndex: number }) {
   useNotifier(album);
   const profile = useContext(ProfileContext);
-  const theme = useTheme();
   const records = useRouteRecords();
   const [photoIndex, setPhotoIndex] = useState(startIndex);
   const [controlsShown, setControlsShown] = useState(true);
@@ -235,24 +234,9 @@ function Gallery({
         ]}
         onDismiss={() => setDeleting(null)}
       />
-      <MirvoDialog
+      <PermissionDenialDialog
         visible={denied}
-        title={galleryTexts.deniedTitle}
         message={galleryTexts.deniedMessage}
-        actions={[
-          {
-            label: texts.cancel,
-            onPress: () => setDenied(false),
-            look: 'outlined',
-            color: markGreen,
-          },
-          {
-            label: galleryTexts.openSettings,
-            onPress: () => void getPlatform().urlOpener.openAppSettings(),
-            look: 'filled',
-            color: theme.colors.primary,
-          },
-        ]}
         onDismiss={() => setDenied(false)}
       />
     </View>

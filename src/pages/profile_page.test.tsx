@@ -303,6 +303,8 @@ describe('grid', () => {
     fireEvent.press(screen.getByText('Nové album'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('editAlbum'));
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+    // The grid lays its cells out in timed batches; the last one runs inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
 

@@ -1,6 +1,7 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import { createAppInfo } from './app_info.native';
+import { createCamera } from './camera.native';
 import { createClipboard } from './clipboard.native';
 import { createCrashReporter } from './crash_reporter.native';
 import { createFileTransfer } from './file_transfer.native';
@@ -8,8 +9,11 @@ import { createImageCompressor } from './image_compressor.native';
 import { createGallerySaver } from './gallery_saver.native';
 import { createImageCache } from './image_cache.native';
 import { createKeyValueStore } from './key_value_store.native';
+import { createMediaLibrary } from './media_library.native';
 import { createNativeChannel } from './native_channel.native';
+import { createPermissions } from './permissions.native';
 import type { Platform } from './platform';
+import { createPositionService } from './position_service.native';
 import { createSecureRandom } from './secure_random.native';
 import { createShareSheet } from './share_sheet.native';
 import { createStatusBar } from './status_bar.native';
@@ -38,5 +42,9 @@ export function devicePlatform(): Platform {
     imageCache: createImageCache(),
     gallerySaver: createGallerySaver(),
     videoPlayback: createVideoPlayback(),
+    mediaLibrary: createMediaLibrary(),
+    permissions: createPermissions(),
+    camera: createCamera(),
+    positionService: createPositionService(),
   };
 }

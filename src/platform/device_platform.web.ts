@@ -1,4 +1,5 @@
 import { createAppInfo } from './app_info.web';
+import { createCamera } from './camera.web';
 import { simulatorBuild } from './simulator_build';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
@@ -7,8 +8,11 @@ import { createImageCompressor } from './image_compressor.web';
 import { createGallerySaver } from './gallery_saver.web';
 import { createImageCache } from './image_cache.web';
 import { createKeyValueStore } from './key_value_store.web';
+import { createMediaLibrary } from './media_library.web';
 import { createNativeChannel } from './native_channel.web';
+import { createPermissions } from './permissions.web';
 import type { Platform } from './platform';
+import { createPositionService } from './position_service.web';
 import { createSecureRandom } from './secure_random.web';
 import { createShareSheet } from './share_sheet.web';
 import { createStatusBar } from './status_bar.web';
@@ -37,5 +41,9 @@ export function devicePlatform(): Platform {
     imageCache: createImageCache(),
     gallerySaver: createGallerySaver(),
     videoPlayback: createVideoPlayback(),
+    mediaLibrary: createMediaLibrary(),
+    permissions: createPermissions(),
+    camera: createCamera(),
+    positionService: createPositionService(),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppInfo } from './app_info';
+import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
 import type { FileTransfer } from './file_transfer';
@@ -6,7 +7,10 @@ import type { ImageCompressor } from './image_compressor';
 import type { GallerySaver } from './gallery_saver';
 import type { ImageCache } from './image_cache';
 import type { KeyValueStore } from './key_value_store';
+import type { MediaLibrary } from './media_library';
 import type { NativeChannel } from './native_channel';
+import type { Permissions } from './permissions';
+import type { PositionService } from './position_service';
 import type { SecureRandom } from './secure_random';
 import type { ShareSheet } from './share_sheet';
 import type { StatusBar } from './status_bar';
@@ -38,6 +42,10 @@ export interface Platform {
   imageCache: ImageCache;
   gallerySaver: GallerySaver;
   videoPlayback: VideoPlayback;
+  mediaLibrary: MediaLibrary;
+  permissions: Permissions;
+  camera: Camera;
+  positionService: PositionService;
 }
 
 let current: Platform | null = null;

@@ -12,6 +12,9 @@ export type FontFamilyName = 'SourceSansPro' | 'RobotoCondensed';
 // bold file for a weight of a registered name: every weight the app uses is a name of its
 // own, and styles ask for the weight through the name only (a weight on top of a bold file
 // would be emboldened a second time).
+/** The family of the app's icon font (Material icons, only those the app shows). */
+export const iconFontName = 'MirvoIcons';
+
 export const fontNames = {
   SourceSansPro: { regular: 'SourceSansPro', bold: 'SourceSansPro-Bold' },
   RobotoCondensed: { regular: 'RobotoCondensed', bold: 'RobotoCondensed-Bold' },
@@ -309,3 +312,6 @@ export function buildTheme(): MirvoTheme {
     },
   };
 }
+
+/** The theme of the app, made once: screens that read it never re-render for a new one. */
+export const mirvoTheme: MirvoTheme = buildTheme();

@@ -17,4 +17,8 @@ export const albumTexts = {
   loadFailedText:
     'Nepodařilo se načíst album. Zkusíme obnovit seznam alb, abychom získali aktuální stav',
   morePhotosFailed: 'Další fotky se nepodařilo načíst.',
+  photosDenied:
+    'Přístup k fotkám je zakázán. Pokud chcete přidávat fotky ze zařízení, povolte přístup v nastavení aplikace.',
+  cameraDenied:
+    'Přístup ke kameře je zakázán. Pokud chcete přidávat fotky přímo z foťáku, povolte přístup v nastavení aplikace.',
 } as const;

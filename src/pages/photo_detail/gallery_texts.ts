@@ -10,10 +10,8 @@ export const galleryTexts = {
   deleteTitle: 'Smazání fotky',
   deleteQuestion: (photo: Photo) =>
     `Opravdu si přejete smazat ${photo.isVideo ? 'video' : 'fotku'}?`,
-  deniedTitle: 'Odepření přístupu',
   deniedMessage:
     'Přístup k fotkám je zakázán. Pokud chcete ukládat fotky do galerie, povolte přístup v nastavení aplikace.',
-  openSettings: 'Otevřít nastavení',
   saveFailed: 'Fotku se nepodařilo uložit.',
   startSlideshow: 'Spustit prezentaci',
   stopSlideshow: 'Zastavit prezentaci',

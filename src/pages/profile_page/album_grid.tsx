@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AlbumTile } from '@/components/album_tile';
+import { AlbumTile, albumTileLook } from '@/components/album_tile';
 import { albumTileAspect } from '@/components/grid_layout';
 import { useTheme } from '@/components/theme_context';
 import { TileGrid, type TileSize } from '@/components/tile_grid';
@@ -27,7 +27,20 @@ export interface AlbumGridProps {
   footer: ReactElement | null;
 }
 
-const keyOf = (album: Album, index: number) => `${album.id ?? 'new'}-${index}`;
+// An album on its way to the server has no id yet: it is told apart by the object.
+const unsavedKeys = new WeakMap<Album, string>();
+let unsavedCount = 0;
+
+function keyOf(album: Album): string {
+  if (album.id !== null) return String(album.id);
+  let key = unsavedKeys.get(album);
+  if (key === undefined) {
+    unsavedCount += 1;
+    key = `new-${unsavedCount}`;
+    unsavedKeys.set(album, key);
+  }
+  return key;
+}
 
 function EmptyText({ text }: { text: string }) {
   const theme = useTheme();
@@ -72,6 +85,7 @@ export function AlbumGrid({
       onScroll={onScroll}
       keyOf={keyOf}
       renderTile={renderTile}
+      lookOf={albumTileLook}
       onLastTileBuilt={onLastTileBuilt}
       empty={emptyText === null ? undefined : <EmptyText text={emptyText} />}
       footer={footer}

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { MemoryAppInfo } from './app_info';
+import { MemoryCamera } from './camera';
 import { MemoryClipboard } from './clipboard';
 import { MemoryCrashReporter } from './crash_reporter';
 import { MemoryFileTransfer } from './file_transfer';
@@ -7,7 +8,10 @@ import { SharpImageCompressor } from './image_compressor';
 import { MemoryGallerySaver } from './gallery_saver';
 import { MemoryImageCache } from './image_cache';
 import { MemoryKeyValueStore } from './key_value_store';
+import { MemoryMediaLibrary } from './media_library';
 import { MemoryNativeChannel } from './native_channel';
+import { MemoryPermissions } from './permissions';
+import { MemoryPositionService } from './position_service';
 import { MemorySecureRandom } from './secure_random';
 import { MemoryShareSheet } from './share_sheet';
 import { MemoryStatusBar } from './status_bar';
@@ -17,6 +21,7 @@ import { MemoryUsageAnalytics } from './usage_analytics';
 import { MemoryVideoPlayback } from './video_playback';
 
 export { MemoryAppInfo } from './app_info';
+export { MemoryCamera } from './camera';
 export { MemoryClipboard } from './clipboard';
 export { MemoryCrashReporter } from './crash_reporter';
 export { MemoryFileTransfer } from './file_transfer';
@@ -24,7 +29,10 @@ export { SharpImageCompressor } from './image_compressor';
 export { MemoryGallerySaver } from './gallery_saver';
 export { MemoryImageCache } from './image_cache';
 export { MemoryKeyValueStore } from './key_value_store';
+export { MemoryMediaLibrary } from './media_library';
 export { MemoryNativeChannel } from './native_channel';
+export { MemoryPermissions } from './permissions';
+export { MemoryPositionService } from './position_service';
 export { MemorySecureRandom } from './secure_random';
 export { MemoryShareSheet } from './share_sheet';
 export { MemoryStatusBar } from './status_bar';
@@ -57,6 +65,10 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     imageCache: new MemoryImageCache(),
     gallerySaver: new MemoryGallerySaver(),
     videoPlayback: new MemoryVideoPlayback(),
+    mediaLibrary: new MemoryMediaLibrary(),
+    permissions: new MemoryPermissions(),
+    camera: new MemoryCamera(),
+    positionService: new MemoryPositionService(),
     ...overrides,
   };
 }

@@ -1,0 +1,215 @@
+import type { Page } from 'playwright-core';
+
+import { albumTile, openSignedIn } from './app';
+import { browserForFile, desktopPage, saveScreenshot } from './browser';
+
+const browser = browserForFile();
+const uploadRoute = 'POST /albums/:id/uploads';
+
+async function openAlbum(page: Page, name: string): Promise<void> {
+  await page.getByLabel('Hledat mé album...').fill(name);
+  const tile = albumTile(page, name);
+  await tile.scrollIntoViewIfNeeded();
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error(`the tile ${name} is not shown`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
+  await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
+}
+
+/** Opens the picker from the bottom bar and waits for its first tile. */
+async function openPicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();
+  await page.getByRole('checkbox', { name: 'Výběr: Fotka 1', exact: true }).waitFor();
+  // The picker slides up from below.
+  await page.waitForTimeout(600);
+}
+
+/** The album screen's tiles (the picker's tiles have check boxes, these have none). */
+async function albumTileCount(page: Page): Promise<number> {
+  return page.getByRole('button', { name: /^(Fotka|Video) \d+$/ }).count();
+}
+
+/** The bodies of the upload requests the app sent, as the page's simulator saw them. */
+async function uploadRequests(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    (route) => window.mirvoSimulator!.requestsOf(route).map((entry) => entry.body),
+    uploadRoute,
+  );
+}
+
+/** Whether the album header shows a cover picture (the grey area has none). */
+async function headerHasCover(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img')).some(
+      (image) =>
+        image.closest('[aria-hidden="true"]') === null &&
+        image.getBoundingClientRect().top < 40 &&
+        image.getBoundingClientRect().width > 300,
+    ),
+  );
+}
+
+test('from the gallery: another device album, three items, one unticked in the preview, two uploaded', async () => {
+  const page = await openSignedIn(browser());
+  // Answers take a moment, so the upload's progress can be seen.
+  await page.evaluate(() => {
+    window.mirvoSimulator!.latencyMs = 300;
+  });
+  await openAlbum(page, 'Babiččina zahrada');
+  await page.getByText('Album je zatím prázdné').waitFor();
+  expect(await headerHasCover(page)).toBe(false);
+  await openPicker(page);
+  await saveScreenshot(page, 'picker_grid');
+
+  await page.getByRole('button', { name: 'Fotoaparát', exact: true }).click();
+  await page.getByRole('button', { name: 'Stažené (4)' }).waitFor();
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'picker_device_albums');
+  await page.getByRole('button', { name: 'Stažené (4)' }).click();
+  await page.getByRole('button', { name: 'Stažené', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'GIF 2', exact: true }).waitFor();
+
+  // The long video is blocked with the limits named.
+  await page.getByRole('button', { name: 'Video 1', exact: true }).click();
+  await page
+    .getByText('Z aplikace lze nyní nahrávat videa o maximální délce 30m 00s a velikosti 300 MB.')
+    .waitFor();
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'picker_video_limit');
+  await page.getByRole('button', { name: 'OK, rozumím' }).click();
+  await page.getByText('Video je příliš dlouhé').waitFor({ state: 'detached' });
+
+  for (const name of ['Fotka 3', 'GIF 2', 'Fotka 4']) {
+    await page.getByRole('button', { name, exact: true }).click();
+  }
+  const gifBox = page.getByRole('checkbox', { name: 'Výběr: GIF 2' });
+  expect(await gifBox.getAttribute('aria-checked')).toBe('true');
+  expect(await gifBox.textContent()).toBe('2');
+  await page.getByRole('button', { name: 'Nahrát (3/99)' }).waitFor();
+  await saveScreenshot(page, 'picker_selected');
+
+  await page.getByRole('button', { name: 'Ukázat (3)' }).click();
+  await page.getByText('1/3', { exact: true }).waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.getByText('2/3', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Zobrazit fotku 3' }).click();
+  await page.getByText('3/3', { exact: true }).waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.getByText('2/3', { exact: true }).waitFor();
+  await page.getByRole('checkbox', { name: 'Vybrat' }).click();
+  await page.getByRole('button', { name: 'Nahrát (2/99)' }).waitFor();
+  await saveScreenshot(page, 'picker_viewer');
+  await page.getByRole('button', { name: 'Nahrát (2/99)' }).click();
+
+  // Back on the album: the queue shows its progress, then the two new media and a cover.
+  // The home screen below has the same header line, hidden.
+  const uploading = page.getByText('Nahrávám').filter({ visible: true });
+  await uploading.waitFor();
+  await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
+  // The bar of the queue; the spinner beside it is a progress indicator with a range.
+  await page
+    .locator('[role="progressbar"]:not([aria-valuemax])')
+    .filter({ visible: true })
+    .waitFor();
+  await saveScreenshot(page, 'picker_uploading');
+  await page.getByRole('button', { name: 'Fotka 2', exact: true }).waitFor({ timeout: 30_000 });
+  await uploading.waitFor({ state: 'detached', timeout: 30_000 });
+  expect(await albumTileCount(page)).toBe(2);
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('img')).some(
+        (image) =>
+          image.closest('[aria-hidden="true"]') === null &&
+          image.getBoundingClientRect().top < 40 &&
+          image.getBoundingClientRect().width > 300,
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  expect(await uploadRequests(page)).toEqual([
+    { content_type: 'image/jpeg' },
+    { content_type: 'image/jpeg' },
+  ]);
+  await saveScreenshot(page, 'picker_uploaded');
+});
+
+test('"Vyfotit do alba" takes one photo in the capture view and uploads it with its position', async () => {
+  const page = await openSignedIn(browser());
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 49.1951, longitude: 16.6068 });
+  await openAlbum(page, 'Domy');
+  await page.getByRole('button', { name: 'Fotka 12', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Vyfotit do alba' }).click();
+  const shoot = page.getByRole('button', { name: 'Vyfotit', exact: true });
+  await shoot.waitFor();
+  await saveScreenshot(page, 'camera_view');
+  await shoot.click();
+  await page.getByRole('dialog', { name: 'Fotoaparát' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^(Fotka|Video) 13$/ }).waitFor({ timeout: 30_000 });
+  expect(await uploadRequests(page)).toEqual([
+    { content_type: 'image/jpeg', gps: { type: 'Point', coordinates: [16.6068, 49.1951] } },
+  ]);
+});
+
+test('a processing failure ends in the summary toast with the number of failed items', async () => {
+  const page = await openSignedIn(browser());
+  await page.evaluate(() => {
+    window.mirvoSimulator!.simulator.uploadOutcome = () => 'failed';
+  });
+  await openAlbum(page, 'Domy');
+  await openPicker(page);
+  await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
+  await page.getByRole('button', { name: 'Fotka 3', exact: true }).click();
+  await page.getByRole('button', { name: 'Nahrát (2/99)' }).click();
+  await page
+    .getByText('Nahrávání 2 položek skončilo chybou. Ověřte si prosím nahraná data na webu.')
+    .waitFor({ timeout: 30_000 });
+  await saveScreenshot(page, 'picker_upload_failed');
+  expect(await albumTileCount(page)).toBe(12);
+});
+
+test('files picked from the computer are an album of their own', async () => {
+  const page = await openSignedIn(browser());
+  await openAlbum(page, 'Domy');
+  await openPicker(page);
+  await page.getByRole('button', { name: 'Fotoaparát', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Z počítače (0)' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'dovolena.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await page
+      .evaluate(async () => {
+        const answer = await fetch('/demo_library/IMG_20240702_110317.jpg');
+        return Array.from(new Uint8Array(await answer.arrayBuffer()));
+      })
+      .then((bytes) => Buffer.from(bytes)),
+  });
+  await page.getByRole('button', { name: 'Z počítače', exact: true }).waitFor();
+  // The album holds the one file picked, its thumbnail made in the page.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="checkbox"][aria-label^="Výběr: "]').length === 1,
+  );
+  await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
+  await page.getByRole('button', { name: 'Nahrát (1/99)' }).waitFor();
+  await saveScreenshot(page, 'picker_computer_files');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
+  expect(
+    await page.evaluate(() => window.mirvoSimulator!.requestsOf('POST /albums/:id/uploads').length),
+  ).toBe(0);
+});
+
+test('on a desktop the grid has more columns, so tiles stay as sharp as their thumbnails', async () => {
+  const page = await openSignedIn(browser(), desktopPage);
+  await openAlbum(page, 'Domy');
+  await openPicker(page);
+  const first = await page.getByRole('checkbox', { name: 'Výběr: Fotka 1', exact: true });
+  await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
+  expect(await first.getAttribute('aria-checked')).toBe('true');
+  const tile = await page.getByRole('button', { name: 'Fotka 1', exact: true }).boundingBox();
+  expect(tile?.width).toBeLessThanOrEqual(200);
+  await saveScreenshot(page, 'picker_desktop');
+});

@@ -1,0 +1,96 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { print } from '@/tools/console';
+
+import { LoadFailure } from './load_failure';
+import { PageBar } from './page_bar';
+import { useTheme } from './theme_context';
+
+export const lazyScreenTexts = {
+  loadFailed: 'Stránku se nepodařilo načíst',
+} as const;
+
+/** A screen whose code is fetched when it is first shown (or preloaded before). */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the screen's code; resolves when it is there. */
+  preload: () => Promise<void>;
+};
+
+/**
+ * A screen loaded on demand: the browser build fetches its code (a chunk of its own, split
+ * at the `import()` of `load`) the first time it is shown, and the first screen of the app
+ * does not wait for it. Until the code is there the screen shows a spinner; a failed
+ * fetch (the connection dropped) says so, with a way back and one to try again. Once loaded, every
+ * later opening renders the screen at once.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+      },
+      (error: unknown) => {
+        // The next attempt fetches anew.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [, setArrived] = useState(false);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded !== null || failed) return undefined;
+      let mounted = true;
+      preload().then(
+        () => {
+          if (mounted) setArrived(true);
+        },
+        (error: unknown) => {
+          print(error);
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [failed]);
+    if (loaded !== null) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    return failed ? <Failure onRetry={() => setFailed(false)} /> : <Loading />;
+  }
+  return Object.assign(Lazy, { preload });
+}
+
+function Loading() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.canvas }]}>
+      <ActivityIndicator size="large" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+function Failure({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.canvas }]}>
+      <PageBar title="Mirvo" />
+      <View style={styles.page}>
+        <LoadFailure message={lazyScreenTexts.loadFailed} onRetry={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

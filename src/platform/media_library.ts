@@ -1,0 +1,12 @@
+import type { DeviceAssetPath, FilterOptionGroup, RequestType } from './device_asset';
+
+/** The device's media library. */
+export interface MediaLibrary {
+  /** Asks for read access to the library; true when granted (also when only in part). */
+  requestPermission(): Promise<boolean>;
+  /** The device albums that hold items of the requested kinds. */
+  getAssetPathList(options: {
+    type: RequestType;
+    filterOption: FilterOptionGroup;
+  }): Promise<DeviceAssetPath[]>;
+}
