@@ -100,6 +100,17 @@ describe('an album address', () => {
   });
 });
 
+test.each(['/profil', '/alba/nove'])(
+  'a screen without a record, at %s, shows the login screen to a visitor',
+  async (path) => {
+    const profile = await signedInProfile(sim);
+    profile.user = null;
+    await openAddress(path, profile);
+    expect(await screen.findByText('Přihlásit přes Mirvo')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Název alba')).toBeNull();
+  },
+);
+
 describe('records handed over in the app', () => {
   test('are the very objects, found without a request', async () => {
     const album = makeAlbum({ id: albumIdOf('Domy'), name: 'Domy v paměti', photos: [] });

@@ -6,10 +6,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LoadFailure } from '@/components/load_failure';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
-import type { Resolution } from '@/components/use_route_record';
+import { type Resolution, useSignedIn } from '@/components/use_route_record';
 import type { RootStackParamList } from '@/route_params';
 
 import { AuthPage } from './auth_page';
+import { ProfilePage } from './profile_page';
 
 export interface RouteGateProps<T> {
   resolution: Resolution<T>;
@@ -46,3 +47,8 @@ export function RouteGate<T>({ resolution, background = '#FFFFFF', children }: R
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** The home screen reached by its name or address: the login screen until signed in. */
+export function SignedInProfilePage() {
+  return <RouteGate resolution={useSignedIn()}>{() => <ProfilePage />}</RouteGate>;
+}
