@@ -3,19 +3,12 @@
 // once while scrolling to the end (goal: at most 80), and the media pages requested
 // (40 of 50, each once). Run with `npm run bench -- album_grid`.
 
-import type { Server } from 'node:http';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { buildWeb } from '../scripts/build_web.mjs';
-import { root } from '../scripts/ensure_deps.mjs';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
-import { serveStatic } from '../scripts/serve_static.mjs';
+import { runBenchmark, withDemoBrowser } from './demo_browser';
 
 const mediaCount = 2000;
 const albumName = 'Dva tisíce';
-const appDir = path.join(root, 'bench', 'out', 'app');
 const lastTile = new RegExp(`^(Fotka|Video) ${mediaCount}$`);
 
 /** Adds the album as the demo user's newest, with every tenth medium a video. */
@@ -51,18 +44,10 @@ async function watchMountedTiles(page: Page): Promise<void> {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-  console.log('Building the app (web, simulator)...');
-  buildWeb(appDir);
-  const server: Server = await serveStatic(appDir, 0);
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+  await withDemoBrowser('app', async ({ browser, url }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.goto(url);
     await page.getByText('Přihlásit přes Mirvo').click();
     const albumId = await addLargeAlbum(page);
     await page.getByLabel('E-mail').fill('demo@mirvo.cz');
@@ -114,13 +99,7 @@ async function main() {
     console.log(
       `media pages requested: ${pages.length}, distinct: ${new Set(pages).size} (expected: ${mediaCount / 50}, each once)`,
     );
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

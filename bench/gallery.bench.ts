@@ -4,20 +4,15 @@
 // turns against the heap before them (both after a garbage collection). Run with
 // `npm run bench -- gallery`.
 
-import path from 'node:path';
-
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoEmail, MirvoSimulator } from '../simulator';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { root } from '../scripts/ensure_deps.mjs';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
-import { serveStatic } from '../scripts/serve_static.mjs';
+
+import { runBenchmark, withDemoBrowser } from './demo_browser';
 
 const albumName = 'Dva tisíce';
 const mediaCount = 2000;
 const turns = 200;
-const out = path.join(root, 'bench', 'out', 'gallery');
 
 /** The demo data with one more album of 2,000 media, as the page's simulator stores it. */
 function snapshotWithLargeAlbum(): string {
@@ -39,16 +34,7 @@ async function counter(page: Page): Promise<string> {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-  console.log('Building the app (web, simulator)...');
-  buildWeb(out);
-  const server = await serveStatic(out, 0);
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const url = `http://127.0.0.1:${address.port}/`;
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+  await withDemoBrowser('gallery', async ({ browser, url }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript((snapshot: string) => {
       if (window.localStorage.getItem('mirvo.simulator') === null) {
@@ -124,13 +110,7 @@ async function main() {
     console.log(
       `  JS heap: ${(heapBefore / 1048576).toFixed(1)} MB before, ${(heapAfter / 1048576).toFixed(1)} MB after, ${((heapAfter - heapBefore) / 1048576).toFixed(2)} MB more`,
     );
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -5,18 +5,12 @@
 // read (thumbnails only, never a full-size one) and the JS heap before opening and after
 // scrolling (both after a garbage collection). Run with `npm run bench -- picker`.
 
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { buildWeb } from '../scripts/build_web.mjs';
-import { root } from '../scripts/ensure_deps.mjs';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
-import { serveStatic } from '../scripts/serve_static.mjs';
+import { runBenchmark, withDemoBrowser } from './demo_browser';
 
 const itemCount = 20_000;
 const pageSize = 320;
-const out = path.join(root, 'bench', 'out', 'picker');
 const tileName = /^(Fotka|Video|GIF) \d+$/;
 
 const stats = (page: Page) => page.evaluate(() => ({ ...window.mirvoDevice!.stats }));
@@ -57,16 +51,7 @@ const scrollGrid = (page: Page) =>
   });
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-  console.log('Building the app (web, simulator)...');
-  buildWeb(out);
-  const server = await serveStatic(out, 0);
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const url = `http://127.0.0.1:${address.port}/`;
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+  await withDemoBrowser('picker', async ({ browser, url }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(url);
@@ -130,13 +115,7 @@ async function main() {
     console.log(
       `JS heap: ${mb(heapBefore)} MB before opening, ${mb(heapAfter)} MB after scrolling, ${mb(heapAfter - heapBefore)} MB more`,
     );
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);
