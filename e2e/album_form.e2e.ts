@@ -90,8 +90,11 @@ test('a hidden, code-protected 18+ album: the sentence follows each switch; its 
   await shown(page, '18+').waitFor({ state: 'detached' });
   await saveScreenshot(page, 'album_form_edited');
 
-  // The server keeps the change: after a reload the home's tile shows it.
+  // The server keeps the change: a reload opens the album again, and the home below it
+  // shows the change on its tile.
   await page.reload();
+  await shown(page, 'Sněžka v zimě').waitFor();
+  await page.getByRole('button', { name: 'Zpět' }).click();
   const card = albumTile(page, 'Sněžka v zimě').locator('..');
   await card.getByLabel('Album chráněné kódem').waitFor();
   expect(await card.getByLabel('Pouze pro dospělé').count()).toBe(0);

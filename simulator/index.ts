@@ -8,6 +8,7 @@ import { restHandlers, type SimScheme } from './rest_handlers';
 import { simulatorHost, type MirvoSimulator } from './state';
 import { uploadHandlers } from './upload_handlers';
 import { videoHandlers } from './video';
+import { webPageHandlers } from './web_pages';
 
 export { demoEmail, demoPassword, otherEmail, otherPassword, seedDemo } from './seed';
 export { restHandlers, type SimScheme } from './rest_handlers';
@@ -33,8 +34,9 @@ export { placeholderPhotoFiles } from './upload_handlers';
 export { sampleVideoFile, videoAnswer, type VideoClipSource } from './video';
 
 /**
- * Every endpoint of the simulated service: the REST API with its uploads, the video files and
- * the OAuth endpoints, on https://<host> (or http:// on the loopback server).
+ * Every endpoint of the simulated service: the REST API with its uploads, the video files,
+ * the OAuth endpoints and the web pages, on https://<host> (or http:// on the loopback
+ * server); the web pages on the simulator's `webOrigin` when it has one.
  */
 export function simulatorHandlers(
   sim: MirvoSimulator,
@@ -47,5 +49,7 @@ export function simulatorHandlers(
     ...uploadHandlers(sim, origin),
     ...videoHandlers(sim, origin),
     ...oauthHandlers(sim, host, scheme),
+    // Last: a user's page is any one-word path that nothing above answers.
+    ...webPageHandlers(sim, origin),
   ];
 }

@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 
+import { escapeHtml, htmlPage, noStore } from './html';
 import { demoEmail } from './seed';
 import { journalEntry, simulatorHost, type MirvoSimulator } from './state';
 import type { SimScheme } from './rest_handlers';
@@ -124,8 +125,8 @@ export function oauthHandlers(
       const stop = await enter(sim, 'GET /oauth/login', request, null);
       if (stop) return stop;
       const auth = readAuthorization(url);
-      if (typeof auth === 'string') return htmlPage(400, errorPage(auth));
-      return htmlPage(200, loginPage(sim, auth, null));
+      if (typeof auth === 'string') return loginHtml(400, errorPage(auth));
+      return loginHtml(200, loginPage(sim, auth, null));
     }),
 
     http.post(`${base}/login`, async ({ request }) => {
@@ -134,7 +135,7 @@ export function oauthHandlers(
       const stop = await enter(sim, 'POST /oauth/login', request, journalForm(form));
       if (stop) return stop;
       const auth = readAuthorization(url);
-      if (typeof auth === 'string') return htmlPage(400, errorPage(auth));
+      if (typeof auth === 'string') return loginHtml(400, errorPage(auth));
       if (single(form, 'decision') === 'cancel') {
         return redirect(
           request,
@@ -148,7 +149,7 @@ export function oauthHandlers(
         userId = sim.checkPassword(single(form, 'email') ?? '', single(form, 'password') ?? '');
       }
       if (userId === null) {
-        return htmlPage(401, loginPage(sim, auth, 'Nesprávný e-mail nebo heslo.'));
+        return loginHtml(401, loginPage(sim, auth, 'Nesprávný e-mail nebo heslo.'));
       }
       const code = issueCode(userId, auth);
       return redirect(request, `${auth.redirectUri}?code=${enc(code)}&state=${enc(auth.state)}`);
@@ -190,8 +191,6 @@ export function oauthHandlers(
     }),
   ];
 }
-
-const noStore = { 'cache-control': 'no-store', pragma: 'no-cache' };
 
 /** Keeps the journal and applies the route's faults; a response when the request stops here. */
 async function enter(
@@ -316,21 +315,8 @@ function enc(value: string): string {
   return encodeURIComponent(value);
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
-function htmlPage(status: number, body: string): Response {
-  const page = `<!doctype html><html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Mirvo – přihlášení</title></head><body style="font-family: sans-serif; max-width: 24rem; margin: 2rem auto; padding: 0 1rem">${body}</body></html>`;
-  return new HttpResponse(page, {
-    status,
-    headers: { 'content-type': 'text/html; charset=utf-8', ...noStore },
-  });
+function loginHtml(status: number, body: string): Response {
+  return htmlPage(status, 'Mirvo – přihlášení', body);
 }
 
 function errorPage(message: string): string {

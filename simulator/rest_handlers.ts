@@ -121,11 +121,15 @@ export function restHandlers(
       const media = album.mediaIds
         .map((id) => sim.media.get(id))
         .filter((m): m is SimMedium => !!m);
-      return page(url, media, mediaPageSize, (medium) => mediumJson(origin, medium));
+      return page(url, media, mediaPageSize, (medium) =>
+        mediumJson(origin, medium, webOf(sim, origin)),
+      );
     }),
     route('get', '/media/:id', ({ sim, origin, params, userId }) => {
       const medium = sim.ownMedium(userId, idOf(params.id));
-      return medium ? { status: 200, json: mediumJson(origin, medium) } : notFound('medium');
+      return medium
+        ? { status: 200, json: mediumJson(origin, medium, webOf(sim, origin)) }
+        : notFound('medium');
     }),
     route('delete', '/media/:id', ({ sim, params, userId }) => {
       const medium = sim.ownMedium(userId, idOf(params.id));
@@ -135,7 +139,9 @@ export function restHandlers(
     }),
     route('get', '/me/profile', ({ sim, origin, userId }) => {
       const user = sim.users.get(userId);
-      return user ? { status: 200, json: userJson(origin, user) } : notFound('user');
+      return user
+        ? { status: 200, json: userJson(origin, user, webOf(sim, origin)) }
+        : notFound('user');
     }),
     route('get', '/status', ({ sim }) => ({ status: 200, json: structuredClone(sim.status) })),
     ...pictureHandlers(sim, origin),
@@ -343,7 +349,7 @@ export function albumJson(sim: MirvoSimulator, origin: string, album: SimAlbum):
     id: album.id,
     name: album.name,
     description: album.description,
-    url: `${origin}/album/${album.id}`,
+    url: `${webOf(sim, origin)}/album/${album.id}`,
     is_public: album.isPublic,
     public_flag_editable: album.publicFlagEditable,
     is_code_protected: album.isCodeProtected,
@@ -369,7 +375,12 @@ export function albumJson(sim: MirvoSimulator, origin: string, album: SimAlbum):
   };
 }
 
-export function mediumJson(origin: string, medium: SimMedium): Json {
+/** The origin of the service's web pages, where share addresses lead. */
+export function webOf(sim: MirvoSimulator, apiOrigin: string): string {
+  return sim.webOrigin ?? apiOrigin;
+}
+
+export function mediumJson(origin: string, medium: SimMedium, web: string = origin): Json {
   return {
     id: medium.id,
     album_id: medium.albumId,
@@ -378,7 +389,7 @@ export function mediumJson(origin: string, medium: SimMedium): Json {
     time: medium.time,
     name: medium.name,
     description: medium.description,
-    url: `${origin}/medium/${medium.id}`,
+    url: `${web}/medium/${medium.id}`,
     image_url: mediumImageUrl(origin, medium, 'full'),
     thumb_url: mediumImageUrl(origin, medium, 'thumb'),
     video_url: medium.type === 'video' ? `${origin}/media/${medium.id}/video.mp4` : null,
@@ -386,7 +397,7 @@ export function mediumJson(origin: string, medium: SimMedium): Json {
   };
 }
 
-export function userJson(origin: string, user: SimUser): Json {
+export function userJson(origin: string, user: SimUser, web: string = origin): Json {
   return {
     id: user.id,
     email: user.email,
@@ -394,12 +405,12 @@ export function userJson(origin: string, user: SimUser): Json {
     name: user.name,
     avatar_url: `${origin}/images/users/${user.id}/avatar.svg`,
     cover_url: `${origin}/images/users/${user.id}/cover.svg`,
-    share_url: `${origin}/${user.username}`,
+    share_url: `${web}/${user.username}`,
   };
 }
 
 /** Uploaded photos are served as their JPEG, every other medium as a drawn picture. */
-function mediumImageUrl(origin: string, medium: SimMedium, size: 'full' | 'thumb'): string {
+export function mediumImageUrl(origin: string, medium: SimMedium, size: 'full' | 'thumb'): string {
   const extension = medium.uploaded === true && medium.type === 'photo' ? 'jpg' : 'svg';
   return `${origin}/images/media/${medium.id}/${size}.${extension}?v=${medium.version}`;
 }

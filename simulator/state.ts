@@ -156,6 +156,11 @@ export interface SimulatorOptions {
   random?: () => number;
   /** The bytes of the clip every video plays; without it the video files are 404. */
   videoClip?: VideoClipSource;
+  /**
+   * Where the service's web pages live (the share addresses of albums, media and users
+   * lead there); on the API's own origin when absent.
+   */
+  webOrigin?: string;
 }
 
 /** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
@@ -193,6 +198,8 @@ export class MirvoSimulator {
   /** Decides how each received upload ends; every one completes by default. */
   uploadOutcome: (upload: SimUpload) => UploadOutcome = () => 'completed';
   placeholderPhotos: PhotoSource | null;
+  /** The origin of the web pages (see `SimulatorOptions.webOrigin`); null: the API's. */
+  readonly webOrigin: string | null;
   /** The bytes of the clip every video plays (kept over `reset()`); null: no video files. */
   videoClip: VideoClipSource | null;
   private readonly _seed: ((sim: MirvoSimulator) => void) | null;
@@ -206,6 +213,7 @@ export class MirvoSimulator {
     this.random = options.random ?? Math.random;
     this.placeholderPhotos = options.placeholderPhotos ?? null;
     this.videoClip = options.videoClip ?? null;
+    this.webOrigin = options.webOrigin ?? null;
     this._seed = options.seed ?? null;
     this.tokens = new TokenRegistry(this.now);
     this.reset();

@@ -23,6 +23,7 @@ import { analytics } from '@/services/analytics';
 import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
+import { navigationLinking } from './navigation_linking';
 import type { RootStackParamList } from './route_params';
 import { Routes } from './routes';
 
@@ -123,6 +124,7 @@ function AppShell() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer
             ref={navigation}
+            linking={navigationLinking}
             theme={navigationTheme}
             documentTitle={documentTitle}
             onReady={reportScreenView}

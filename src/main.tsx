@@ -4,6 +4,7 @@ import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { PlaceholderImages } from '@/services/placeholder_images';
+import { ServicePages } from '@/services/service_pages';
 
 import { MyApp } from './app_shell';
 
@@ -24,11 +25,12 @@ export function main(): void {
   if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
     void import('@/platform/browser_simulator')
       .then(({ startBrowserSimulator }) => startBrowserSimulator())
-      .then((host) => {
-        MirvoAPI.defaultDomain = host;
-        MirvoAPI.mirvoDomain = host;
-        PlaceholderImages.baseUrl = `https://${host}`;
-        registerRootComponent(MyApp);
+      .then((service) => {
+        MirvoAPI.defaultDomain = service.host;
+        MirvoAPI.mirvoDomain = service.host;
+        PlaceholderImages.baseUrl = `https://${service.host}`;
+        ServicePages.baseUrl = service.webBase;
+        if (!service.showsServicePage) registerRootComponent(MyApp);
       });
   } else {
     registerRootComponent(MyApp);

@@ -1,20 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Album } from '@/models/album';
-import type { Photo } from '@/models/photo';
+import type { AlbumKey } from '@/components/route_records';
 
-/** Every route of the app and the argument its screen expects. */
+/**
+ * Every route of the app and the argument its screen expects. Arguments are plain data,
+ * the keys of the records a screen shows: the navigation state is what a browser's address
+ * and history are made of. The records themselves come from the route records.
+ */
 export type RootStackParamList = {
   home: undefined;
-  albumDetail: { album: Album };
+  albumDetail: { albumId: AlbumKey };
   auth: undefined;
   mirvoDirectAuth: undefined;
   profile: undefined;
-  editAlbum: { album: Album };
-  photoDetail: { album: Album; photoIndex: number };
+  /** Without an album: a new one. */
+  editAlbum: { albumId: AlbumKey } | undefined;
+  photoDetail: { albumId: AlbumKey; mediumId: number };
   playground: undefined;
   test: undefined;
-  videoPlayer: { photo: Photo };
+  videoPlayer: { mediumId: number };
   /** The picker and its viewer are handed their open request by identifier. */
   assetPicker: { requestId: string };
   assetPickerViewer: { requestId: string };

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { preloadPicker } from '@/assets_picker/view/picker_routes';
 import { lazyScreen } from '@/components/lazy_screen';
 import { AuthPage } from '@/pages/auth_page';
-import { ProfilePage } from '@/pages/profile_page';
+import { SignedInProfilePage } from '@/pages/route_gate';
 
 import type { RouteName } from './route_params';
 
@@ -55,7 +55,7 @@ export class Routes {
       { name: 'albumDetail', component: AlbumDetailWrapper },
       { name: 'auth', component: AuthPage },
       { name: 'mirvoDirectAuth', component: MirvoDirectAuthPage },
-      { name: 'profile', component: ProfilePage },
+      { name: 'profile', component: SignedInProfilePage },
       { name: 'editAlbum', component: EditAlbumPage },
       { name: 'photoDetail', component: PhotoDetailPage },
       { name: 'playground', component: PlaygroundPage },

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickerRoutes } from '@/assets_picker/view/picker_routes';
 import { ProfileContext } from '@/components/model_context';
+import { type AlbumKey, routeRecordsOf } from '@/components/route_records';
 import { Profile } from '@/models/profile';
 import { getPlatform, type Platform, setPlatform } from '@/platform/platform';
 import type { RootStackParamList } from '@/route_params';
@@ -28,7 +29,8 @@ export interface ProvidersOptions {
 /**
  * Renders a screen as the app does: under the Profile's context, as the home of a stack
  * that also holds every named route and the generated one, so taps can navigate. The in-memory platform of the
- * test stays bound unless another is given.
+ * test stays bound unless another is given. Records are handed to a route through `records`,
+ * as the screens do.
  */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
   if (options.platform !== undefined) setPlatform(options.platform);
@@ -58,5 +60,12 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
       </ProfileContext.Provider>
     </SafeAreaProvider>,
   );
-  return { ...result, profile, platform, navigation };
+  const records = routeRecordsOf(profile);
+  /** The album the current route names, as its screen finds it. */
+  const routeAlbum = () => {
+    const key = (navigation.getCurrentRoute()?.params as { albumId?: AlbumKey } | undefined)
+      ?.albumId;
+    return key === undefined ? undefined : records.album(key);
+  };
+  return { ...result, profile, platform, navigation, records, routeAlbum };
 }

@@ -1,14 +1,16 @@
-import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Album } from '@/models/album';
 import { bold } from '@/themes/mirvo_theme';
 
+import { Icon } from './icon';
+import { mediaCountText } from './media_counts';
 import { MirvoDialog } from './mirvo_dialog';
 import { NetworkImage } from './network_image';
 import { RoundedIconButton } from './rounded_icon_button';
 import { Shade } from './shade';
+import { SpokenText } from './spoken_text';
 import { texts } from './texts';
 import { useTheme } from './theme_context';
 
@@ -70,6 +72,7 @@ export function AlbumTile({
       ? { icon: 'visibility' as const, label: albumTileTexts.hidden }
       : null;
   const small = theme.text.caption;
+  const counts = mediaCountText(album);
   return (
     <View style={[styles.card, { width, height, backgroundColor: theme.colors.card }]}>
       <Pressable
@@ -115,14 +118,15 @@ export function AlbumTile({
               [1, 0.6],
             ]}
           />
+          {counts !== '' && <SpokenText text={counts} />}
           {album.photoCount > 0 && (
-            <View style={styles.count}>
+            <View style={styles.count} aria-hidden>
               <Icon name="photo" size={14} color={markColor} />
               <Text style={[small, styles.countText]}>{album.photoCount}</Text>
             </View>
           )}
           {album.videoCount > 0 && (
-            <View style={styles.count}>
+            <View style={styles.count} aria-hidden>
               <Icon name="videocam" size={14} color={markColor} />
               <Text style={[small, styles.countText]}>{album.videoCount}</Text>
             </View>

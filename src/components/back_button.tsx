@@ -1,7 +1,7 @@
-import { Icon } from './icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from './icon';
 import { texts } from './texts';
 
 /** The back arrow of a pushed screen's top bar: pops the screen. */

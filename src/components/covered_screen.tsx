@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { setInert } from '@/platform/inert';
+
 /**
  * A screen of the stack as assistive technology and the keyboard meet it: while another
  * screen lies over it, it is hidden from screen readers and, where the host supports it
@@ -11,10 +13,7 @@ import { StyleSheet, View } from 'react-native';
 export function CoveredScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const host = useRef<View>(null);
-  useEffect(() => {
-    const node = host.current as unknown as { inert?: boolean } | null;
-    if (node !== null && 'inert' in node) node.inert = !focused;
-  }, [focused]);
+  useEffect(() => setInert(host.current, !focused), [focused]);
   return (
     <View ref={host} style={styles.screen} aria-hidden={!focused}>
       {children}

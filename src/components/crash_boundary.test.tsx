@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { type AlbumKey, routeRecordsOf } from '@/components/route_records';
 import { Album } from '@/models/album';
+import { Profile } from '@/models/profile';
 import { AlbumDetailWrapper } from '@/pages/album_detail_wrapper';
 import { MemoryCrashReporter, memoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform/platform';
@@ -10,8 +12,12 @@ import type { PageProps } from '@/route_params';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { CrashBoundary } from './crash_boundary';
 
-function wrapperProps(album: unknown) {
-  return { route: { params: { album } } } as unknown as PageProps<'albumDetail'>;
+function wrapperProps(albumId: AlbumKey) {
+  return { route: { params: { albumId } } } as unknown as PageProps<'albumDetail'>;
+}
+
+function BrokenScreen(): never {
+  throw new TypeError('a screen that cannot be built');
 }
 
 describe('a screen that fails to build', () => {
@@ -23,11 +29,11 @@ describe('a screen that fails to build', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('an album route with an argument of the wrong kind reports a type error', () => {
+  test('a screen that throws is reported and greyed out; the rest goes on', () => {
     render(
       <>
         <CrashBoundary>
-          <AlbumDetailWrapper {...wrapperProps({ id: 1, name: 'not an album' })} />
+          <BrokenScreen />
         </CrashBoundary>
         <Text>jinde</Text>
       </>,
@@ -43,7 +49,7 @@ describe('a screen that fails to build', () => {
     await reporter.setCollectionEnabled(false);
     render(
       <CrashBoundary>
-        <AlbumDetailWrapper {...wrapperProps(null)} />
+        <BrokenScreen />
       </CrashBoundary>,
     );
     expect(reporter.recorded).toHaveLength(0);
@@ -52,10 +58,12 @@ describe('a screen that fails to build', () => {
   test('the album route shows the album it was given', async () => {
     const album = new Album({ id: 3, name: 'Domy', photos: [] });
     album.mediaLoaded = true;
+    const profile = new Profile();
     renderWithProviders(
       <CrashBoundary>
-        <AlbumDetailWrapper {...wrapperProps(album)} />
+        <AlbumDetailWrapper {...wrapperProps(routeRecordsOf(profile).keyOf(album))} />
       </CrashBoundary>,
+      { profile },
     );
     expect(await screen.findByText('Domy')).toBeOnTheScreen();
     expect(reporter.recorded).toHaveLength(0);

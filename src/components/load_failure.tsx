@@ -5,31 +5,45 @@ import { bold } from '@/themes/mirvo_theme';
 import { texts } from './texts';
 import { useTheme } from './theme_context';
 
-/** What failed to load, in a line, and the button that tries again. */
-export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+export interface LoadFailureProps {
+  message: string;
+  onRetry: () => void;
+  /** A second way on beside the retry, such as back to the home. */
+  leave?: { label: string; onPress: () => void };
+}
+
+/** A load that failed: what failed, "Zkusit znovu", and where a second way leads. */
+export function LoadFailure({ message, onRetry, leave }: LoadFailureProps) {
   const theme = useTheme();
+  const buttons = [{ label: texts.retry, onPress: onRetry }, ...(leave ? [leave] : [])];
   return (
     <View style={styles.failure}>
-      <Text style={[theme.text.subtitle1, styles.failureText]}>{message}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.retry,
-          { backgroundColor: theme.colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[bold(theme.text.button), styles.retryLabel]}>{texts.retry}</Text>
-      </Pressable>
+      <Text style={[theme.text.subtitle1, styles.message]}>{message}</Text>
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.label}
+            onPress={button.onPress}
+            accessibilityRole="button"
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: theme.colors.primary },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[bold(theme.text.button), styles.label]}>{button.label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   failure: { alignItems: 'center', gap: 16, padding: 24 },
-  failureText: { color: '#616161', textAlign: 'center' },
-  retry: { minHeight: 44, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 2 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16 },
+  message: { color: '#616161', textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { minHeight: 44, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 2 },
+  label: { color: '#FFFFFF', fontSize: 16 },
   pressed: { opacity: 0.8 },
 });

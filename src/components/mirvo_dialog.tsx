@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-
 
 import { bold } from '@/themes/mirvo_theme';
 
+import { Barrier } from './barrier';
 import { useTheme } from './theme_context';
 
 export interface DialogAction {
@@ -57,12 +58,7 @@ export function MirvoDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onDismiss}
-          accessible={false}
-          testID="dialog.barrier"
-        />
+        <Barrier style={styles.barrier} onPress={onDismiss} testID="dialog.barrier" />
         <View style={[styles.dialog, theme.dialog.container]} accessibilityRole="alert">
           <Text style={[theme.dialog.title, titleStyle]}>{title}</Text>
           {message !== undefined && (

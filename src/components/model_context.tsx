@@ -20,16 +20,17 @@ export function useProfile(): Profile {
 }
 
 export function useObservedProfile(): Observed<Profile> {
-  const profile = useProfileContext();
+  const profile = useProfileModel();
   return { model: profile, revision: useNotifier(profile) };
 }
 
 /** One value of the app's Profile; the caller re-renders only when that value changes. */
 export function useProfileValue<T>(select: (profile: Profile) => T): T {
-  return useNotifierValue(useProfileContext(), select);
+  return useNotifierValue(useProfileModel(), select);
 }
 
-function useProfileContext(): Profile {
+/** The app's one Profile, without following its notifications. */
+export function useProfileModel(): Profile {
   const profile = useContext(ProfileContext);
   if (profile === null) throw new Error('useProfile outside the app root');
   return profile;

@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
   BackHandler,
@@ -10,8 +9,12 @@ import {
   View,
 } from 'react-native';
 
+import { Barrier } from './barrier';
+import { Icon } from './icon';
 import type { IconName } from './rounded_icon';
+import { useMenuArrowKeys } from './key_props';
 import { useTheme } from './theme_context';
+import { useFocusTrap } from './use_focus_trap';
 
 export interface PopupMenuItem<V> {
   value: V;
@@ -95,11 +98,13 @@ const itemHeight = 48;
 export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: PopupMenuProps<V>) {
   const theme = useTheme();
   const open = anchor !== null;
-  const firstItem = useRef<View>(null);
+  const menu = useRef<View>(null);
+  // Keyboard users land in the menu and stay in it; Escape closes it, and the focus goes
+  // back to the trigger.
+  useFocusTrap(menu, open, onClose);
+  const arrowKeys = useMenuArrowKeys(menu);
   useEffect(() => {
     if (!open) return undefined;
-    // Keyboard users land in the menu, where Escape closes it (keys reach it in the browser).
-    firstItem.current?.focus();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
@@ -109,21 +114,16 @@ export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: Popu
   if (anchor === null) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessible={false}
-        testID="popup_menu.barrier"
-      />
+      <Barrier onPress={onClose} testID="popup_menu.barrier" />
       <View
+        ref={menu}
         style={[styles.menu, { top: anchor.top, right: Math.max(0, width - anchor.right) }]}
         accessibilityRole="menu"
-        {...{ onKeyDown: (event: { key: string }) => event.key === 'Escape' && onClose() }}
+        {...arrowKeys}
       >
-        {items.map((item, index) => (
+        {items.map((item) => (
           <Pressable
             key={item.label}
-            ref={index === 0 ? firstItem : undefined}
             accessibilityRole="menuitem"
             accessibilityLabel={item.label}
             onPress={() => onSelected(item.value)}

@@ -3,11 +3,13 @@ import {
   Animated,
   BackHandler,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { Barrier } from './barrier';
+import { useFocusTrap } from './use_focus_trap';
 
 const drawerWidth = 304;
 const edgeWidth = 20;
@@ -20,15 +22,25 @@ export interface SideDrawerProps {
   onClose: () => void;
   /** Built anew for every opening and dropped when the drawer has closed. */
   renderContent: () => ReactNode;
+  /** The drawer's name for screen readers. */
+  label: string;
   children: ReactNode;
 }
 
 /**
  * A drawer that slides in from the left over the screen: opened by its owner or by a swipe
- * from the left edge, closed by a tap outside it or the system back action. Its content is
- * mounted per opening, so whatever state the content keeps lasts exactly one opening.
+ * from the left edge, closed by a tap outside it, the system back action or Escape. While it
+ * is open the keyboard stays in it. Its content is mounted per opening, so whatever state the
+ * content keeps lasts exactly one opening.
  */
-export function SideDrawer({ open, onOpen, onClose, renderContent, children }: SideDrawerProps) {
+export function SideDrawer({
+  open,
+  onOpen,
+  onClose,
+  renderContent,
+  label,
+  children,
+}: SideDrawerProps) {
   const window = useWindowDimensions();
   const width = Math.min(drawerWidth, window.width * 0.85);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -41,6 +53,10 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
     if (open) setOpening(opening + 1);
     setClosing(!open);
   }
+
+  const panel = useRef<View>(null);
+  const page = useRef<View>(null);
+  useFocusTrap(panel, open, onClose, page);
 
   // Nothing moves before the first opening.
   const shown = useRef(open);
@@ -79,7 +95,13 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.root}>
-      {children}
+      <View
+        ref={page}
+        style={styles.root}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {!open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
       {(open || closing) && (
         <>
@@ -87,11 +109,15 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
             style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
             pointerEvents={open ? 'auto' : 'none'}
           >
-            <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+            <Barrier onPress={onClose} />
           </Animated.View>
           <Animated.View
+            ref={panel}
             style={[styles.drawer, { width, transform: [{ translateX }] }]}
             pointerEvents={open ? 'auto' : 'none'}
+            role="dialog"
+            aria-modal
+            aria-label={label}
           >
             <View key={opening} style={styles.content}>
               {renderContent()}

@@ -27,4 +27,8 @@ export const texts = {
   accessDenied: 'Odepření přístupu',
   openSettings: 'Otevřít nastavení',
   noSettingsPage: 'Nastavení se nepodařilo otevřít. Povolte přístup v nastavení zařízení.',
+  albumNotFound: 'Album nebylo nalezeno',
+  mediumNotFound: 'Položka alba nebyla nalezena',
+  videoNotFound: 'Video nebylo nalezeno',
+  pageLoadFailed: 'Stránku se nepodařilo načíst',
 } as const;

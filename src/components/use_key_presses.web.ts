@@ -6,7 +6,7 @@ export type { KeyHandlers } from './use_key_presses';
 
 /**
  * Answers the keys while `enabled` (a screen turns it off while a dialog or menu of its
- * own is open). Keys typed into a text field stay the field's.
+ * own is open). Keys typed into a text field, or pressed on a slider, stay the field's.
  */
 export function useKeyPresses(handlers: KeyHandlers, enabled: boolean): void {
   const handle = useEffectEvent((key: keyof KeyHandlers) => {
@@ -20,7 +20,7 @@ export function useKeyPresses(handlers: KeyHandlers, enabled: boolean): void {
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const target = event.target as HTMLElement | null;
-      if (target?.closest('input, textarea, [contenteditable="true"]')) return;
+      if (target?.closest('input, textarea, [contenteditable="true"], [role="slider"]')) return;
       // Space would also press the focused button, or scroll the page.
       if (handle(event.key as keyof KeyHandlers)) event.preventDefault();
     };

@@ -1,9 +1,9 @@
 import { getPlatform } from '@/platform/platform';
-import { MirvoAPI } from '@/services/mirvo_api';
+import { ServicePages } from '@/services/service_pages';
 
 /** The address of a page of the service, on the host currently set. */
 export function serviceUrl(path = ''): string {
-  return `${MirvoAPI.mirvoBaseUrl}${path}`;
+  return ServicePages.url(path);
 }
 
 /**

@@ -74,6 +74,12 @@ export class Album extends ChangeNotifier {
   mediaLoaded = false;
   photos: Photo[] | null;
   nextMediaUrl: string | null = null;
+  private _firstPageInFlight: Promise<void> | null = null;
+  private _morePageInFlight: {
+    list: Photo[] | null;
+    url: string | null;
+    done: Promise<void>;
+  } | null = null;
 
   constructor(fields: AlbumFields = {}) {
     super();
@@ -186,9 +192,22 @@ export class Album extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the first page of media in place of the loaded ones. */
-  async fetchPhotos(profile: ProfileState): Promise<void> {
+  /**
+   * Loads the first page of media in place of the loaded ones. A call while that page is
+   * under way waits for the same request instead of sending another one (the album screen
+   * and a gallery opened by its address both ask for it).
+   */
+  fetchPhotos(profile: ProfileState): Promise<void> {
     if (debugSettings.debugEnabled) print('album.fetchPhotos...');
+    if (this._firstPageInFlight !== null) return this._firstPageInFlight;
+    const done = this._loadFirstPage(profile).finally(() => {
+      if (this._firstPageInFlight === done) this._firstPageInFlight = null;
+    });
+    this._firstPageInFlight = done;
+    return done;
+  }
+
+  private async _loadFirstPage(profile: ProfileState): Promise<void> {
     const photos = await MirvoAPI.getMedia(profile, this);
     this.photos = photos;
     this.mediaLoaded = true;
@@ -198,10 +217,24 @@ export class Album extends ChangeNotifier {
   /**
    * Appends the next page to the list this call started with. A page that arrives after
    * `fetchPhotos` replaced the list belongs to the old one: it changes nothing, neither
-   * the list shown nor its next-page address.
+   * the list shown nor its next-page address. A call while the same page is under way
+   * waits for it: the page is appended once.
    */
-  async fetchMoreMedia(profile: ProfileState): Promise<void> {
+  fetchMoreMedia(profile: ProfileState): Promise<void> {
     if (debugSettings.debugEnabled) print('album.fetchMoreMedia...');
+    const key = { list: this.photos, url: this.nextMediaUrl };
+    const pending = this._morePageInFlight;
+    if (pending !== null && pending.list === key.list && pending.url === key.url) {
+      return pending.done;
+    }
+    const done = this._loadMoreMedia(profile).finally(() => {
+      if (this._morePageInFlight?.done === done) this._morePageInFlight = null;
+    });
+    this._morePageInFlight = { ...key, done };
+    return done;
+  }
+
+  private async _loadMoreMedia(profile: ProfileState): Promise<void> {
     const list = this.photos;
     const current = () => this.photos === list;
     const more = await MirvoAPI.getMoreMedia(profile, this, current);

@@ -69,6 +69,18 @@ describe('fetchPhotos and fetchMoreMedia', () => {
     expect(album.photos!.map((p) => p.id)).toEqual(ids.slice(0, 100));
   });
 
+  test('two callers of the same page at once share one request, and the page comes once', async () => {
+    const { profile, album } = await openAlbum('Léto na Šumavě');
+    await Promise.all([album.fetchPhotos(profile), album.fetchPhotos(profile)]);
+    await Promise.all([album.fetchMoreMedia(profile), album.fetchMoreMedia(profile)]);
+    expect(ctx.sim.requestsOf('GET /albums/:id/media')).toHaveLength(2);
+    const ids = ctx.sim.albums.get(album.id!)!.mediaIds;
+    expect(album.photos!.map((p) => p.id)).toEqual(ids.slice(0, 100));
+    // Once a page is in, the next call asks for the next one.
+    await album.fetchMoreMedia(profile);
+    expect(album.photos!.map((p) => p.id)).toEqual(ids);
+  });
+
   test.each([
     ['a server error', { status: 500 }, HttpError],
     ['a dropped connection', { drop: true }, HttpError],

@@ -53,7 +53,7 @@ async function openAlbum(album: Album, profile?: Profile) {
     profile: profile ?? (await demoProfile()),
   });
   await waitFor(() => expect(result.navigation.isReady()).toBe(true));
-  act(() => result.navigation.navigate('albumDetail', { album }));
+  act(() => result.navigation.navigate('albumDetail', { albumId: result.records.keyOf(album) }));
   return result;
 }
 
@@ -75,7 +75,9 @@ function menuEntries(): string[] {
 /** The badges of the header as "icon|text" pairs; a gap has no icon. */
 function badgeRow(): string[] {
   return screen.queryAllByTestId('album_detail.badge').map((badge) => {
-    const icon = within(badge).queryByTestId(/^album_detail\.badge_icon\./);
+    const icon = within(badge).queryByTestId(/^album_detail\.badge_icon\./, {
+      includeHiddenElements: true,
+    });
     const name = String(icon?.props.testID ?? '').replace('album_detail.badge_icon.', '');
     const text = within(badge).getByText(/^ +/, { normalizer: (raw) => raw });
     return `${name}|${text.props.children}`;
@@ -193,12 +195,11 @@ describe('menu', () => {
 
   test('"Upravit album" opens the form with the album', async () => {
     const album = loadedAlbum();
-    const { navigation } = await openAlbum(album);
+    const { navigation, routeAlbum } = await openAlbum(album);
     openMenu();
     fireEvent.press(screen.getByText('Upravit album'));
-    const route = navigation.getCurrentRoute();
-    expect(route?.name).toBe('editAlbum');
-    expect((route?.params as { album: Album }).album).toBe(album);
+    expect(navigation.getCurrentRoute()?.name).toBe('editAlbum');
+    expect(routeAlbum()).toBe(album);
   });
 
   test('"Refresh album" saves the album, then loads its first page again', async () => {
@@ -291,14 +292,14 @@ describe('loading', () => {
     sim.setFault(mediaRoute, { status: 500, latencyMs: 50, times: 1 });
     const profile = await demoProfile();
     const album = await serverAlbum(profile, 'Domy');
-    const { navigation } = await openAlbum(album, profile);
+    const { navigation, records } = await openAlbum(album, profile);
     fireEvent.press(screen.getByLabelText('Zpět'));
     await waitFor(() => expect(crashes()).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByText('Chyba')).toBeNull();
     expect(album.mediaLoadFailed).toBe(false);
 
-    act(() => navigation.navigate('albumDetail', { album }));
+    act(() => navigation.navigate('albumDetail', { albumId: records.keyOf(album) }));
     expect(await screen.findByLabelText(/^(Fotka|Video) 12$/)).toBeOnTheScreen();
   });
 
@@ -416,13 +417,14 @@ describe('grid', () => {
     expect(screen.queryByText('Další fotky se nepodařilo načíst.')).toBeNull();
   });
 
-  test('a tap on a tile opens the gallery at its index', async () => {
+  test('a tap on a tile opens the gallery at its medium', async () => {
     const album = loadedAlbum({}, [makePhoto({ id: 1 }), makePhoto({ id: 2, type: 'video' })]);
-    const { navigation } = await openAlbum(album);
+    const { navigation, routeAlbum } = await openAlbum(album);
     fireEvent.press(screen.getByLabelText('Video 2'));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('photoDetail');
-    expect(route?.params).toEqual({ album, photoIndex: 1 });
+    expect(route?.params).toEqual({ albumId: album.id, mediumId: 2 });
+    expect(routeAlbum()).toBe(album);
   });
 
   test('developer mode numbers the tiles', async () => {

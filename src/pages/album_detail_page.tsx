@@ -15,6 +15,7 @@ import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useCollapsingHeader } from '@/components/use_collapsing_header';
 import { type PagedList, useNextPage } from '@/components/use_next_page';
+import { useRouteRecords } from '@/components/use_route_records';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/route_params';
 import { analytics } from '@/services/analytics';
@@ -120,14 +121,19 @@ export function AlbumDetailPage() {
   const addFromCamera = useCallback(() => {
     cameraFlow(addMedia, profile, album).catch(print);
   }, [addMedia, profile, album]);
+  const records = useRouteRecords();
   const openPhoto = useCallback(
-    (photoIndex: number) => navigation.navigate('photoDetail', { album, photoIndex }),
-    [navigation, album],
+    (photoIndex: number) => {
+      const photo = album.photos?.[photoIndex];
+      if (photo === undefined) return;
+      navigation.navigate('photoDetail', { albumId: records.keyOf(album), mediumId: photo.id });
+    },
+    [navigation, album, records],
   );
 
   const onMenu = (value: AlbumMenuValue) => {
     closeMenu();
-    if (value === 'edit') navigation.navigate('editAlbum', { album });
+    if (value === 'edit') navigation.navigate('editAlbum', { albumId: records.keyOf(album) });
     else if (value === 'delete') setConfirmingDelete(true);
     else
       album
@@ -171,18 +177,7 @@ export function AlbumDetailPage() {
   return (
     <View style={styles.page} testID="album_detail_page">
       <View style={styles.body}>
-        <MediaGrid
-          photos={photos}
-          revision={revision}
-          photoWidth={profile.photoWidth}
-          debugUi={Profile.debugUi}
-          topPadding={expanded + gridGap}
-          onScroll={header.onScroll}
-          onLastTileBuilt={nextPage.onLastTileBuilt}
-          openPhoto={openPhoto}
-          empty={empty}
-          footer={footer}
-        />
+        {/* Read and tabbed through before the grid it floats over. */}
         <AlbumHeader
           album={album}
           profile={profile}
@@ -195,6 +190,18 @@ export function AlbumDetailPage() {
           }
           menuOpen={menuAnchor !== null}
           openMenu={setMenuAnchor}
+        />
+        <MediaGrid
+          photos={photos}
+          revision={revision}
+          photoWidth={profile.photoWidth}
+          debugUi={Profile.debugUi}
+          topPadding={expanded + gridGap}
+          onScroll={header.onScroll}
+          onLastTileBuilt={nextPage.onLastTileBuilt}
+          openPhoto={openPhoto}
+          empty={empty}
+          footer={footer}
         />
       </View>
       <AlbumBottomBar addFromGallery={addFromGallery} addFromCamera={addFromCamera} />

@@ -12,6 +12,7 @@ import {
 
 import { ConsentLine } from '@/components/consent_line';
 import { useProfile } from '@/components/model_context';
+import { phoneColumn } from '@/components/phone_column';
 import { useTheme } from '@/components/theme_context';
 import { Profile } from '@/models/profile';
 import { getPlatform } from '@/platform/platform';
@@ -86,7 +87,11 @@ export function AuthPage() {
   const theme = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="auth_page">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[phoneColumn, styles.content]}
+      testID="auth_page"
+    >
       <View>
         <Image
           source={logoColorBig}

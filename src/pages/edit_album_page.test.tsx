@@ -38,8 +38,9 @@ async function openForm(album: Album, profile?: Profile) {
     profile: profile ?? (await signedInProfile(sim)),
   });
   await act(async () => {
-    if (album.id !== null) view.navigation.navigate('albumDetail', { album });
-    view.navigation.navigate('editAlbum', { album });
+    const albumId = view.records.keyOf(album);
+    if (album.id !== null) view.navigation.navigate('albumDetail', { albumId });
+    view.navigation.navigate('editAlbum', { albumId });
   });
   return view;
 }
@@ -162,13 +163,13 @@ describe('the rights sentence', () => {
 
 describe('the name', () => {
   test.each(['', '   '])('"%s" is refused, and nothing is written or sent', async (name) => {
-    const view = await openForm(Album.empty());
-    const album = view.navigation.getCurrentRoute()!.params as { album: Album };
+    const album = Album.empty();
+    const view = await openForm(album);
     fireEvent.changeText(screen.getByLabelText('Název alba'), name);
     fireEvent.changeText(screen.getByLabelText('Popis alba'), 'Popis');
     await save('Vytvořit album');
     expect(screen.getByText('Název alba musí být vyplněn!')).toBeOnTheScreen();
-    expect(album.album.description).toBe('');
+    expect(album.description).toBe('');
     expect(routeNames(view)).toEqual(['home', 'editAlbum']);
     expect(sim.journal).toEqual([]);
   });
@@ -225,7 +226,7 @@ describe('creating', () => {
     sim.latencyMs = 50;
     await save('Vytvořit album');
     expect(routeNames(view)).toEqual(['home', 'albumDetail']);
-    expect((view.navigation.getCurrentRoute()!.params as { album: Album }).album).toBe(album);
+    expect(view.routeAlbum()).toBe(album);
     expect(profile.albums![0]).toBe(album);
     expect(album.id).toBeNull();
     await waitFor(() => expect(album.id).not.toBeNull());

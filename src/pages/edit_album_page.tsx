@@ -1,17 +1,20 @@
-import { Icon } from '@/components/icon';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { BackButton } from '@/components/back_button';
 import { FormButton } from '@/components/form_button';
 import { FormField } from '@/components/form_field';
 import { FormTextHint } from '@/components/form_text_hint';
 import { FormTextLabel } from '@/components/form_text_label';
 import { useProfile } from '@/components/model_context';
-import { routeArgument } from '@/components/route_argument';
+import type { AlbumKey } from '@/components/route_records';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
+import { useSignedIn } from '@/components/use_route_record';
+import { useRouteAlbum, useRouteRecords } from '@/components/use_route_records';
+import { phoneColumn } from '@/components/phone_column';
 import { openLink, serviceUrl } from '@/components/web_pages';
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
@@ -25,6 +28,7 @@ import { creationFinished, isBeingCreated } from './edit_album_page/album_creati
 import { AlbumFormData } from './edit_album_page/album_form_data';
 import { albumRightsDescription } from './edit_album_page/album_rights';
 import { AlbumSwitch } from './edit_album_page/album_switch';
+import { RouteGate } from './route_gate';
 
 export const editAlbumTexts = {
   createTitle: ' Vytvoření alba',
@@ -52,18 +56,51 @@ const lineHeight = 22;
 const fieldPadding = 20;
 // The description grows with its text up to five lines and scrolls beyond them.
 const descriptionHeights = { min: lineHeight + fieldPadding, max: 5 * lineHeight + fieldPadding };
-// On a wide window the form keeps the width of a phone, in the middle.
-const columnWidth = 480;
+const background = '#F8F8F8';
 
 function nameError(name: string): string | null {
   return name.trim() === '' ? editAlbumTexts.nameMissing : null;
 }
 
-/** The form that creates a new album (one without an id) or changes an existing one. */
+/** The form that creates a new album (without an album in the route) or changes one. */
 export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
+  const albumKey = route.params?.albumId;
+  return albumKey === undefined ? (
+    <NewAlbumForm navigation={navigation} />
+  ) : (
+    <EditedAlbumForm albumKey={albumKey} navigation={navigation} />
+  );
+}
+
+type FormNavigation = PageProps<'editAlbum'>['navigation'];
+
+function NewAlbumForm({ navigation }: { navigation: FormNavigation }) {
+  return (
+    <RouteGate resolution={useSignedIn()} background={background}>
+      {() => <AlbumForm given={null} navigation={navigation} />}
+    </RouteGate>
+  );
+}
+
+function EditedAlbumForm({
+  albumKey,
+  navigation,
+}: {
+  albumKey: AlbumKey;
+  navigation: FormNavigation;
+}) {
+  return (
+    <RouteGate resolution={useRouteAlbum(albumKey)} background={background}>
+      {(album) => <AlbumForm given={album} navigation={navigation} />}
+    </RouteGate>
+  );
+}
+
+function AlbumForm({ given, navigation }: { given: Album | null; navigation: FormNavigation }) {
   const profile = useProfile();
   const theme = useTheme();
-  const [album] = useState(() => routeArgument(route.params?.album, Album, 'editAlbum'));
+  const records = useRouteRecords();
+  const [album] = useState(() => given ?? Album.empty());
   // Made once from the album; the album itself changes only when a valid form is saved.
   const [formData, setFormData] = useState(() => AlbumFormData.fromAlbum(album));
   const [nameMessage, setNameMessage] = useState<string | null>(null);
@@ -94,7 +131,7 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
       profile.addAlbum(target).catch((error: unknown) => {
         if (Profile.debugEnabled) print(`Creating album finished with error: ${String(error)}`);
       });
-      navigation.replace('albumDetail', { album: target });
+      navigation.replace('albumDetail', { albumId: records.keyOf(target) });
       return;
     }
     navigation.goBack();
@@ -122,7 +159,7 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
   const caption = theme.text.body1;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={[styles.column, styles.bar]}>
+      <View style={[phoneColumn, styles.bar]}>
         <View>
           <BackButton color="#000000" />
         </View>
@@ -135,7 +172,7 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
         </View>
       </View>
       <ScrollView
-        contentContainerStyle={[styles.column, styles.content]}
+        contentContainerStyle={[phoneColumn, styles.content]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
@@ -247,11 +284,8 @@ export function EditAlbumPage({ route, navigation }: PageProps<'editAlbum'>) {
   );
 }
 
-const background = '#F8F8F8';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: background },
-  column: { width: '100%', maxWidth: columnWidth, alignSelf: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: background },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { color: '#000000', fontSize: 24 },

@@ -1,4 +1,3 @@
-import { Icon } from '@/components/icon';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
@@ -9,8 +8,10 @@ import { ConsentLine } from '@/components/consent_line';
 import { FormButton } from '@/components/form_button';
 import { FormField } from '@/components/form_field';
 import { FormTextLabel } from '@/components/form_text_label';
+import { Icon } from '@/components/icon';
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { useProfile } from '@/components/model_context';
+import { phoneColumn } from '@/components/phone_column';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { openLink, serviceUrl } from '@/components/web_pages';
@@ -88,10 +89,13 @@ export function MirvoDirectAuthPage() {
   const link = [bold(theme.text.subtitle1), styles.link];
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
+      <View style={[phoneColumn, styles.bar]}>
         <BackButton color="#000000" />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[phoneColumn, styles.content]}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormTextLabel text={directAuthTexts.email} />
         <FormField
           accessibilityLabel={directAuthTexts.email}

@@ -48,7 +48,10 @@ function media(count: number, videoAt: number[] = []): Photo[] {
 
 function openGallery(album: Album, photoIndex: number, profile?: Profile) {
   const view = renderWithProviders(<Text>Album</Text>, { profile });
-  act(() => view.navigation.navigate('photoDetail', { album, photoIndex }));
+  const mediumId = album.photos![photoIndex].id;
+  act(() =>
+    view.navigation.navigate('photoDetail', { albumId: view.records.keyOf(album), mediumId }),
+  );
   return view;
 }
 
@@ -133,13 +136,22 @@ describe('opening', () => {
     ]);
   });
 
-  test.each([10, 12, -1, 2.5])(
-    'a start position of %p out of three opens the first medium',
-    (index) => {
-      openOf(3, index);
-      expect(counter()).toBe('1 z 3');
-    },
-  );
+  test('a medium the album does not hold leads back to the album with a toast', async () => {
+    const album = makeAlbum({ photos: media(3), mediaCount: 3 });
+    album.mediaLoaded = true;
+    const view = renderWithProviders(<Text>Album</Text>, { profile: await signedInProfile(sim) });
+    act(() =>
+      view.navigation.navigate('photoDetail', {
+        albumId: view.records.keyOf(album),
+        mediumId: 999,
+      }),
+    );
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('home'));
+    expect((getPlatform().toaster as MemoryToaster).shown).toEqual([
+      'Položka alba nebyla nalezena',
+    ]);
+    expect(sim.journal).toEqual([]);
+  });
 });
 
 describe('paging', () => {
@@ -233,7 +245,7 @@ describe('the top row', () => {
     fireEvent.press(screen.getByLabelText('Přehrát video'));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('videoPlayer');
-    expect((route?.params as { photo: Photo }).photo.id).toBe(101);
+    expect(route?.params).toEqual({ mediumId: 101 });
   });
 
   test('a photo\'s menu saves and deletes a "fotku"', () => {

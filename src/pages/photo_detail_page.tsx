@@ -4,12 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { ProfileContext } from '@/components/model_context';
 import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
-import { routeArgument } from '@/components/route_argument';
 import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
-import { Album } from '@/models/album';
+import {
+  useRouteAlbum,
+  useRouteMediumIndex,
+  useRouteRecords,
+} from '@/components/use_route_records';
+import type { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
 import { getPlatform } from '@/platform/platform';
 import type { PageProps } from '@/route_params';
@@ -24,16 +28,49 @@ import { galleryTexts } from './photo_detail/gallery_texts';
 import { GalleryTopRow } from './photo_detail/gallery_top_row';
 import { savePhotoToGallery } from './photo_detail/photo_saving';
 import { useSlideshow } from './photo_detail/use_slideshow';
+import { RouteGate } from './route_gate';
+
+const galleryBackground = '#000000';
 
 /**
  * The loaded media of an album full screen, one at a time, following the album: the
  * system bars are hidden while it is open, and it closes when the album has no media left.
  */
 export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>) {
-  const album = routeArgument(route.params?.album, Album, 'photoDetail');
+  const { albumId, mediumId } = route.params;
+  return (
+    <RouteGate resolution={useRouteAlbum(albumId)} background={galleryBackground}>
+      {(album) => <GalleryOfAlbum album={album} mediumId={mediumId} navigation={navigation} />}
+    </RouteGate>
+  );
+}
+
+interface GalleryProps {
+  album: Album;
+  mediumId: number;
+  navigation: PageProps<'photoDetail'>['navigation'];
+}
+
+function GalleryOfAlbum({ album, mediumId, navigation }: GalleryProps) {
+  return (
+    <RouteGate resolution={useRouteMediumIndex(album, mediumId)} background={galleryBackground}>
+      {(index) => (
+        <Gallery album={album} mediumId={mediumId} startIndex={index} navigation={navigation} />
+      )}
+    </RouteGate>
+  );
+}
+
+function Gallery({
+  album,
+  mediumId,
+  startIndex,
+  navigation,
+}: GalleryProps & { startIndex: number }) {
   useNotifier(album);
   const profile = useContext(ProfileContext);
-  const [photoIndex, setPhotoIndex] = useState(() => route.params.photoIndex);
+  const records = useRouteRecords();
+  const [photoIndex, setPhotoIndex] = useState(startIndex);
   const [controlsShown, setControlsShown] = useState(true);
   const [captionExpanded, setCaptionExpanded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -75,6 +112,14 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
     if (nextImage !== null) getPlatform().imageCache.preload(nextImage);
   }, [nextImage]);
 
+  // The route follows the medium shown, so that the address opens it again.
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId !== undefined && currentId !== mediumId) {
+      navigation.setParams({ mediumId: currentId });
+    }
+  }, [currentId, mediumId, navigation]);
+
   const empty = current === undefined;
   useEffect(() => {
     if (empty) close();
@@ -94,7 +139,7 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
 
   const play = (video: Photo) => {
     slideshow.stop();
-    navigation.navigate('videoPlayer', { photo: video });
+    navigation.navigate('videoPlayer', { mediumId: records.keyOfMedium(video) });
   };
 
   const share = () => {
@@ -199,5 +244,5 @@ export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>)
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: galleryBackground },
 });

@@ -295,15 +295,14 @@ describe('grid', () => {
   test('a tap on a tile or its mark opens the album; "Nové album" opens the form', async () => {
     const album = makeAlbum({ id: 9, name: 'Tatry', isNsfw: true });
     const profile = await profileWith([album]);
-    const { navigation } = renderWithProviders(<ProfilePage />, { profile });
+    const { navigation, routeAlbum } = renderWithProviders(<ProfilePage />, { profile });
     fireEvent.press(screen.getByLabelText('Pouze pro dospělé'));
     expect(navigation.getCurrentRoute()?.name).toBe('albumDetail');
-    expect((navigation.getCurrentRoute()?.params as { album: Album }).album).toBe(album);
+    expect(routeAlbum()).toBe(album);
     act(() => navigation.goBack());
     fireEvent.press(screen.getByText('Nové album'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('editAlbum'));
-    const route = navigation.getCurrentRoute();
-    expect((route?.params as { album: Album }).album.id).toBeNull();
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     // The grid lays its cells out in timed batches; the last one runs inside act.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
@@ -316,8 +315,9 @@ describe('developer marks', () => {
       makeAlbum({ id: 2, name: 'Druhé' }),
     ]);
     renderWithProviders(<ProfilePage />, { profile });
-    expect(screen.getByText('4')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    // The counts are drawn as icons and numbers, and read as words.
+    expect(screen.getByText('4', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('4 fotky, 2 videa')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Smazat album')).toBeNull();
     expect(screen.queryByText('1')).toBeNull();
     expect(screen.queryByText(/ - Q: /)).toBeNull();

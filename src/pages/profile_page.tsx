@@ -1,10 +1,10 @@
-import { Icon } from '@/components/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { LoadFailure } from '@/components/load_failure';
 import { useObservedProfile } from '@/components/model_context';
 import { PagingFooter } from '@/components/paging_footer';
@@ -13,7 +13,8 @@ import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useCollapsingHeader } from '@/components/use_collapsing_header';
 import { type PagedList, useNextPage } from '@/components/use_next_page';
-import { Album } from '@/models/album';
+import { useRouteRecords } from '@/components/use_route_records';
+import type { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/route_params';
 import { bold } from '@/themes/mirvo_theme';
@@ -60,9 +61,10 @@ export function ProfilePage() {
   const shrunk = headerShrunkHeight + insets.top;
   const header = useCollapsingHeader(expanded, shrunk);
 
+  const records = useRouteRecords();
   const selectAlbum = useCallback(
-    (album: Album) => navigation.navigate('albumDetail', { album }),
-    [navigation],
+    (album: Album) => navigation.navigate('albumDetail', { albumId: records.keyOf(album) }),
+    [navigation, records],
   );
   const deleteAlbum = useCallback(
     (album: Album) => {
@@ -76,10 +78,22 @@ export function ProfilePage() {
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
+      label={texts.menu}
       renderContent={() => <ProfileDrawer profile={profile} closeDrawer={closeDrawer} />}
     >
       <View style={styles.page} testID="profile_page">
         <View style={styles.body}>
+          {/* With the user known the header is there, list or not: its menu leads on. It comes first, as
+              it is read and tabbed through; it floats over the grid. */}
+          {profile.user !== null && (
+            <ProfileHeader
+              height={header.height}
+              translateY={header.translateY}
+              contentOpacity={header.contentOpacity}
+              topInset={insets.top}
+              openDrawer={openDrawer}
+            />
+          )}
           {albums === null ? (
             <View style={[styles.loading, { paddingTop: profile.user === null ? 0 : expanded }]}>
               {loading.failed ? (
@@ -115,19 +129,9 @@ export function ProfilePage() {
               }
             />
           )}
-          {/* With the user known the header is there, list or not: its menu leads on. */}
-          {profile.user !== null && (
-            <ProfileHeader
-              height={header.height}
-              translateY={header.translateY}
-              contentOpacity={header.contentOpacity}
-              topInset={insets.top}
-              openDrawer={openDrawer}
-            />
-          )}
         </View>
         <Pressable
-          onPress={() => navigation.navigate('editAlbum', { album: Album.empty() })}
+          onPress={() => navigation.navigate('editAlbum')}
           accessibilityRole="button"
           style={[
             styles.bottomBar,

@@ -22,7 +22,7 @@ const player = () => playback().lastPlayer;
 
 function openPlayer() {
   const view = renderWithProviders(<Text>Galerie</Text>);
-  act(() => view.navigation.navigate('videoPlayer', { photo: video }));
+  act(() => view.navigation.navigate('videoPlayer', { mediumId: view.records.keyOfMedium(video) }));
   return view;
 }
 
@@ -98,9 +98,9 @@ describe('the end of the video', () => {
     act(() => player().advanceTo(4));
     expect(player().state).toEqual({ duration: 4, position: 0, playing: false });
     expect(screen.getByLabelText('Přehrát')).toBeTruthy();
-    expect(screen.getByLabelText('Průběh videa').props.accessibilityValue).toMatchObject({
-      now: 0,
-      max: 4,
+    expect(screen.getByLabelText('Průběh videa').props).toMatchObject({
+      'aria-valuenow': 0,
+      'aria-valuemax': 4,
     });
     fireEvent.press(screen.getByLabelText('Přehrát'));
     expect(player().state).toMatchObject({ position: 0, playing: true });

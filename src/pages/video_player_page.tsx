@@ -5,21 +5,24 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeArgument } from '@/components/route_argument';
 import { RoundedIconButton } from '@/components/rounded_icon_button';
 import { texts } from '@/components/texts';
 import { useKeyPresses } from '@/components/use_key_presses';
-import { Photo } from '@/models/photo';
+import { useRouteVideo } from '@/components/use_route_records';
+import type { Photo } from '@/models/photo';
 import { getPlatform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video_playback';
 import type { PageProps } from '@/route_params';
 import { markRed } from '@/themes/mirvo_theme';
 
+import { RouteGate } from './route_gate';
 import { VideoProgressBar } from './video_player/video_progress_bar';
 import { playerColors, playerTexts } from './video_player/video_player_texts';
 
 /** One drag update that moves further than this to the right closes the player. */
 export const closingDragStep = 30;
+/** Seconds an arrow key moves the video. */
+const seekStep = 5;
 
 function usePlayerState(player: VideoPlayer) {
   return useSyncExternalStore(
@@ -34,7 +37,20 @@ function usePlayerState(player: VideoPlayer) {
  * the start with the controls shown. The player is released whichever way the screen goes.
  */
 export function VideoPlayerPage({ route, navigation }: PageProps<'videoPlayer'>) {
-  const photo = routeArgument(route.params?.photo, Photo, 'videoPlayer');
+  return (
+    <RouteGate resolution={useRouteVideo(route.params.mediumId)} background="#000000">
+      {(photo) => <VideoPlayerScreen photo={photo} navigation={navigation} />}
+    </RouteGate>
+  );
+}
+
+function VideoPlayerScreen({
+  photo,
+  navigation,
+}: {
+  photo: Photo;
+  navigation: PageProps<'videoPlayer'>['navigation'];
+}) {
   const playback = getPlatform().videoPlayback;
   const [player] = useState(() => playback.createPlayer(photo.videoUrl ?? ''));
   const state = usePlayerState(player);
@@ -77,7 +93,24 @@ export function VideoPlayerPage({ route, navigation }: PageProps<'videoPlayer'>)
 
   const togglePlaying = () => (player.state.playing ? player.pause() : player.play());
 
-  useKeyPresses({ ' ': togglePlaying, Escape: close }, true);
+  // Keys show the controls too, so that the keyboard can reach them.
+  const seekBy = (seconds: number) => {
+    setControlsShown(true);
+    const { position, duration } = player.state;
+    player.seekTo(Math.min(duration ?? position, Math.max(0, position + seconds)));
+  };
+  useKeyPresses(
+    {
+      ' ': () => {
+        setControlsShown(true);
+        togglePlaying();
+      },
+      Escape: close,
+      ArrowLeft: () => seekBy(-seekStep),
+      ArrowRight: () => seekBy(seekStep),
+    },
+    true,
+  );
 
   const tap = Gesture.Tap()
     .withTestId('video_player.tap')

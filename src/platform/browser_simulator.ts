@@ -1,4 +1,14 @@
 // The bundler picks browser_simulator.web.ts or browser_simulator.native.ts.
 
-/** Starts the simulator behind the page's service worker; answers the host it serves. */
-export declare function startBrowserSimulator(): Promise<string>;
+/** The service simulated in the page. */
+export interface SimulatedService {
+  /** The host its API answers on, behind the page's service worker. */
+  host: string;
+  /** Where its web pages are: under the demo's own origin, so that a new tab opens them. */
+  webBase: string;
+  /** This tab was opened on one of those pages and shows it instead of the app. */
+  showsServicePage: boolean;
+}
+
+/** Starts the simulator behind the page's service worker. */
+export declare function startBrowserSimulator(): Promise<SimulatedService>;

@@ -9,6 +9,7 @@ import {
   simulatorHost,
   type SimulatorSnapshot,
 } from '../../simulator';
+import type { SimulatedService } from './browser_simulator';
 
 /**
  * The simulator's knobs for testers of the demo, as `window.mirvoSimulator` in the
@@ -102,10 +103,41 @@ function consoleOf(sim: MirvoSimulator): SimulatorConsole {
   };
 }
 
-export async function startBrowserSimulator(): Promise<string> {
+// The simulated service's web pages live under the demo's own origin: its API exists only
+// behind this page's service worker, so a new tab on its host would reach nothing. A tab
+// opened on one of these addresses loads the demo, which starts the simulator from the
+// stored data and shows the page instead of the app.
+const servicePagePrefix = '/sluzba';
+
+function isServicePage(): boolean {
+  const path = window.location.pathname;
+  return path === servicePagePrefix || path.startsWith(`${servicePagePrefix}/`);
+}
+
+/** Puts the simulator's page for this tab's address in place of the app's document. */
+async function showServicePage(): Promise<void> {
+  let html: string;
+  try {
+    const answer = await fetch(window.location.href, { headers: { accept: 'text/html' } });
+    html = await answer.text();
+  } catch {
+    html = '<h1>Stránku se nepodařilo načíst</h1>';
+  }
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  // Only the page's markup is taken over; the app's own styles (no scrolling) go.
+  for (const script of page.querySelectorAll('script')) script.remove();
+  for (const style of document.head.querySelectorAll('style')) style.remove();
+  document.title = page.title;
+  document.body.setAttribute('style', page.body.getAttribute('style') ?? '');
+  document.body.replaceChildren(...Array.from(page.body.childNodes));
+}
+
+export async function startBrowserSimulator(): Promise<SimulatedService> {
+  const webBase = `${window.location.origin}${servicePagePrefix}`;
   const sim = new MirvoSimulator({
     placeholderPhotos: loadPlaceholderPhotos,
     videoClip: loadSampleVideo,
+    webOrigin: webBase,
   });
   const snapshot = loadSnapshot();
   if (snapshot !== null) {
@@ -126,5 +158,7 @@ export async function startBrowserSimulator(): Promise<string> {
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
   window.mirvoSimulator = consoleOf(sim);
-  return simulatorHost;
+  const showsServicePage = isServicePage();
+  if (showsServicePage) await showServicePage();
+  return { host: simulatorHost, webBase, showsServicePage };
 }

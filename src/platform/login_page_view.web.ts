@@ -3,7 +3,11 @@
 // asking for the redirect as JSON, and the redirect is handed to the caller, which posts
 // it on the host's event stream like a phone's host would.
 
+import { trapFocus } from './focus_trap.web';
+
 const overlayId = 'mirvo-login-page';
+// Releases the keyboard from the open sheet and hands it back to the control that opened it.
+let releaseFocus: (() => void) | null = null;
 
 export async function showLoginPage(
   url: string,
@@ -13,6 +17,7 @@ export async function showLoginPage(
   const overlay = document.createElement('div');
   overlay.id = overlayId;
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Přihlášení');
   Object.assign(overlay.style, {
     position: 'fixed',
@@ -37,7 +42,9 @@ export async function showLoginPage(
   close.addEventListener('click', closeLoginPage);
   const content = document.createElement('div');
   overlay.append(close, content);
+  const app = document.getElementById('root');
   document.body.append(overlay);
+  releaseFocus = trapFocus(overlay, { onEscape: closeLoginPage, covered: app });
   try {
     const answer = await fetch(url, { headers: { accept: 'text/html' } });
     render(content, await answer.text(), url, onRedirect);
@@ -48,6 +55,8 @@ export async function showLoginPage(
 
 function closeLoginPage(): void {
   document.getElementById(overlayId)?.remove();
+  releaseFocus?.();
+  releaseFocus = null;
 }
 
 function render(
@@ -61,6 +70,8 @@ function render(
   for (const script of page.querySelectorAll('script')) script.remove();
   content.setAttribute('style', page.body.getAttribute('style') ?? '');
   content.replaceChildren(...Array.from(page.body.childNodes));
+  // The keyboard starts in the page's first field, as on the service's own page.
+  content.querySelector<HTMLElement>('input:not([type="hidden"])')?.focus();
   for (const form of content.querySelectorAll('form')) {
     form.addEventListener('submit', (event) => {
       event.preventDefault();

@@ -87,7 +87,7 @@ async function openAlbum(library?: MemoryMediaLibrary) {
   const album: Album = await settled(MirvoAPI.getAlbum(profile, stored!.id));
   const view = renderWithProviders(<Text>Domů</Text>, { profile });
   await until(() => view.navigation.isReady());
-  act(() => view.navigation.navigate('albumDetail', { album }));
+  act(() => view.navigation.navigate('albumDetail', { albumId: view.records.keyOf(album) }));
   await until(() => screen.queryAllByLabelText(/^(Fotka|Video) 12$/).length > 0);
   return { ...view, album };
 }

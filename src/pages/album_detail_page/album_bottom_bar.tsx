@@ -1,7 +1,7 @@
-import { Icon } from '@/components/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import type { IconName } from '@/components/rounded_icon';
 import { useTheme } from '@/components/theme_context';
 import { bold } from '@/themes/mirvo_theme';

@@ -1,7 +1,7 @@
-import { Icon } from '@/components/icon';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { CoverHeader } from '@/components/cover_header';
+import { Icon } from '@/components/icon';
 import type { MenuAnchor } from '@/components/popup_menu';
 import { overlayIconLook } from '@/components/rounded_icon';
 import { RoundedIconButton } from '@/components/rounded_icon_button';

@@ -1,8 +1,8 @@
+import { mediaCountText } from '@/components/media_counts';
 import type { IconName } from '@/components/rounded_icon';
 import { texts } from '@/components/texts';
 import type { Album } from '@/models/album';
 import { formatDayDate } from '@/tools/string_conversions';
-import { pluralize } from '@/tools/tools';
 
 import { albumTexts } from './album_texts';
 
@@ -12,10 +12,7 @@ import { albumTexts } from './album_texts';
  */
 export function albumSubtitle(album: Album): string {
   if (album.id === null) return texts.newAlbum;
-  const counts: string[] = [];
-  if (album.photoCount > 0) counts.push(pluralize(album.photoCount, 'fotka', 'fotky', 'fotek'));
-  if (album.videoCount > 0) counts.push(pluralize(album.videoCount, 'video', 'videa', 'videí'));
-  const text = counts.length > 0 ? counts.join(', ') : albumTexts.emptyAlbum;
+  const text = mediaCountText(album) || albumTexts.emptyAlbum;
   // An album without a creation date shows its counts alone.
   return album.createdTime === null ? text : `${text} - ${formatDayDate(album.createdTime)}`;
 }

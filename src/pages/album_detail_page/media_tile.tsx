@@ -1,7 +1,7 @@
-import { Icon } from '@/components/icon';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { NetworkImage } from '@/components/network_image';
 import { RoundedIcon } from '@/components/rounded_icon';
 import type { Photo } from '@/models/photo';

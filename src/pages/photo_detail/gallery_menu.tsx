@@ -1,7 +1,8 @@
-import { Icon } from '@/components/icon';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Barrier } from '@/components/barrier';
+import { Icon } from '@/components/icon';
 import type { IconName } from '@/components/rounded_icon';
 import { useTheme } from '@/components/theme_context';
 
@@ -23,7 +24,7 @@ export function GalleryMenu({ visible, entries, onDismiss }: GalleryMenuProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} />
+      <Barrier onPress={onDismiss} />
       <View
         style={[styles.menu, { top: insets.top + 62 }, { backgroundColor: theme.colors.card }]}
         accessibilityRole="menu"

@@ -1,8 +1,9 @@
-import { Icon } from '@/components/icon';
 import Slider from '@react-native-community/slider';
 import { type ReactNode, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
+import { sliderKeys } from '@/components/key_props';
 import { useTheme } from '@/components/theme_context';
 import { Profile } from '@/models/profile';
 import { UploadPool } from '@/models/upload_pool';
@@ -189,6 +190,42 @@ const switches: { title: string; get: () => boolean; set: (value: boolean) => vo
 ];
 
 /** The hidden developer tools of the drawer. Everything but the refresh token stays in memory. */
+interface WidthSliderProps {
+  label: string;
+  testID: string;
+  /** The least and the greatest width and the step between. */
+  range: [min: number, max: number, step: number];
+  value: number;
+  onChange: (value: number) => void;
+}
+
+/** A width between its limits, dragged or moved by the arrow keys a step at a time. */
+function WidthSlider({ label, testID, range, value, onChange }: WidthSliderProps) {
+  const theme = useTheme();
+  const [min, max, step] = range;
+  const move = (steps: number | 'min' | 'max') => {
+    const next = steps === 'min' ? min : steps === 'max' ? max : value + steps * step;
+    onChange(Math.min(max, Math.max(min, next)));
+  };
+  return (
+    <Slider
+      accessibilityLabel={label}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={Math.round(value)}
+      testID={testID}
+      minimumValue={min}
+      maximumValue={max}
+      step={step}
+      value={value}
+      onValueChange={onChange}
+      minimumTrackTintColor={theme.colors.primary}
+      thumbTintColor={theme.colors.primary}
+      {...sliderKeys(move)}
+    />
+  );
+}
+
 export function DeveloperSection({ profile }: { profile: Profile }) {
   const theme = useTheme();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
@@ -267,28 +304,20 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
         />
       </Field>
       <Text style={label}>{`Album width: ${widthText(profile.albumWidth)}`}</Text>
-      <Slider
-        accessibilityLabel="Album width"
+      <WidthSlider
+        label="Album width"
         testID="developer_section.album_width"
-        minimumValue={50}
-        maximumValue={400}
-        step={3.5}
+        range={[50, 400, 3.5]}
         value={profile.albumWidth}
-        onValueChange={(value) => actions.setAlbumWidth(profile, value)}
-        minimumTrackTintColor={theme.colors.primary}
-        thumbTintColor={theme.colors.primary}
+        onChange={(value) => actions.setAlbumWidth(profile, value)}
       />
       <Text style={label}>{`Photo width: ${widthText(profile.photoWidth)}`}</Text>
-      <Slider
-        accessibilityLabel="Photo width"
+      <WidthSlider
+        label="Photo width"
         testID="developer_section.photo_width"
-        minimumValue={50}
-        maximumValue={300}
-        step={2.5}
+        range={[50, 300, 2.5]}
         value={profile.photoWidth}
-        onValueChange={(value) => actions.setPhotoWidth(profile, value)}
-        minimumTrackTintColor={theme.colors.primary}
-        thumbTintColor={theme.colors.primary}
+        onChange={(value) => actions.setPhotoWidth(profile, value)}
       />
       {switches.map((item) => (
         <View key={item.title} style={styles.switchRow}>

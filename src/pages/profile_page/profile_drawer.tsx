@@ -1,8 +1,8 @@
-import { Icon } from '@/components/icon';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useNotifier } from '@/components/use_notifier';
@@ -100,6 +100,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
       <Pressable
         onPress={() => easterEggTap('u')}
         accessible={false}
+        tabIndex={-1}
         style={styles.block}
         testID="profile_drawer.version"
       >
@@ -109,6 +110,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
       <Pressable
         onPress={() => easterEggTap('d')}
         accessible={false}
+        tabIndex={-1}
         style={styles.block}
         testID="profile_drawer.web_address"
       >

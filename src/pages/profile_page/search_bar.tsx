@@ -1,7 +1,7 @@
-import { Icon } from '@/components/icon';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { useTheme } from '@/components/theme_context';
 import type { Profile } from '@/models/profile';
 

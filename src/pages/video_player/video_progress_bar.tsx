@@ -2,6 +2,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { sliderKeys } from '@/components/key_props';
 import { markRed } from '@/themes/mirvo_theme';
 import { secondsToTimeText } from '@/tools/string_conversions';
 
@@ -19,11 +20,18 @@ function timeText(seconds: number): string {
   return secondsToTimeText(Math.max(0, Math.round(seconds)));
 }
 
-/** The played part of the video on a thin track; a tap or a drag on it seeks. */
+/**
+ * The played part of the video on a thin track; a tap or a drag on it seeks, and so do the
+ * arrow keys, five seconds at a time.
+ */
 export function VideoProgressBar({ position, duration, onSeek }: VideoProgressBarProps) {
   // The gesture callbacks read the width as it is when they run.
   const width = useSharedValue(0);
   const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
+  const move = (steps: number | 'min' | 'max') => {
+    const target = steps === 'min' ? 0 : steps === 'max' ? duration : position + steps * step;
+    onSeek(Math.min(duration, Math.max(0, target)));
+  };
   const seekAt = (x: number) => {
     const across = width.get();
     if (across > 0) onSeek(Math.min(1, Math.max(0, x / across)) * duration);
@@ -47,17 +55,15 @@ export function VideoProgressBar({ position, duration, onSeek }: VideoProgressBa
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={playerTexts.progress}
-        accessibilityValue={{
-          min: 0,
-          max: Math.round(duration),
-          now: Math.round(position),
-          text: `${timeText(position)} / ${timeText(duration)}`,
-        }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(position)}
+        aria-valuetext={`${timeText(position)} / ${timeText(duration)}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(event) => {
-          const change = event.nativeEvent.actionName === 'increment' ? step : -step;
-          onSeek(Math.min(duration, Math.max(0, position + change)));
-        }}
+        onAccessibilityAction={(event) =>
+          move(event.nativeEvent.actionName === 'increment' ? 1 : -1)
+        }
+        {...sliderKeys(move)}
       >
         <View style={styles.track}>
           <View style={[styles.played, { width: `${share * 100}%` }]} />
