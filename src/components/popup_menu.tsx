@@ -46,7 +46,14 @@ export function PopupMenuButton({
 }) {
   const trigger = useRef<View>(null);
   const width = useRef(0);
+  // The measured frame arrives later; a menu closed meanwhile (a quick keyboard user picks
+  // an item at once) must not open again from it.
+  const opening = useRef(0);
+  useEffect(() => {
+    if (!expanded) opening.current += 1;
+  }, [expanded]);
   const open = (event: GestureResponderEvent | undefined) => {
+    const press = ++opening.current;
     const touch = event?.nativeEvent;
     const fromTouch =
       touch !== undefined && Number.isFinite(touch.pageX) && Number.isFinite(touch.locationX);
@@ -59,7 +66,8 @@ export function PopupMenuButton({
         : { top: 0, right: Number.POSITIVE_INFINITY },
     );
     trigger.current?.measureInWindow((x, y, measured) => {
-      if (Number.isFinite(x) && Number.isFinite(y)) onOpen({ top: y, right: x + measured });
+      if (press !== opening.current || !Number.isFinite(x) || !Number.isFinite(y)) return;
+      onOpen({ top: y, right: x + measured });
     });
   };
   return (
@@ -84,7 +92,7 @@ export interface PopupMenuProps<V> {
   width: number;
   items: readonly PopupMenuItem<V>[];
   onClose: () => void;
-  /** The chosen item; the owner closes the menu. */
+  /** The chosen item, once the menu has closed (through `onClose`) and let go of the focus. */
   onSelected: (value: V) => void;
 }
 
@@ -102,6 +110,15 @@ export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: Popu
   // Keyboard users land in the menu and stay in it; Escape closes it, and the focus goes
   // back to the trigger.
   useFocusTrap(menu, open, onClose);
+  // A choice acts only after the menu has closed and handed the focus back to its trigger,
+  // so a dialog it opens finds the trigger to return the focus to.
+  const chosen = useRef<{ value: V } | null>(null);
+  useEffect(() => {
+    if (open || chosen.current === null) return;
+    const { value } = chosen.current;
+    chosen.current = null;
+    onSelected(value);
+  }, [open, onSelected]);
   const arrowKeys = useMenuArrowKeys(menu);
   useEffect(() => {
     if (!open) return undefined;
@@ -126,7 +143,10 @@ export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: Popu
             key={item.label}
             accessibilityRole="menuitem"
             accessibilityLabel={item.label}
-            onPress={() => onSelected(item.value)}
+            onPress={() => {
+              chosen.current = { value: item.value };
+              onClose();
+            }}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <Icon name={item.icon} size={24} color={theme.icon.color} />

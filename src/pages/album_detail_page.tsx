@@ -132,7 +132,6 @@ export function AlbumDetailPage() {
   );
 
   const onMenu = (value: AlbumMenuValue) => {
-    closeMenu();
     if (value === 'edit') navigation.navigate('editAlbum', { albumId: records.keyOf(album) });
     else if (value === 'delete') setConfirmingDelete(true);
     else
