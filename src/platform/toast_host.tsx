@@ -1,8 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+
+import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
 
 import { setInert } from './inert';
+
+// The app's own text and green edge; one line, as every toast title of the app is.
+const toastConfig: ToastConfig = {
+  info: (props) => (
+    <BaseToast
+      {...props}
+      style={styles.toast}
+      contentContainerStyle={styles.content}
+      text1Style={styles.title}
+      text1NumberOfLines={1}
+    />
+  ),
+};
 
 /**
  * The one toast host, placed at the root so toasts can be shown from anywhere. Between
@@ -21,7 +36,13 @@ export function ToastHost() {
       aria-hidden={!shown}
       aria-live="polite"
     >
-      <Toast onShow={() => setShown(true)} onHide={() => setShown(false)} />
+      <Toast config={toastConfig} onShow={() => setShown(true)} onHide={() => setShown(false)} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  toast: { borderLeftColor: mirvoTheme.colors.primary, width: '90%', maxWidth: 480 },
+  content: { paddingHorizontal: 16 },
+  title: { ...fontOf('SourceSansPro', true), fontSize: 15, color: '#212121' },
+});

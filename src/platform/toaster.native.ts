@@ -10,6 +10,8 @@ export function createToaster(): Toaster {
         text1: title,
         visibilityTime: toastDurationMs,
         position: 'bottom',
+        // Above the bottom bars of the screens (about 52 points high).
+        bottomOffset: 72,
       });
     },
   };
