@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, fillDirectForm, openSignedIn, waitForColumns } from './app';
+import { albumTile, fillDirectForm, openAlbum, openSignedIn, waitForColumns } from './app';
 import { baseUrl, browserForFile, saveScreenshot } from './browser';
 
 const browser = browserForFile();
-
-async function openAlbum(page: Page, name: string): Promise<void> {
-  // On its name: the marks in the middle of a tile open the album too, but lie over it.
-  const tile = albumTile(page, name);
-  await tile.scrollIntoViewIfNeeded();
-  const box = await tile.boundingBox();
-  if (box === null) throw new Error(`the tile ${name} is not shown`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
-  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
-}
 
 /** Scrolls the album grid until a tile of that name is there. */
 async function scrollGridTo(page: Page, label: RegExp): Promise<void> {

@@ -45,6 +45,34 @@ export function albumTile(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** Opens an album of the home's grid and waits for its screen. */
+export async function openAlbum(page: Page, name: string): Promise<void> {
+  // On its name: the marks in the middle of a tile open the album too, but lie over it.
+  const tile = albumTile(page, name);
+  await tile.scrollIntoViewIfNeeded();
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error(`the tile ${name} is not shown`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
+  await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
+}
+
+/** Opens the picker from the album screen's bottom bar and waits for its first tile. */
+export async function openPicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();
+  await page.getByRole('checkbox', { name: 'Výběr: Fotka 1', exact: true }).waitFor();
+  // The picker slides up from below.
+  await page.waitForTimeout(600);
+}
+
+/** Opens the album, then its medium of that name in the gallery. */
+export async function openMedium(page: Page, album: string, tile: string | RegExp): Promise<void> {
+  await albumTile(page, album).click();
+  const medium = page.getByRole('button', { name: tile }).first();
+  await medium.waitFor();
+  await medium.click();
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
+}
+
 /** Sets a fault of the simulator that runs in the page (the demo's window.mirvoSimulator). */
 export async function setFault(page: Page, route: string, fault: Fault): Promise<void> {
   await page.evaluate(([name, value]) => window.mirvoSimulator!.setFault(name, value), [
