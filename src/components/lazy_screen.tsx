@@ -5,6 +5,7 @@ import { print } from '@/tools/console';
 
 import { LoadFailure } from './load_failure';
 import { PageBar } from './page_bar';
+import { texts } from './texts';
 import { useTheme } from './theme_context';
 
 export const lazyScreenTexts = {
@@ -73,7 +74,7 @@ function Loading() {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.canvas }]}>
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      <ActivityIndicator accessibilityLabel={texts.loading} size="large" color={theme.colors.primary} />
     </View>
   );
 }

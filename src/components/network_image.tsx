@@ -8,10 +8,22 @@ export interface NetworkImageProps {
   fadeInMs?: number;
   onLoad?: () => void;
   onError?: () => void;
+  /**
+   * What a screen reader says for a picture that is the only name of what it shows; none
+   * for a picture that a text or a control beside it already names (it is then skipped).
+   */
+  label?: string;
 }
 
 /** A picture of the service, filling its box, through the memory and disk image cache. */
-export function NetworkImage({ uri, style, fadeInMs, onLoad, onError }: NetworkImageProps) {
+export function NetworkImage({
+  uri,
+  style,
+  fadeInMs,
+  onLoad,
+  onError,
+  label,
+}: NetworkImageProps) {
   return (
     <Image
       source={{ uri: uri ?? undefined }}
@@ -21,7 +33,8 @@ export function NetworkImage({ uri, style, fadeInMs, onLoad, onError }: NetworkI
       transition={fadeInMs}
       onLoad={onLoad}
       onError={onError}
-      accessible={false}
+      accessible={label !== undefined}
+      accessibilityLabel={label ?? ''}
     />
   );
 }

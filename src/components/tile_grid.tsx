@@ -77,7 +77,7 @@ function GridCellContent<T>({
     if (isLast) onLastTileBuilt();
   });
   return (
-    <View style={leftGap === 0 ? styles.firstCell : styles.cell}>
+    <View style={leftGap === 0 ? styles.firstCell : styles.cell} role="listitem">
       {renderTile(item, index, { width, height })}
     </View>
   );
@@ -146,6 +146,8 @@ export function TileGrid<T>({
     [rowLength, topPadding],
   );
   const screenRows = Math.ceil(frame.height / rowLength) + 1;
+  // A list without items is no list to a screen reader: the empty text stands alone.
+  const isList = items.length > 0;
   const contentStyle = useMemo(
     () => ({ paddingTop: topPadding, minHeight: frame.height + 1 }),
     [topPadding, frame.height],
@@ -155,8 +157,8 @@ export function TileGrid<T>({
       // The column count of a list is fixed; a new count is a new list.
       key={`columns-${columns}`}
       testID={testID}
-      accessibilityRole="list"
-      accessibilityLabel={label}
+      accessibilityRole={isList ? 'list' : undefined}
+      accessibilityLabel={isList ? label : undefined}
       data={items}
       extraData={revision}
       numColumns={columns}
@@ -164,7 +166,9 @@ export function TileGrid<T>({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       ListEmptyComponent={empty}
-      ListFooterComponent={footer}
+      ListFooterComponent={
+        footer === undefined || footer === null ? null : <View role="listitem">{footer}</View>
+      }
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
