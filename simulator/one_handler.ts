@@ -1,4 +1,5 @@
-import { http, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
+import { http } from 'msw/core/http';
 
 // MSW reads the cookies of a request for every handler it tries, before it compares the
 // method and the address. With the simulator's thirty-odd routes that was most of what an
