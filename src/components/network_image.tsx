@@ -1,14 +1,8 @@
-import { Image, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
 
-export interface NetworkImageProps {
-  uri: string | null;
-  style: StyleProp<ImageStyle>;
-  /** Milliseconds of fade-in once the picture has arrived; none by default. */
-  fadeInMs?: number;
-  onLoad?: () => void;
-  onError?: () => void;
-}
+import type { NetworkImageProps } from './network_image_props';
+
+export type { NetworkImageProps };
 
 /** A picture of the service, filling its box, through the memory and disk image cache. */
 export function NetworkImage({ uri, style, fadeInMs, onLoad, onError }: NetworkImageProps) {

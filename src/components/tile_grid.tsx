@@ -146,6 +146,9 @@ export function TileGrid<T>({
     [rowLength, topPadding],
   );
   const screenRows = Math.ceil(frame.height / rowLength) + 1;
+  // The first build fills the screen under the header, no more: the rows below come in
+  // the batches after it has been painted.
+  const firstRows = Math.max(1, Math.ceil((frame.height - topPadding) / rowLength));
   const contentStyle = useMemo(
     () => ({ paddingTop: topPadding, minHeight: frame.height + 1 }),
     [topPadding, frame.height],
@@ -169,7 +172,7 @@ export function TileGrid<T>({
       onScroll={onScroll}
       scrollEventThrottle={16}
       // Counted in rows.
-      initialNumToRender={Math.max(4, screenRows)}
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={Math.max(4, screenRows)}
       windowSize={5}
       style={styles.grid}
