@@ -64,7 +64,8 @@ test('scrolling to the end loads the next page of albums', async () => {
 describe('a failed first load of the albums', () => {
   test('shows the header and a message; "Zkusit znovu" brings the albums', async () => {
     const page = await openSignedOut(browser());
-    await setFault(page, 'GET /me/albums', { status: 500, times: 2 });
+    // The sign-in asks for the first page with the user, the home once more when it comes.
+    await setFault(page, 'GET /me/albums', { status: 500, times: 3 });
     await fillDirectForm(page, demoEmail, demoPassword);
     await page.getByText('Alba se nepodařilo načíst').waitFor();
     expect(await page.getByRole('button', { name: 'Menu', exact: true }).isVisible()).toBe(true);
@@ -80,7 +81,7 @@ describe('a failed first load of the albums', () => {
 
   test('a dropped connection is retried by itself', async () => {
     const page = await openSignedOut(browser());
-    await setFault(page, 'GET /me/albums', { drop: true, times: 1 });
+    await setFault(page, 'GET /me/albums', { drop: true, times: 2 });
     await fillDirectForm(page, demoEmail, demoPassword);
     await page.getByText('Alba se nepodařilo načíst').waitFor();
     await albumTile(page, 'Léto na Šumavě').waitFor({ timeout: 10_000 });

@@ -4,6 +4,7 @@
 import type { HttpHandler } from 'msw';
 
 import { oauthHandlers } from './oauth';
+import { oneHandler } from './one_handler';
 import { restHandlers, type SimScheme } from './rest_handlers';
 import { simulatorHost, type MirvoSimulator } from './state';
 import { uploadHandlers } from './upload_handlers';
@@ -36,7 +37,8 @@ export { sampleVideoFile, videoAnswer, type VideoClipSource } from './video';
 /**
  * Every endpoint of the simulated service: the REST API with its uploads, the video files,
  * the OAuth endpoints and the web pages, on https://<host> (or http:// on the loopback
- * server); the web pages on the simulator's `webOrigin` when it has one.
+ * server); the web pages on the simulator's `webOrigin` when it has one. They come behind
+ * one handler, which passes each request only to the routes that can take it.
  */
 export function simulatorHandlers(
   sim: MirvoSimulator,
@@ -45,11 +47,13 @@ export function simulatorHandlers(
 ): HttpHandler[] {
   const origin = `${scheme}://${host}`;
   return [
-    ...restHandlers(sim, host, scheme),
-    ...uploadHandlers(sim, origin),
-    ...videoHandlers(sim, origin),
-    ...oauthHandlers(sim, host, scheme),
-    // Last: a user's page is any one-word path that nothing above answers.
-    ...webPageHandlers(sim, origin),
+    oneHandler([
+      ...restHandlers(sim, host, scheme),
+      ...uploadHandlers(sim, origin),
+      ...videoHandlers(sim, origin),
+      ...oauthHandlers(sim, host, scheme),
+      // Last: a user's page is any one-word path that nothing above answers.
+      ...webPageHandlers(sim, origin),
+    ]),
   ];
 }

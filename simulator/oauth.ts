@@ -1,5 +1,7 @@
-import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
+import { http } from 'msw/core/http';
 
+import { connectionDropped, delay, respond, respondJson } from './answers';
 import { escapeHtml, htmlPage, noStore } from './html';
 import { demoEmail } from './seed';
 import { journalEntry, simulatorHost, type MirvoSimulator } from './state';
@@ -170,7 +172,7 @@ export function oauthHandlers(
       const userId = sim.checkPassword(email, password);
       if (userId === null)
         return oauthError(401, 'invalid_credentials', 'Wrong e-mail or password');
-      return HttpResponse.json({ code: issueCode(userId, auth) }, { headers: noStore });
+      return respondJson({ code: issueCode(userId, auth) }, { headers: noStore });
     }),
 
     http.post(`${base}/access-token`, async ({ request }) => {
@@ -203,7 +205,7 @@ async function enter(
   const fault = sim.takeFault(route);
   const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
   if (latency > 0) await delay(latency);
-  if (fault?.drop) return HttpResponse.error();
+  if (fault?.drop) return connectionDropped();
   if (fault?.status !== undefined) {
     return oauthError(fault.status, 'server_error', 'Forced by the simulator');
   }
@@ -284,7 +286,7 @@ async function s256(verifier: string): Promise<string> {
 }
 
 function tokenAnswer(pair: TokenPair): Response {
-  return HttpResponse.json(
+  return respondJson(
     {
       access_token: pair.accessToken,
       token_type: 'Bearer',
@@ -297,7 +299,7 @@ function tokenAnswer(pair: TokenPair): Response {
 }
 
 function oauthError(status: number, error: string, description: string): Response {
-  return HttpResponse.json({ error, error_description: description }, { status, headers: noStore });
+  return respondJson({ error, error_description: description }, { status, headers: noStore });
 }
 
 /**
@@ -306,9 +308,9 @@ function oauthError(status: number, error: string, description: string): Respons
  */
 function redirect(request: Request, location: string): Response {
   if (request.headers.get('accept')?.includes('application/json')) {
-    return HttpResponse.json({ redirect: location }, { headers: noStore });
+    return respondJson({ redirect: location }, { headers: noStore });
   }
-  return new HttpResponse(null, { status: 302, headers: { location, ...noStore } });
+  return respond(null, { status: 302, headers: { location, ...noStore } });
 }
 
 function enc(value: string): string {

@@ -1,5 +1,7 @@
-import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
+import { http } from 'msw/core/http';
 
+import { connectionDropped, delay, respond, respondJson } from './answers';
 import { fullSize, mediumColor, pictureSvg, thumbSize } from './images';
 import {
   journalEntry,
@@ -183,7 +185,7 @@ async function answerRequest(
   const fault = sim.takeFault(name);
   const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
   if (latency > 0) await delay(latency);
-  if (fault?.drop) return HttpResponse.error();
+  if (fault?.drop) return connectionDropped();
   if (fault?.status !== undefined && !isSuccess(fault.status)) {
     return send(errorAnswer(fault.status, 'Forced by the simulator'));
   }
@@ -205,9 +207,9 @@ function bearerUser(sim: MirvoSimulator, authorization: string | null): number |
 function sendWithFault(answer: Answer, fault: Fault): Response {
   if (!isSuccess(answer.status)) return send(answer);
   const status = fault.status ?? answer.status;
-  if (status === 204) return new HttpResponse(null, { status });
+  if (status === 204) return respond(null, { status });
   if (fault.malformed === 'invalid-json') {
-    return new HttpResponse('{"data": [{"id": 1, "name": "Dům', {
+    return respond('{"data": [{"id": 1, "name": "Dům', {
       status,
       headers: { 'content-type': 'application/json' },
     });
@@ -231,9 +233,9 @@ function breakAnswer(json: Json, kind: 'missing-data' | 'null-public-flag-editab
 
 function send(answer: Answer): Response {
   if (answer.json === undefined || answer.status === 204) {
-    return new HttpResponse(null, { status: answer.status });
+    return respond(null, { status: answer.status });
   }
-  return HttpResponse.json(answer.json, { status: answer.status });
+  return respondJson(answer.json, { status: answer.status });
 }
 
 function isSuccess(status: number): boolean {
@@ -257,7 +259,7 @@ export function badRequest(message: string): Answer {
 }
 
 function unauthorized(): Response {
-  return HttpResponse.json(
+  return respondJson(
     {
       error: 'invalid_token',
       error_description: 'The access token is missing, expired or unknown',
@@ -419,7 +421,7 @@ export function mediumImageUrl(origin: string, medium: SimMedium, size: 'full' |
 function pictureHandlers(sim: MirvoSimulator, origin: string): HttpHandler[] {
   const base = `${origin}/images`;
   const svg = (text: string) =>
-    new HttpResponse(text, {
+    respond(text, {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
     });
   return [
@@ -430,13 +432,13 @@ function pictureHandlers(sim: MirvoSimulator, origin: string): HttpHandler[] {
       const [name, extension] = String(params.size).split('.');
       const size = name === 'thumb' ? thumbSize : name === 'full' ? fullSize : null;
       if (!medium || !album || !size || (extension !== 'svg' && extension !== 'jpg')) {
-        return new HttpResponse(null, { status: 404 });
+        return respond(null, { status: 404 });
       }
       // The uploaded picture itself, at both sizes; a drawn one once it is gone (the
       // browser demo keeps uploaded files only until the page is reloaded).
       const file = sim.mediumFiles.get(medium.id);
       if (file !== undefined && extension === 'jpg') {
-        return new HttpResponse(file.bytes.slice(), {
+        return respond(file.bytes.slice(), {
           headers: { 'content-type': file.contentType, 'cache-control': 'max-age=86400' },
         });
       }
@@ -453,7 +455,7 @@ function pictureHandlers(sim: MirvoSimulator, origin: string): HttpHandler[] {
     }),
     http.get(`${base}/users/:id/:kind`, ({ params }) => {
       const user = sim.users.get(idOf(params.id as string));
-      if (!user) return new HttpResponse(null, { status: 404 });
+      if (!user) return respond(null, { status: 404 });
       if (params.kind === 'avatar.svg') {
         const initials = user.name
           .split(' ')
@@ -466,7 +468,7 @@ function pictureHandlers(sim: MirvoSimulator, origin: string): HttpHandler[] {
       if (params.kind === 'cover.svg') {
         return svg(pictureSvg({ width: 1200, height: 400, color: 0x283593, title: '' }));
       }
-      return new HttpResponse(null, { status: 404 });
+      return respond(null, { status: 404 });
     }),
   ];
 }

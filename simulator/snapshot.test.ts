@@ -1,4 +1,4 @@
-import { MirvoSimulator } from '.';
+import { MirvoSimulator, type SimulatorSnapshot } from '.';
 
 describe('snapshot and restore', () => {
   test('carry the data and the token state over, through JSON', () => {
@@ -21,6 +21,23 @@ describe('snapshot and restore', () => {
     expect(after.tokens.userForAccessToken(rotated.pair.accessToken)).toBeNull();
     // New records continue the numbering instead of reusing ids.
     expect(after.addAlbum(userId, { name: 'Další' }).id).toBe(album.id + 1);
+  });
+
+  test('a simulator made from a snapshot starts with its data, from unreadable data with the seed', () => {
+    const seeded = new MirvoSimulator();
+    const userId = seeded.userByEmail('demo@mirvo.cz')!.id;
+    const changed = new MirvoSimulator();
+    const album = changed.addAlbum(userId, { name: 'Nové album' });
+
+    const stored = JSON.parse(JSON.stringify(changed.snapshot())) as SimulatorSnapshot;
+    const restored = new MirvoSimulator({ snapshot: stored });
+    expect(restored.albums.get(album.id)?.name).toBe('Nové album');
+    expect(restored.albumOrder.get(userId)).toEqual(changed.albumOrder.get(userId));
+
+    const damaged = { users: 'damaged' } as unknown as SimulatorSnapshot;
+    const fromSeed = new MirvoSimulator({ snapshot: damaged });
+    expect(fromSeed.albums.has(album.id)).toBe(false);
+    expect(fromSeed.albumOrder.get(userId)).toEqual(seeded.albumOrder.get(userId));
   });
 
   test('a snapshot is a copy: later changes do not reach it', () => {

@@ -161,6 +161,8 @@ export interface SimulatorOptions {
    * lead there); on the API's own origin when absent.
    */
   webOrigin?: string;
+  /** The data to start with (a stored snapshot); the seed when absent or unreadable. */
+  snapshot?: SimulatorSnapshot | null;
 }
 
 /** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
@@ -216,11 +218,25 @@ export class MirvoSimulator {
     this.webOrigin = options.webOrigin ?? null;
     this._seed = options.seed ?? null;
     this.tokens = new TokenRegistry(this.now);
+    if (options.snapshot) {
+      try {
+        this.restore(options.snapshot);
+        return;
+      } catch {
+        // Data of an older or damaged store: the simulator starts from its seed.
+      }
+    }
     this.reset();
   }
 
   /** Back to the seeded state: fresh tokens, no faults, an empty journal. */
   reset(): void {
+    this._clear();
+    if (this._seed) this._seed(this);
+    else seedDemo(this);
+  }
+
+  private _clear(): void {
     this.users.clear();
     this.albums.clear();
     this.media.clear();
@@ -237,8 +253,6 @@ export class MirvoSimulator {
     this._nextUploadId = 1;
     this._nextAlbumId = 1;
     this._nextMediumId = 1;
-    if (this._seed) this._seed(this);
-    else seedDemo(this);
   }
 
   snapshot(): SimulatorSnapshot {
@@ -256,7 +270,7 @@ export class MirvoSimulator {
 
   /** Takes over the data of a snapshot; faults and the journal start empty. */
   restore(snapshot: SimulatorSnapshot): void {
-    this.reset();
+    this._clear();
     const copy = structuredClone(snapshot);
     this.users = new Map(copy.users.map((user) => [user.id, user]));
     this.albums = new Map(copy.albums.map((album) => [album.id, album]));

@@ -1,5 +1,7 @@
-import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
+import { http } from 'msw/core/http';
 
+import { delay, respond } from './answers';
 import {
   apiRoutes,
   badRequest,
@@ -68,9 +70,9 @@ export function uploadHandlers(sim: MirvoSimulator, origin: string): HttpHandler
     http.get(`${origin}/1200/800`, async () => {
       if (sim.latencyMs > 0) await delay(sim.latencyMs);
       const photos = await placeholderPhotos(sim);
-      if (photos.length === 0) return new HttpResponse(null, { status: 404 });
+      if (photos.length === 0) return respond(null, { status: 404 });
       const photo = photos[Math.floor(sim.random() * photos.length)];
-      return new HttpResponse(photo.slice(), {
+      return respond(photo.slice(), {
         headers: { 'content-type': 'image/jpeg', 'cache-control': 'no-store' },
       });
     }),

@@ -1,5 +1,7 @@
-import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
+import { http } from 'msw/core/http';
 
+import { delay, respond } from './answers';
 import type { MirvoSimulator } from './state';
 
 // The playable file of every simulated video: one short sample clip (made by
@@ -23,7 +25,7 @@ export function videoHandlers(sim: MirvoSimulator, origin: string): HttpHandler[
       const medium = /^\d{1,15}$/.test(id) ? sim.media.get(Number(id)) : undefined;
       const source = sim.videoClip;
       if (medium?.type !== 'video' || source === null) {
-        return new HttpResponse(null, { status: 404 });
+        return respond(null, { status: 404 });
       }
       if (clip?.source !== source) clip = { source, bytes: source() };
       try {
@@ -31,7 +33,7 @@ export function videoHandlers(sim: MirvoSimulator, origin: string): HttpHandler[
       } catch {
         // Read again on the next request rather than failing every later one.
         clip = null;
-        return new HttpResponse(null, { status: 503 });
+        return respond(null, { status: 503 });
       }
     }),
   ];
@@ -46,7 +48,7 @@ export function videoAnswer(bytes: Uint8Array, range: string | null): Response {
     'cache-control': 'max-age=86400',
   };
   if (range === null) {
-    return new HttpResponse(bytes.slice(), {
+    return respond(bytes.slice(), {
       status: 200,
       headers: { ...headers, 'content-length': String(size) },
     });
@@ -62,12 +64,12 @@ export function videoAnswer(bytes: Uint8Array, range: string | null): Response {
     start = Math.max(0, size - Number(match[2]));
   }
   if (start < 0 || start >= size || end < start) {
-    return new HttpResponse(null, {
+    return respond(null, {
       status: 416,
       headers: { ...headers, 'content-range': `bytes */${size}` },
     });
   }
-  return new HttpResponse(bytes.slice(start, end + 1), {
+  return respond(bytes.slice(start, end + 1), {
     status: 206,
     headers: {
       ...headers,

@@ -3,8 +3,10 @@
 // albums and media. Short Czech pages of what the real ones hold; the simulator changes
 // nothing through them.
 
-import { delay, http, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
+import { http } from 'msw/core/http';
 
+import { delay } from './answers';
 import { escapeHtml, htmlPage } from './html';
 import { mediumImageUrl, webOf } from './rest_handlers';
 import { demoEmail, demoPassword } from './seed';

@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+// Right after Expo, which loads the chunks: the demo's simulator is fetched while the rest
+// of the app is read.
+import { serviceStart } from './service_start';
 
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
@@ -10,7 +13,7 @@ import { MyApp } from './app_shell';
 
 /**
  * The entry point: binds the platform, quiets crash reports of development builds, starts
- * the root. The demo build first starts the service simulator and points the host at it.
+ * the root. The demo build first waits for the service simulator and points the host at it.
  */
 export function main(): void {
   const platform = devicePlatform();
@@ -20,19 +23,15 @@ export function main(): void {
     // Only a development build may talk plain HTTP: to the simulator's loopback server.
     if (process.env.EXPO_PUBLIC_MIRVO_SCHEME === 'http') MirvoAPI.mirvoScheme = 'http';
   }
-  // The switch is tested right here: a condition the bundler can decide lets it drop the
-  // branch, and with it the simulator, from every build that is not the demo.
-  if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
-    void import('@/platform/browser_simulator')
-      .then(({ startBrowserSimulator }) => startBrowserSimulator())
-      .then((service) => {
-        MirvoAPI.defaultDomain = service.host;
-        MirvoAPI.mirvoDomain = service.host;
-        PlaceholderImages.baseUrl = `https://${service.host}`;
-        ServicePages.baseUrl = service.webBase;
-        if (!service.showsServicePage) registerRootComponent(MyApp);
-      });
-  } else {
+  if (serviceStart === null) {
     registerRootComponent(MyApp);
+    return;
   }
+  void serviceStart.then((service) => {
+    MirvoAPI.defaultDomain = service.host;
+    MirvoAPI.mirvoDomain = service.host;
+    PlaceholderImages.baseUrl = `https://${service.host}`;
+    ServicePages.baseUrl = service.webBase;
+    if (!service.showsServicePage) registerRootComponent(MyApp);
+  });
 }

@@ -1,6 +1,18 @@
+import { screen } from '@testing-library/react-native/pure';
+
 import { Icon } from '@/components/icon';
 
 import { Routes } from '@/routes';
+
+// The tree of a test is unmounted the moment the test ends, inside act(). The library's own
+// cleanup first waits a turn of the event loop, and a list that rendered a batch in the
+// test's last act() has its next batch timed by then: on a busy machine the timer fires in
+// that turn and updates the list outside any act(). Unmounting cancels the batch. Declared
+// here, before a test file loads the library's entry point, this hook runs before its
+// cleanup; `pure` is the same library without that cleanup.
+afterEach(() => {
+  if (!screen.isDetached) screen.unmount();
+});
 
 // An icon whose font is not loaded yet loads it on mount and renders again when it is
 // there, outside any act(). Loaded before the tests, icons render at once, as they do on a

@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type AlbumKey, routeRecordsOf } from '@/components/route_records';
@@ -10,7 +12,7 @@ import { setPlatform } from '@/platform/platform';
 import type { PageProps } from '@/route_params';
 
 import { renderWithProviders } from '../../test/render_with_providers';
-import { CrashBoundary } from './crash_boundary';
+import { CrashBoundary, withCrashBoundary } from './crash_boundary';
 
 function wrapperProps(albumId: AlbumKey) {
   return { route: { params: { albumId } } } as unknown as PageProps<'albumDetail'>;
@@ -18,6 +20,20 @@ function wrapperProps(albumId: AlbumKey) {
 
 function BrokenScreen(): never {
   throw new TypeError('a screen that cannot be built');
+}
+
+/** Fails to build until `mended` is set, as a screen whose data was bad for a moment. */
+let mended = false;
+function FlakyScreen() {
+  if (!mended) throw new TypeError('not yet');
+  return <Text>obrazovka</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+const GuardedBroken = withCrashBoundary(BrokenScreen);
+
+function Home() {
+  return <Text>domů</Text>;
 }
 
 describe('a screen that fails to build', () => {
@@ -38,11 +54,41 @@ describe('a screen that fails to build', () => {
         <Text>jinde</Text>
       </>,
     );
-    expect(screen.getByTestId('crash_boundary.failed')).toBeOnTheScreen();
+    expect(screen.getByText('Tuto obrazovku se nepodařilo zobrazit')).toBeOnTheScreen();
     expect(screen.getByText('jinde')).toBeOnTheScreen();
     expect(reporter.recorded).toHaveLength(1);
     expect(reporter.recorded[0].error).toBeInstanceOf(TypeError);
     expect(reporter.recorded[0].context).toBeTruthy();
+  });
+
+  test('"Zkusit znovu" builds the screen again; outside a navigator there is no way back', () => {
+    mended = false;
+    render(
+      <CrashBoundary>
+        <FlakyScreen />
+      </CrashBoundary>,
+    );
+    expect(screen.queryByText('Zpět')).toBeNull();
+    mended = true;
+    fireEvent.press(screen.getByText('Zkusit znovu'));
+    expect(screen.getByText('obrazovka')).toBeOnTheScreen();
+  });
+
+  test('a pushed screen that fails offers "Zpět" to the screen under it', async () => {
+    const navigation = createNavigationContainerRef<{ home: undefined; broken: undefined }>();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="broken" component={GuardedBroken} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('domů')).toBeOnTheScreen();
+    act(() => navigation.navigate('broken'));
+    expect(screen.getByText('Tuto obrazovku se nepodařilo zobrazit')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Zpět'));
+    expect(navigation.getCurrentRoute()?.name).toBe('home');
   });
 
   test('nothing is reported while collection is off (development builds)', async () => {

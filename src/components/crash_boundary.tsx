@@ -1,17 +1,26 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getPlatform } from '@/platform/platform';
 
 import { CoveredScreen } from './covered_screen';
+import { LoadFailure } from './load_failure';
+import { texts } from './texts';
+import { useTheme } from './theme_context';
+
+export const crashTexts = {
+  screenFailed: 'Tuto obrazovku se nepodařilo zobrazit',
+} as const;
 
 interface State {
   failed: boolean;
 }
 
 /**
- * Hands an error raised while building a screen to the crash reporter and shows an empty
- * grey area in place of that screen only; the rest of the app goes on.
+ * Hands an error raised while building a screen to the crash reporter and shows, in place
+ * of that screen only, what happened with a way on: build it again, or back where there is
+ * a screen under it. The rest of the app goes on.
  */
 export class CrashBoundary extends Component<{ children: ReactNode }, State> {
   state: State = { failed: false };
@@ -25,9 +34,24 @@ export class CrashBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   render() {
-    if (this.state.failed) return <View style={styles.failed} testID="crash_boundary.failed" />;
+    if (this.state.failed) return <CrashFailure onRetry={() => this.setState({ failed: false })} />;
     return this.props.children;
   }
+}
+
+function CrashFailure({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  // Read from the context, not useNavigation(): a boundary may stand outside any navigator.
+  const navigation = useContext(NavigationContext);
+  const leave =
+    navigation?.canGoBack() === true
+      ? { label: texts.back, onPress: () => navigation.goBack() }
+      : undefined;
+  return (
+    <View style={[styles.failed, { backgroundColor: theme.colors.canvas }]}>
+      <LoadFailure message={crashTexts.screenFailed} onRetry={onRetry} leave={leave} />
+    </View>
+  );
 }
 
 /** A route's screen: its failures stay its own, and it steps back while covered. */
@@ -46,5 +70,5 @@ export function withCrashBoundary<P extends object>(Screen: ComponentType<P>): C
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, backgroundColor: '#BDBDBD' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

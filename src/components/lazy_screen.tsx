@@ -10,6 +10,7 @@ import { useTheme } from './theme_context';
 
 export const lazyScreenTexts = {
   loadFailed: 'Stránku se nepodařilo načíst',
+  sectionLoadFailed: 'Tuto část se nepodařilo načíst',
 } as const;
 
 /** A screen whose code is fetched when it is first shown (or preloaded before). */
@@ -18,20 +19,21 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload: () => Promise<void>;
 };
 
-/**
- * A screen loaded on demand: the browser build fetches its code (a chunk of its own, split
- * at the `import()` of `load`) the first time it is shown, and the first screen of the app
- * does not wait for it. Until the code is there the screen shows a spinner; a failed
- * fetch (the connection dropped) says so, with a way back and one to try again. Once loaded, every
- * later opening renders the screen at once.
- */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+interface Placeholders {
+  Loading: ComponentType;
+  Failure: ComponentType<{ onRetry: () => void }>;
+}
+
+function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { Loading, Failure }: Placeholders,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = (): Promise<void> => {
     pending ??= load().then(
-      (screen) => {
-        loaded = screen;
+      (component) => {
+        loaded = component;
       },
       (error: unknown) => {
         // The next attempt fetches anew.
@@ -62,24 +64,46 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [failed]);
     if (loaded !== null) {
-      const Screen = loaded;
-      return <Screen {...props} />;
+      const Component = loaded;
+      return <Component {...props} />;
     }
     return failed ? <Failure onRetry={() => setFailed(false)} /> : <Loading />;
   }
   return Object.assign(Lazy, { preload });
 }
 
-function Loading() {
+/**
+ * A screen loaded on demand: the browser build fetches its code (a chunk of its own, split
+ * at the `import()` of `load`) the first time it is shown, and the first screen of the app
+ * does not wait for it. Until the code is there the screen shows a spinner; a failed
+ * fetch (the connection dropped) says so, with a way back and one to try again. Once loaded, every
+ * later opening renders the screen at once.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyComponent(load, { Loading: ScreenLoading, Failure: ScreenFailure });
+}
+
+/** A part of a screen loaded on demand, the same way; it waits and fails in its own place. */
+export function lazySection<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  return lazyComponent(load, { Loading: SectionLoading, Failure: SectionFailure });
+}
+
+function ScreenLoading() {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.canvas }]}>
-      <ActivityIndicator accessibilityLabel={texts.loading} size="large" color={theme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={texts.loading}
+        size="large"
+        color={theme.colors.primary}
+      />
     </View>
   );
 }
 
-function Failure({ onRetry }: { onRetry: () => void }) {
+function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.canvas }]}>
@@ -91,7 +115,21 @@ function Failure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+function SectionLoading() {
+  const theme = useTheme();
+  return (
+    <View style={styles.section}>
+      <ActivityIndicator accessibilityLabel={texts.loading} color={theme.colors.primary} />
+    </View>
+  );
+}
+
+function SectionFailure({ onRetry }: { onRetry: () => void }) {
+  return <LoadFailure message={lazyScreenTexts.sectionLoadFailed} onRetry={onRetry} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  section: { padding: 24, alignItems: 'center' },
 });

@@ -25,9 +25,7 @@ export function PagingFooter({
         <>
           <Text style={[theme.text.body1, styles.message]}>{message}</Text>
           <Pressable onPress={retry} accessibilityRole="button" style={styles.retry}>
-            <Text style={bold(theme.text.button)}>
-              {texts.retry}
-            </Text>
+            <Text style={bold(theme.text.button)}>{texts.retry}</Text>
           </Pressable>
         </>
       ) : (

@@ -1,7 +1,8 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-/** A stop of a vertical black shade: position from the top (0 to 1) and its opacity. */
-export type ShadeStop = readonly [position: number, opacity: number];
+import type { ShadeStop } from './shade_stop';
+
+export type { ShadeStop };
 
 const bands = 24;
 
@@ -15,7 +16,8 @@ function opacityAt(stops: readonly ShadeStop[], position: number): number {
 
 /**
  * A vertical black gradient drawn as thin bands, which every platform renders alike
- * without a gradient module; it scales with the area it fills.
+ * without a gradient module; it scales with the area it fills. The browser draws a real
+ * gradient (shade.web.tsx).
  */
 export function Shade({ stops, style }: { stops: readonly ShadeStop[]; style?: ViewStyle }) {
   return (

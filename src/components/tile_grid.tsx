@@ -148,6 +148,9 @@ export function TileGrid<T>({
   const screenRows = Math.ceil(frame.height / rowLength) + 1;
   // A list without items is no list to a screen reader: the empty text stands alone.
   const isList = items.length > 0;
+  // The first build fills the screen under the header, no more: the rows below come in
+  // the batches after it has been painted.
+  const firstRows = Math.max(1, Math.ceil((frame.height - topPadding) / rowLength));
   const contentStyle = useMemo(
     () => ({ paddingTop: topPadding, minHeight: frame.height + 1 }),
     [topPadding, frame.height],
@@ -173,7 +176,7 @@ export function TileGrid<T>({
       onScroll={onScroll}
       scrollEventThrottle={16}
       // Counted in rows.
-      initialNumToRender={Math.max(4, screenRows)}
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={Math.max(4, screenRows)}
       windowSize={5}
       style={styles.grid}

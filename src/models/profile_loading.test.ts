@@ -94,6 +94,16 @@ describe('album list', () => {
     expect(profile.albums).toHaveLength(62);
   });
 
+  test('a load asked for while one is under way waits for it instead of asking again', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const notified = countNotifications(profile);
+    await Promise.all([profile.fetchAlbums(), profile.fetchAlbums()]);
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(1);
+    expect(notified()).toBe(1);
+    await profile.fetchAlbums();
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(2);
+  });
+
   test('a further page asked for before a reload leaves the reloaded list alone', async () => {
     const profile = await withAlbums();
     ctx.sim.setFault('GET /me/albums', { latencyMs: 30, times: 1 });

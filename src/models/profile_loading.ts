@@ -36,13 +36,33 @@ export class ProfileLoading extends ProfileState {
   // leads back to one of them would make the grid ask in a loop: the paging ends there.
   private _loadedPages = new Set<string>();
   private _pageInFlight: { key: string; done: Promise<void> } | null = null;
+  private _listInFlight: { session: number; done: Promise<void> } | null = null;
+  // The first page asked for by a sign-in together with its user, before the user is known;
+  // the next load of the list takes its answer instead of asking again.
+  private _listAhead: { session: number; answer: Promise<Album[]> } | null = null;
 
-  /** Loads the first page of the album list in place of the loaded one. */
-  async fetchAlbums(): Promise<void> {
+  /**
+   * Loads the first page of the album list in place of the loaded one. A call while a load
+   * of this session is under way waits for that one instead of asking again.
+   */
+  fetchAlbums(): Promise<void> {
     if (ProfileState.debugEnabled) print('profile.fetchAlbums...');
-    if (this.user === null) return;
+    if (this.user === null) return Promise.resolve();
     const session = this._session;
-    const albums = await MirvoAPI.getAlbumList(this, () => !this._sessionEnded(session));
+    if (this._listInFlight?.session === session) return this._listInFlight.done;
+    const done = this._loadAlbumList(session).finally(() => {
+      if (this._listInFlight?.done === done) this._listInFlight = null;
+    });
+    this._listInFlight = { session, done };
+    return done;
+  }
+
+  private async _loadAlbumList(session: number): Promise<void> {
+    const ahead = this._listAhead;
+    this._listAhead = null;
+    const albums = await (ahead?.session === session
+      ? ahead.answer
+      : MirvoAPI.getAlbumList(this, () => !this._sessionEnded(session)));
     if (this._sessionEnded(session)) return;
     this.albums = albums;
     this._albumListLoads += 1;
@@ -171,13 +191,28 @@ export class ProfileLoading extends ProfileState {
   /**
    * The profile load of a sign-in: the user must load, while a status that fails to load
    * is printed and the limits stay as they are, so an outage of the status endpoint alone
-   * locks nobody out. The two requests do not depend on each other and run together.
+   * locks nobody out. The first page of the albums, which the home shows first, is asked
+   * for together with them (the three requests do not depend on each other) and kept once
+   * the user is known; the sign-in ends when it is there, so the home comes with its grid.
+   * A page that fails to load is printed, and the home asks again.
    */
   protected async _updateProfileForSignIn(): Promise<void> {
+    const session = this._session;
+    const answer = MirvoAPI.getAlbumList(this, () => !this._sessionEnded(session));
+    // Met by the list load that takes the answer; dropped with it when no user comes.
+    answer.catch(() => {});
+    this._listAhead = { session, answer };
     const status = this.updateAPIStatus().catch((error: unknown) => {
       print(`Loading the server status failed, the limits stay: ${describeError(error)}`);
     });
-    await Promise.all([this.updateUser(), status]);
+    try {
+      await Promise.all([this.updateUser(), status]);
+    } finally {
+      if (this.user === null) this._listAhead = null;
+    }
+    await this.fetchAlbums().catch((error: unknown) => {
+      print(`Loading the albums failed: ${describeError(error)}`);
+    });
   }
 
   /**

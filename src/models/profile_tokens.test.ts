@@ -1,7 +1,7 @@
 import { HttpError } from '@/services/http_client';
 import { MirvoAPI } from '@/services/mirvo_api';
 
-import { demoPassword, simulatorHost } from '../../simulator';
+import { demoPassword, otherEmail, simulatorHost } from '../../simulator';
 import { captureConsole } from '../../test/console_capture';
 import {
   autoLoginDone,
@@ -53,17 +53,42 @@ describe('auto-login', () => {
     expect(ctx.sim.journal).toEqual([]);
   });
 
-  test('a valid refresh token: one refresh, then the profile and the status once each, the new pair stored', async () => {
+  test('a valid refresh token: one refresh, then the profile, the status and the first album page once each, the new pair stored', async () => {
     const profile = await startedWithStoredTokens();
     expect(profile.user?.email).toBe('demo@mirvo.cz');
+    expect(profile.albums).toHaveLength(25);
     const [first, ...then] = ctx.sim.journal.map((entry) => entry.route);
     expect(first).toBe(tokenRoute);
-    expect(then.sort()).toEqual(['GET /me/profile', 'GET /status']);
+    expect(then.sort()).toEqual(['GET /me/albums', 'GET /me/profile', 'GET /status']);
     expect(memoryStore().entries.get('accessToken')).toBe(profile.accessToken);
     expect(memoryStore().entries.get('refreshToken')).toBe(profile.refreshToken);
     expect(Profile.internalLogAsString).toMatch(
       /autologin START[\s\S]*user: User[\s\S]*autologin END$/,
     );
+  });
+
+  test('an album page that fails at start ends signed in without a list; the next load asks again', async () => {
+    ctx.sim.setFault('GET /me/albums', { status: 500, times: 1 });
+    const profile = await startedWithStoredTokens();
+    expect(profile.user?.email).toBe('demo@mirvo.cz');
+    expect(profile.albums).toBeNull();
+    await profile.fetchAlbums();
+    expect(profile.albums).toHaveLength(25);
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(2);
+  });
+
+  test('the album page asked for with a profile that failed is not shown to the next user', async () => {
+    ctx.sim.setFault('GET /me/profile', { status: 500, times: 1 });
+    const profile = await startedWithStoredTokens();
+    expect(profile.user).toBeNull();
+    expect(profile.albums).toBeNull();
+    const other = ctx.sim.userByEmail(otherEmail)!;
+    const pair = ctx.sim.tokens.issue(other.id);
+    profile.accessToken = pair.accessToken;
+    profile.refreshToken = pair.refreshToken;
+    await profile.updateUser();
+    await profile.fetchAlbums();
+    expect(profile.albums!.map((album) => album.id)).toEqual(ctx.sim.albumOrder.get(other.id));
   });
 
   test('a refused refresh token and an expired access token end signed out, the store kept', async () => {

@@ -240,6 +240,8 @@ describe('creating', () => {
       secure_code: 'snezka1602',
     });
     expect(sim.albums.get(album.id!)).toMatchObject({ isPublic: false, isNsfw: true });
+    // With its id the album screen loads the new album: empty, it invites to add media.
+    expect(await screen.findByText('Přidejte fotky a videa')).toBeOnTheScreen();
   });
 
   test('a second tap before the form has closed creates no second album', async () => {
@@ -379,13 +381,16 @@ describe('an album whose creation is still on its way', () => {
     album.name = 'Nové';
     sim.latencyMs = 100;
     const creation = profile.addAlbum(album);
+    const update = jest.spyOn(album, 'update');
     const view = await openForm(album, profile);
     expect(title(' Nastavení alba')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Název alba'), 'Přejmenované');
     await save('Upravit album');
     expect(routeNames(view)).toEqual(['home']);
     await act(() => creation);
-    await waitFor(() => expect(sim.requestsOf('PUT /albums/:id')).toHaveLength(1));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    await act(() => update.mock.results[0].value);
+    expect(sim.requestsOf('PUT /albums/:id')).toHaveLength(1);
     expect(sim.requestsOf('POST /albums')).toHaveLength(1);
     expect(sim.requestsOf('PUT /albums/:id')[0].body).toMatchObject({ name: 'Přejmenované' });
     expect(album.name).toBe('Přejmenované');

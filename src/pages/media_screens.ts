@@ -1,5 +1,10 @@
-// The gallery and the video player both use the gesture and animation stack. The web
-// export puts whatever two lazily loaded chunks share into a common chunk that every start
-// loads, so the two screens come as one chunk, and that stack with them.
+// The screens that use the gesture and animation stack: the gallery, the video player, the
+// picker and its viewer. The web export puts whatever two lazily loaded chunks share into a
+// common chunk that every start loads; as one chunk, these screens and that stack load when
+// the first of them is opened (or preloaded after the start), and the start carries none of it.
+export { CZTextDelegate } from '@/assets_picker/constants/text_delegate';
+export { AssetPicker, AssetPickerPage } from '@/assets_picker/view/asset_picker';
+export { AssetPickerViewerPage } from '@/assets_picker/view/asset_picker_viewer';
+
 export { PhotoDetailPage } from './photo_detail_page';
 export { VideoPlayerPage } from './video_player_page';

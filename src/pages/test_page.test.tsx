@@ -42,7 +42,7 @@ describe('TestPage', () => {
       const { navigation } = renderWithProviders(<TestPage />);
       fireEvent.press(screen.getByText(name));
       expect(navigation.getCurrentRoute()?.name).toBe('home');
-      expect(screen.queryByTestId('crash_boundary.failed')).toBeNull();
+      expect(screen.queryByText('Tuto obrazovku se nepodařilo zobrazit')).toBeNull();
     },
   );
 

@@ -80,6 +80,31 @@ function saveSnapshot(sim: MirvoSimulator): void {
   }
 }
 
+const whenIdle: (run: () => void) => void =
+  typeof window.requestIdleCallback === 'function'
+    ? (run) => window.requestIdleCallback(run, { timeout: 1000 })
+    : (run) => setTimeout(run, 200);
+
+/**
+ * Stores the data after a request changed it. Writing it all takes milliseconds, which
+ * the answers of a start should not wait for: the store is written once the page is idle
+ * (once for a burst of changes), and at once when the page is left.
+ */
+function snapshotSaver(sim: MirvoSimulator): () => void {
+  let pending = false;
+  const save = () => {
+    if (!pending) return;
+    pending = false;
+    saveSnapshot(sim);
+  };
+  window.addEventListener('pagehide', save);
+  return () => {
+    if (pending) return;
+    pending = true;
+    whenIdle(save);
+  };
+}
+
 function consoleOf(sim: MirvoSimulator): SimulatorConsole {
   // Changes of the data outside a request are stored at once, so that a reload keeps them.
   const changed = (change: () => void) => () => {
@@ -138,19 +163,13 @@ export async function startBrowserSimulator(): Promise<SimulatedService> {
     placeholderPhotos: loadPlaceholderPhotos,
     videoClip: loadSampleVideo,
     webOrigin: webBase,
+    snapshot: loadSnapshot(),
   });
-  const snapshot = loadSnapshot();
-  if (snapshot !== null) {
-    try {
-      sim.restore(snapshot);
-    } catch {
-      sim.reset();
-    }
-  }
   const worker = setupWorker(...simulatorHandlers(sim));
   // Only requests that change something need the state written again.
+  const changed = snapshotSaver(sim);
   worker.events.on('response:mocked', ({ request }) => {
-    if (request.method !== 'GET') saveSnapshot(sim);
+    if (request.method !== 'GET') changed();
   });
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -1,3 +1,12 @@
-// expo-image's browser build fetches ahead through an image element, so the browser's
-// own cache holds the picture: the device adapter serves the browser unchanged.
-export { createImageCache } from './image_cache.native';
+import type { ImageCache } from './image_cache';
+
+// The browser's HTTP cache keeps what an image element fetched; the page's picture finds it.
+export function createImageCache(): ImageCache {
+  return {
+    preload(url) {
+      const picture = new window.Image();
+      picture.decoding = 'async';
+      picture.src = url;
+    },
+  };
+}

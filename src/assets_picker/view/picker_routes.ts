@@ -4,10 +4,10 @@ import { lazyScreen } from '@/components/lazy_screen';
 import type { RouteEntry } from '@/routes';
 
 const AssetPickerPage = lazyScreen(() =>
-  import('@/assets_picker/view/picker_screens').then((m) => m.AssetPickerPage),
+  import('@/pages/media_screens').then((m) => m.AssetPickerPage),
 );
 const AssetPickerViewerPage = lazyScreen(() =>
-  import('@/assets_picker/view/picker_screens').then((m) => m.AssetPickerViewerPage),
+  import('@/pages/media_screens').then((m) => m.AssetPickerViewerPage),
 );
 
 /** Fetches the picker's code, so that opening it does not wait. */

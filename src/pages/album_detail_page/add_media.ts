@@ -67,9 +67,9 @@ export async function pickImagesFromGallery(
   profile: Profile,
   album: Album,
 ): Promise<void> {
-  let screens: typeof import('@/assets_picker/view/picker_screens');
+  let screens: typeof import('@/pages/media_screens');
   try {
-    screens = await import('@/assets_picker/view/picker_screens');
+    screens = await import('@/pages/media_screens');
   } catch (error) {
     // The browser could not fetch the picker's code (the connection dropped).
     print(error);

@@ -7,7 +7,6 @@ import { RoundedIcon } from '@/components/rounded_icon';
 import { texts } from '@/components/texts';
 import type { Photo } from '@/models/photo';
 
-
 export interface MediaTileProps {
   photo: Photo;
   /** Counted from 0 in the album's list. */

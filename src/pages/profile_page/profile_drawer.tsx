@@ -12,7 +12,7 @@ import { MirvoAPI } from '@/services/mirvo_api';
 import { bold, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
-import { DeveloperSection } from './developer_section';
+import { DeveloperSection } from './developer_section_view';
 import { developerSettings, nextTapSequence } from './developer_settings';
 import { DrawerTapItem } from './drawer_tap_item';
 
