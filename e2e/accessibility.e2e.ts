@@ -13,16 +13,12 @@ import {
   openSignedIn,
   openSignedOut,
   setFault,
+  untilStill,
 } from './app';
 import { baseUrl, browserForFile, phonePage } from './browser';
 
 const browser = browserForFile();
 const audit = auditsForFile();
-
-/** Waits for the fades of dialogs, menus and sheets, so colours are measured as they end. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
-}
 
 /** Waits until every picture in the window has loaded (those below it load when scrolled to). */
 async function picturesLoaded(page: Page): Promise<void> {
@@ -50,7 +46,7 @@ describe('the login screens', () => {
     await page.getByLabel('Heslo', { exact: true }).fill('spatne-heslo');
     await page.getByRole('button', { name: 'Přihlásit se' }).click();
     await page.getByText(/^Přihlášení se nezdařilo\./).waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'direct login, failure dialog');
   });
 });
@@ -81,11 +77,11 @@ describe('the home', () => {
     const page = await openSignedIn(browser());
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByText(/^verze /).waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'drawer');
     await page.getByRole('button', { name: 'Zavřít menu' }).click();
     await openDeveloperSection(page);
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'drawer, developer section');
   });
 });
@@ -99,11 +95,11 @@ describe('the album screen', () => {
     await audit(page, 'album');
     await page.getByRole('button', { name: 'Další možnosti' }).click();
     await page.getByRole('menuitem', { name: 'Smazat album' }).waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'album, menu');
     await page.getByRole('menuitem', { name: 'Smazat album' }).click();
     await page.getByText("Opravdu si přejete smazat album 'Domy'?").waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'album, delete dialog');
     await page.getByRole('button', { name: 'Zrušit' }).click();
     await page.getByRole('button', { name: 'Zpět' }).click();
@@ -117,7 +113,7 @@ describe('the album screen', () => {
     await setFault(page, 'GET /albums/:id/media', { status: 500 });
     await albumTile(page, 'Domy').click();
     await page.getByText('Chyba', { exact: true }).waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'album, load failed');
   });
 
@@ -129,7 +125,7 @@ describe('the album screen', () => {
     await openAlbum(page, 'Domy');
     await page.getByRole('button', { name: 'Vyfotit do alba' }).click();
     await page.getByRole('button', { name: 'Vyfotit', exact: true }).waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'camera');
     await page.getByRole('button', { name: 'Vyfotit', exact: true }).click();
     await page.getByText('Nahrávám').filter({ visible: true }).waitFor();
@@ -166,11 +162,11 @@ describe('the gallery and the player', () => {
     await audit(page, 'gallery, photo');
     await page.getByRole('button', { name: 'Další možnosti' }).click();
     await page.getByRole('menuitem', { name: 'Smazat fotku' }).waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'gallery, menu');
     await page.getByRole('menuitem', { name: 'Smazat fotku' }).click();
     await page.getByText('Smazání fotky').waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'gallery, delete dialog');
   });
 
@@ -197,22 +193,23 @@ describe('the picker', () => {
     await picturesLoaded(page);
     await audit(page, 'picker');
     await page.getByRole('button', { name: 'Fotoaparát', exact: true }).click();
-    await page.getByRole('button', { name: 'Stažené (4)' }).waitFor();
-    await settled(page);
+    await page.getByRole('radio', { name: 'Stažené (4)' }).waitFor();
+    await untilStill(page);
     await audit(page, 'picker, device albums');
-    await page.getByRole('button', { name: 'Stažené (4)' }).click();
+    await page.getByRole('radio', { name: 'Stažené (4)' }).click();
     await page.getByRole('button', { name: 'Video 1', exact: true }).click();
     await page.getByText('Video je příliš dlouhé').waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'picker, long video');
     await page.getByRole('button', { name: 'OK, rozumím' }).click();
     for (const name of ['Fotka 3', 'GIF 2']) {
       await page.getByRole('button', { name, exact: true }).click();
     }
+    await untilStill(page);
     await audit(page, 'picker, selection');
     await page.getByRole('button', { name: 'Ukázat (2)' }).click();
     await page.getByText('1/2', { exact: true }).waitFor();
-    await settled(page);
+    await untilStill(page);
     await audit(page, 'picker, viewer');
   });
 });

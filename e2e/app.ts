@@ -61,7 +61,39 @@ export async function openPicker(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();
   await page.getByRole('checkbox', { name: 'Výběr: Fotka 1', exact: true }).waitFor();
   // The picker slides up from below.
-  await page.waitForTimeout(600);
+  await untilStill(page);
+}
+
+/**
+ * Waits until nothing moves or fades: the inline styles that the animations write stay the
+ * same over several frames and no finite CSS animation runs (spinners turn for ever).
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const state = window as unknown as { stillFrames?: number; lastLook?: string };
+    delete state.stillFrames;
+    delete state.lastLook;
+  });
+  await page.waitForFunction(
+    () => {
+      const state = window as unknown as { stillFrames?: number; lastLook?: string };
+      const look = Array.from(document.querySelectorAll('[style]'), (element) =>
+        element.getAttribute('style'),
+      ).join('|');
+      const animating = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        );
+      state.stillFrames = look === state.lastLook && !animating ? (state.stillFrames ?? 0) + 1 : 0;
+      state.lastLook = look;
+      return state.stillFrames >= 5;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 /** Opens the album, then its medium of that name in the gallery. */

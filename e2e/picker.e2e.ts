@@ -50,10 +50,10 @@ test('from the gallery: another device album, three items, one unticked in the p
   await saveScreenshot(page, 'picker_grid');
 
   await page.getByRole('button', { name: 'Fotoaparát', exact: true }).click();
-  await page.getByRole('button', { name: 'Stažené (4)' }).waitFor();
+  await page.getByRole('radio', { name: 'Stažené (4)' }).waitFor();
   await page.waitForTimeout(400);
   await saveScreenshot(page, 'picker_device_albums');
-  await page.getByRole('button', { name: 'Stažené (4)' }).click();
+  await page.getByRole('radio', { name: 'Stažené (4)' }).click();
   await page.getByRole('button', { name: 'Stažené', exact: true }).waitFor();
   await page.getByRole('button', { name: 'GIF 2', exact: true }).waitFor();
 
@@ -162,7 +162,7 @@ test('files picked from the computer are an album of their own', async () => {
   await openPicker(page);
   await page.getByRole('button', { name: 'Fotoaparát', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Z počítače (0)' }).click();
+  await page.getByRole('radio', { name: 'Z počítače (0)' }).click();
   await (
     await chooser
   ).setFiles({

@@ -15,7 +15,7 @@ export interface PictureContrast {
  * with nothing opaque between, where axe cannot tell the background. Each such text is
  * measured at the middle and near the top and bottom of each of its lines, over the
  * lightest and over the darkest picture there could be: white and black under whatever
- * shades and bars lie between. Answers the texts below the minimum, each at its worst
+ * shades (gradients) and bars lie between. Answers the texts below the minimum, each at its worst
  * point. Icons (glyphs of the icon font) are no text.
  */
 export function lowPictureContrasts(page: Page): Promise<PictureContrast[]> {
@@ -68,14 +68,41 @@ export function lowPictureContrasts(page: Page): Promise<PictureContrast[]> {
       }
       return opacity;
     };
+    // The shades are vertical gradients (the default direction, top to bottom): their
+    // colour at the height y, between the two stops around it.
+    const gradientAt = (layer: Element, style: CSSStyleDeclaration, y: number): Rgba | null => {
+      const gradient = /^linear-gradient\((.*)\)$/.exec(style.backgroundImage);
+      if (gradient === null) return null;
+      if (!/^\s*rgba?\(/.test(gradient[1])) {
+        throw new Error(`A gradient not from top to bottom: ${style.backgroundImage}`);
+      }
+      const stops = Array.from(
+        gradient[1].matchAll(/(rgba?\([^)]+\))\s+([\d.]+)%/g),
+        ([, colour, at]) => ({ colour: parse(colour)!, at: Number(at) / 100 }),
+      );
+      const box = layer.getBoundingClientRect();
+      const at = (y - box.top) / box.height;
+      const next = stops.findIndex((stop) => stop.at >= at);
+      if (next <= 0) return stops[next === 0 ? 0 : stops.length - 1].colour;
+      const [from, to] = [stops[next - 1], stops[next]];
+      const share = to.at === from.at ? 1 : (at - from.at) / (to.at - from.at);
+      const mix = (p: number, q: number) => p + (q - p) * share;
+      return {
+        r: mix(from.colour.r, to.colour.r),
+        g: mix(from.colour.g, to.colour.g),
+        b: mix(from.colour.b, to.colour.b),
+        a: mix(from.colour.a, to.colour.a),
+      };
+    };
     const pictures = [
       { r: 255, g: 255, b: 255, a: 1 },
       { r: 0, g: 0, b: 0, a: 1 },
     ];
 
-    // Shades and bars take no pointer; here every layer has to be found at its point.
+    // Shades and bars take no pointer; here every layer has to be found at its point. The
+    // id in :is() outweighs the classes that switch the pointer off.
     const probe = document.createElement('style');
-    probe.textContent = '* { pointer-events: auto !important; }';
+    probe.textContent = ':is(#mirvo-contrast-probe, *) { pointer-events: auto !important; }';
     document.head.append(probe);
     try {
       const found: PictureContrast[] = [];
@@ -106,9 +133,14 @@ export function lowPictureContrasts(page: Page): Promise<PictureContrast[]> {
             const picture = below[pictureAt];
             // From the picture up to the text's own background.
             const fills = [...below.slice(0, pictureAt).reverse(), text].flatMap((layer) => {
-              const fill = parse(getComputedStyle(layer).backgroundColor);
-              const alpha = fill === null ? 0 : fill.a * opacityWithin(layer, picture);
-              return fill === null || alpha === 0 ? [] : [{ fill, alpha }];
+              const layerStyle = getComputedStyle(layer);
+              const opacity = opacityWithin(layer, picture);
+              return [parse(layerStyle.backgroundColor), gradientAt(layer, layerStyle, y)].flatMap(
+                (fill) => {
+                  const alpha = fill === null ? 0 : fill.a * opacity;
+                  return fill === null || alpha === 0 ? [] : [{ fill, alpha }];
+                },
+              );
             });
             if (fills.some(({ alpha }) => alpha >= 1)) continue;
             for (const base of pictures) {

@@ -42,9 +42,9 @@ function PathRow({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
+      role="radio"
       accessibilityLabel={`${path.name} (${path.assetCount})`}
-      accessibilityState={{ checked: current }}
+      aria-checked={current}
       android_ripple={{ color: theme.divider }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.divider }]}
     >
