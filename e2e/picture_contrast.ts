@@ -12,10 +12,10 @@ export interface PictureContrast {
 
 /**
  * The contrast of texts that lie over a picture (a cover, a thumbnail, a photo, a video)
- * with nothing opaque between, where axe cannot tell the background. Each such text is
- * measured at the middle and near the top and bottom of each of its lines, over the
- * lightest and over the darkest picture there could be: white and black under whatever
- * shades (gradients) and bars lie between. Answers the texts below the minimum, each at its worst
+ * with nothing opaque between, or over a shade (a gradient), where axe cannot tell the
+ * background. Each such text is measured at the middle and near the top and bottom of each
+ * of its lines; a picture counts as the lightest and as the darkest there could be, white
+ * and black, under whatever shades and bars lie between. Answers the texts below the minimum, each at its worst
  * point. Icons (glyphs of the icon font) are no text.
  */
 export function lowPictureContrasts(page: Page): Promise<PictureContrast[]> {
@@ -129,23 +129,35 @@ export function lowPictureContrasts(page: Page): Promise<PictureContrast[]> {
             const at = stack.indexOf(text);
             const below = at < 0 ? [] : stack.slice(at + 1);
             const pictureAt = below.findIndex(isPicture);
-            if (pictureAt < 0) continue;
-            const picture = below[pictureAt];
-            // From the picture up to the text's own background.
-            const fills = [...below.slice(0, pictureAt).reverse(), text].flatMap((layer) => {
+            const picture = pictureAt < 0 ? document.documentElement : below[pictureAt];
+            // From the picture (or the page) up to the text's own background.
+            const layers = [...(pictureAt < 0 ? below : below.slice(0, pictureAt)).reverse(), text];
+            const fills = layers.flatMap((layer) => {
               const layerStyle = getComputedStyle(layer);
               const opacity = opacityWithin(layer, picture);
-              return [parse(layerStyle.backgroundColor), gradientAt(layer, layerStyle, y)].flatMap(
-                (fill) => {
-                  const alpha = fill === null ? 0 : fill.a * opacity;
-                  return fill === null || alpha === 0 ? [] : [{ fill, alpha }];
-                },
-              );
+              return [
+                { fill: parse(layerStyle.backgroundColor), gradient: false },
+                { fill: gradientAt(layer, layerStyle, y), gradient: true },
+              ].flatMap(({ fill, gradient }) => {
+                const alpha = fill === null ? 0 : fill.a * opacity;
+                return fill === null || alpha === 0 ? [] : [{ fill, alpha, gradient }];
+              });
             });
-            if (fills.some(({ alpha }) => alpha >= 1)) continue;
-            for (const base of pictures) {
-              let background = base;
-              for (const { fill, alpha } of fills) background = over(fill, alpha, background);
+            // An opaque layer hides what lies under it; axe judges plain colours on their own.
+            const opaqueAt = fills.findLastIndex(({ alpha }) => alpha >= 1);
+            const above = fills.slice(opaqueAt + 1);
+            if (pictureAt < 0 || opaqueAt >= 0) {
+              if (!above.some(({ gradient }) => gradient)) continue;
+            }
+            const grounds =
+              opaqueAt >= 0
+                ? [fills[opaqueAt].fill]
+                : pictureAt >= 0
+                  ? pictures
+                  : [{ r: 255, g: 255, b: 255, a: 1 }];
+            for (const ground of grounds) {
+              let background = ground;
+              for (const { fill, alpha } of above) background = over(fill, alpha, background);
               const foreground = over(colour, colour.a * opacityWithin(text, picture), background);
               const ratio = ratioOf(foreground, background);
               if (worst === null || ratio < worst.ratio) worst = { ratio, foreground, background };

@@ -146,8 +146,6 @@ export function TileGrid<T>({
     [rowLength, topPadding],
   );
   const screenRows = Math.ceil(frame.height / rowLength) + 1;
-  // A list without items is no list to a screen reader: the empty text stands alone.
-  const isList = items.length > 0;
   // The first build fills the screen under the header, no more: the rows below come in
   // the batches after it has been painted.
   const firstRows = Math.max(1, Math.ceil((frame.height - topPadding) / rowLength));
@@ -160,15 +158,23 @@ export function TileGrid<T>({
       // The column count of a list is fixed; a new count is a new list.
       key={`columns-${columns}`}
       testID={testID}
-      accessibilityRole={isList ? 'list' : undefined}
-      accessibilityLabel={isList ? label : undefined}
+      // A list for good: the browser draws a list as another element, so a role that came
+      // and went with the items would build the grid's scroll view anew.
+      accessibilityRole="list"
+      accessibilityLabel={label}
       data={items}
       extraData={revision}
       numColumns={columns}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={
+        empty === undefined ? null : (
+          <View role="listitem" style={styles.emptyItem}>
+            {empty}
+          </View>
+        )
+      }
       ListFooterComponent={
         footer === undefined || footer === null ? null : <View role="listitem">{footer}</View>
       }
@@ -188,6 +194,8 @@ export function TileGrid<T>({
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
+  // Gives an empty text that centres itself the rest of the screen.
+  emptyItem: { flex: 1 },
   firstCell: { marginBottom: gridGap },
   cell: { marginLeft: gridGap, marginBottom: gridGap },
 });

@@ -97,7 +97,8 @@ export function AuthPage() {
           source={logoColorBig}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Mirvo"
+          // The heading under it says the name.
+          aria-hidden
         />
         <Text style={[bold(theme.text.display1), styles.title]} accessibilityRole="header">
           Mirvo
