@@ -80,6 +80,22 @@ test('a failed media load shows "Chyba"; "OK" goes back to the albums', async ()
   await albumTile(page, 'Domy').waitFor();
 });
 
+test('an empty album invites to add media in the middle of the space under its header', async () => {
+  const page = await openSignedIn(browser());
+  await openAlbum(page, 'Babiččina zahrada');
+  const box = async (text: string) => {
+    const found = await page.getByText(text, { exact: true }).boundingBox();
+    if (found === null) throw new Error(`"${text}" is not shown`);
+    return found;
+  };
+  const subtitle = await box('prázdné album - 16. 08. 2023');
+  const invitation = await box('Album je zatím prázdné');
+  const bar = await page.getByRole('button', { name: 'Vyfotit do alba' }).boundingBox();
+  const free = (subtitle.y + subtitle.height + bar!.y) / 2;
+  expect(Math.abs(invitation.y + invitation.height / 2 - free)).toBeLessThan(60);
+  await saveScreenshot(page, 'album_empty');
+});
+
 test('the album screen at a desktop size', async () => {
   const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();

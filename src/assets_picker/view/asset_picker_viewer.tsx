@@ -268,11 +268,12 @@ function ViewerScreen({ request }: { request: AssetPickerViewerRequest }) {
   const assetPageBuilder = (index: number) => {
     const asset = assets[index];
     const state: PageState = pageState;
-    if (asset.kind === 'image') {
-      const label = pageName(asset, index + 1, assets.length);
+    const label = pageName(asset, index + 1, assets.length);
+    if (asset.kind === 'image')
       return <ImagePageBuilder asset={asset} state={state} label={label} />;
+    if (asset.kind === 'video') {
+      return <VideoPageBuilder asset={asset} state={pageState} label={label} />;
     }
-    if (asset.kind === 'video') return <VideoPageBuilder asset={asset} state={pageState} />;
     if (asset.kind === 'audio') return <View style={{ width, height }} />;
     return (
       <View style={[styles.centred, { width, height }]}>
