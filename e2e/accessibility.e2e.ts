@@ -15,7 +15,7 @@ import {
   setFault,
   untilStill,
 } from './app';
-import { baseUrl, browserForFile, phonePage } from './browser';
+import { baseUrl, browserForFile, desktopPage, phonePage } from './browser';
 
 const browser = browserForFile();
 const audit = auditsForFile();
@@ -37,7 +37,15 @@ describe('the login screens', () => {
     await picturesLoaded(page);
     await audit(page, 'login');
     await page.getByText('Přihlásit přes Mirvo').click();
-    await page.getByLabel('E-mail').waitFor();
+    // Named by their captions, with autocomplete values the browser and password managers know.
+    const fields = [
+      ['E-mail', 'email'],
+      ['Heslo', 'current-password'],
+    ];
+    for (const [name, autocomplete] of fields) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      expect(await field.getAttribute('autocomplete')).toBe(autocomplete);
+    }
     await audit(page, 'direct login');
     await page.getByRole('button', { name: 'Přihlásit se' }).click();
     await page.getByText('Heslo musí být vyplněno!').waitFor();
@@ -211,6 +219,22 @@ describe('the picker', () => {
     await page.getByText('1/2', { exact: true }).waitFor();
     await untilStill(page);
     await audit(page, 'picker, viewer');
+  });
+});
+
+describe('at a desktop size', () => {
+  test('the home, the album screen and the album form in the wide window', async () => {
+    const page = await openSignedIn(browser(), desktopPage);
+    await picturesLoaded(page);
+    await audit(page, 'desktop home');
+    await openAlbum(page, 'Domy');
+    await page.getByRole('button', { name: 'Fotka 12', exact: true }).waitFor();
+    await picturesLoaded(page);
+    await audit(page, 'desktop album');
+    await page.getByRole('button', { name: 'Další možnosti' }).click();
+    await page.getByRole('menuitem', { name: 'Upravit album' }).click();
+    await page.getByRole('heading', { name: 'Nastavení alba' }).waitFor();
+    await audit(page, 'desktop album form');
   });
 });
 
