@@ -158,6 +158,8 @@ export async function startBrowserSimulator(service: SimulatedService): Promise<
     snapshot: loadSnapshot(),
   });
   const worker = setupWorker(...simulatorHandlers(sim));
+  // Marks of the start, for the start-up benchmark's phases.
+  performance.mark('simulator restored');
   // Only requests that change something need the state written again.
   const changed = snapshotSaver(sim);
   worker.events.on('response:mocked', ({ request }) => {
@@ -168,6 +170,7 @@ export async function startBrowserSimulator(service: SimulatedService): Promise<
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  performance.mark('simulator answering');
   window.mirvoSimulator = consoleOf(sim);
   if (service.showsServicePage) await showServicePage();
 }
