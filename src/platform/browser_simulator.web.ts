@@ -168,7 +168,7 @@ export async function startBrowserSimulator(service: SimulatedService): Promise<
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: '/mockServiceWorker.js' },
+    serviceWorker: { url: '/simulator_worker.js' },
   });
   performance.mark('simulator answering');
   window.mirvoSimulator = consoleOf(sim);
