@@ -46,6 +46,8 @@ interface StartFigures {
   transferred: number;
   /** The files of the start, by path, with their timings relative to navigation. */
   resources: { name: string; startTime: number; responseEnd: number; transferSize: number }[];
+  /** The demo's own marks of its start (the simulator's), by name. */
+  marks: Record<string, number>;
 }
 
 function median(values: number[]): number {
@@ -108,7 +110,11 @@ async function start(context: BrowserContext, url: string, selector: string) {
         transferSize: entry.transferSize,
       }));
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const marks = Object.fromEntries(
+      performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+    );
     return {
+      marks,
       longestTaskMs: Math.max(
         0,
         ...tasks.filter((task) => task.start < before).map((task) => task.duration),
@@ -155,7 +161,17 @@ function phasesOf(figures: StartFigures): [string, number][] {
       last(ends((name) => /\/(index|__common|__expo)[^/]*\.js$/.test(name))),
     ],
     ['simulator loaded', last(ends((name) => /browser_simulator[^/]*\.js$/.test(name)))],
+    ['simulator restored', figures.marks['simulator restored'] ?? NaN],
+    ['simulator answering', figures.marks['simulator answering'] ?? NaN],
     ['fonts loaded', last(ends((name) => /\.(ttf|woff2?)$/.test(name)))],
+    [
+      'token refresh sent',
+      last(
+        resources
+          .filter((entry) => pathOf(entry.name) === '/oauth/access-token')
+          .map((entry) => entry.startTime),
+      ),
+    ],
     ['token refreshed', last(ends((name) => pathOf(name) === '/oauth/access-token'))],
     [
       'profile and status loaded',

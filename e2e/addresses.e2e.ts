@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, demoEmail, demoPassword, openSignedIn } from './app';
-import { baseUrl, browserForFile, phonePage, saveScreenshot } from './browser';
+import { albumTile, demoEmail, demoPassword, openSignedIn, openSignedOut } from './app';
+import { baseUrl, browserForFile, saveScreenshot } from './browser';
 
 const browser = browserForFile();
 
@@ -108,9 +108,7 @@ test('an album address nobody has leads to the home with a message', async () =>
 });
 
 test('a visitor of an album address signs in and lands on the album', async () => {
-  const page = await phonePage(browser());
-  await page.goto(baseUrl());
-  await page.getByText('Přihlásit přes Mirvo').waitFor();
+  const page = await openSignedOut(browser());
   const albumId = await page.evaluate(
     () =>
       [...window.mirvoSimulator!.simulator.albums.values()].find((item) => item.name === 'Domy')!

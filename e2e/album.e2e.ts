@@ -108,3 +108,32 @@ test('the album screen at a desktop size', async () => {
   await saveScreenshot(page, 'album_desktop');
   await context.close();
 });
+
+test('an album screen whose code does not come says so, and opens on a retry', async () => {
+  const page = await openSignedIn(browser());
+  // The screen's chunk is held (the spinner shows), then refused as by a dropped connection.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let refuse = true;
+  await page.context().route(/album_detail_wrapper-[^/]*\.js$/, async (route) => {
+    if (!refuse) return route.continue();
+    await held;
+    return route.abort('connectionreset');
+  });
+  const tile = albumTile(page, 'Léto na Šumavě');
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error('the album tile is not shown');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
+  await page.getByRole('progressbar').waitFor();
+  await saveScreenshot(page, 'lazy_screen_loading');
+
+  release();
+  await page.getByText('Stránku se nepodařilo načíst').waitFor();
+  await page.getByRole('button', { name: 'Zpět' }).first().waitFor();
+  await saveScreenshot(page, 'lazy_screen_failed');
+
+  refuse = false;
+  await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
+  await page.getByTestId('album_detail.header').getByText('Léto na Šumavě').waitFor();
+});

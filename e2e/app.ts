@@ -8,7 +8,10 @@ export const demoPassword = 'mirvo-demo';
 export const demoName = 'Jana Nováková';
 const gridName = 'Moje alba';
 
-/** Opens the app in a fresh page (phone-sized unless said otherwise) and waits for the login screen. */
+/**
+ * Opens the app in a fresh page (phone-sized unless said otherwise) and waits for the login
+ * screen and for the simulator, which starts beside the app, so its console is there.
+ */
 export async function openSignedOut(
   browser: Browser,
   newPage: (browser: Browser) => Promise<Page> = phonePage,
@@ -16,6 +19,7 @@ export async function openSignedOut(
   const page = await newPage(browser);
   await page.goto(baseUrl());
   await page.getByText('Přihlásit přes Mirvo').waitFor();
+  await page.waitForFunction(() => window.mirvoSimulator !== undefined);
   return page;
 }
 

@@ -62,13 +62,17 @@ test("an album's share address opens its page, with its media", async () => {
   await albumTile(page, 'Domy').click();
   await page.getByRole('button', { name: 'Fotka 1', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Sdílet' }).click();
-  const text = await page.waitForFunction(async () => {
-    const copied = await navigator.clipboard.readText();
-    return copied.includes('http') ? copied : null;
-  });
-  const address = /https?:\/\/\S+/.exec(String(await text.jsonValue()))![0];
+  // The predicate reads the clipboard asynchronously, so it is polled from here: a pending
+  // read would count as an answer.
+  let address: string | undefined;
+  for (let tries = 0; address === undefined && tries < 100; tries += 1) {
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    address = /https?:\/\/\S+/.exec(copied)?.[0];
+    if (address === undefined) await page.waitForTimeout(50);
+  }
+  expect(address).toBeDefined();
   const tab = await page.context().newPage();
-  await tab.goto(address);
+  await tab.goto(address!);
   await tab.locator('h1', { hasText: 'Domy' }).waitFor();
   await tab.getByRole('img').first().waitFor();
   expect(await tab.getByRole('img').count()).toBe(12);

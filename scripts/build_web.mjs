@@ -13,10 +13,11 @@ export function buildWeb(outDir, { simulator = true, sourceMaps = false } = {}) 
   // Source maps let the benchmarks tell which package each byte of a bundle comes from.
   if (sourceMaps) args.push('--source-maps');
   if (run('npx', args, { env }) !== 0) throw new Error('The web export failed');
-  // The simulator's service worker and the demo's device library come with the public
+  // The simulator's service workers and the demo's device library come with the public
   // files; only the demo uses them.
   if (!simulator) {
     rmSync(path.join(outDir, 'mockServiceWorker.js'), { force: true });
+    rmSync(path.join(outDir, 'simulator_worker.js'), { force: true });
     rmSync(path.join(outDir, 'demo_library'), { recursive: true, force: true });
   }
 }

@@ -5,8 +5,7 @@ import type { VideoClipSource } from './video';
 // The state of the simulated Mirvo service: accounts, albums, media, tokens and the
 // fault knobs tests turn. Everything is in memory; `reset()` returns to the seed.
 
-/** The host the simulator answers for; tests point `MirvoAPI.mirvoDomain` at it. */
-export const simulatorHost = 'simulator.mirvo.test';
+export { simulatorHost } from './host';
 
 export interface SimUser {
   id: number;

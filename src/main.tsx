@@ -5,15 +5,18 @@ import { serviceStart } from './service_start';
 
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
+import { HttpClient } from '@/services/http_client';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { PlaceholderImages } from '@/services/placeholder_images';
 import { ServicePages } from '@/services/service_pages';
+import { print } from '@/tools/console';
 
 import { MyApp } from './app_shell';
 
 /**
  * The entry point: binds the platform, quiets crash reports of development builds, starts
- * the root. The demo build first waits for the service simulator and points the host at it.
+ * the root. In the demo build the app starts beside the service simulator: it is pointed
+ * at the simulator's host at once, and its requests wait until the simulator answers.
  */
 export function main(): void {
   const platform = devicePlatform();
@@ -27,11 +30,16 @@ export function main(): void {
     registerRootComponent(MyApp);
     return;
   }
-  void serviceStart.then((service) => {
-    MirvoAPI.defaultDomain = service.host;
-    MirvoAPI.mirvoDomain = service.host;
-    PlaceholderImages.baseUrl = `https://${service.host}`;
-    ServicePages.baseUrl = service.webBase;
-    if (!service.showsServicePage) registerRootComponent(MyApp);
-  });
+  const { service, started } = serviceStart;
+  MirvoAPI.defaultDomain = service.host;
+  MirvoAPI.mirvoDomain = service.host;
+  PlaceholderImages.baseUrl = `https://${service.host}`;
+  ServicePages.baseUrl = service.webBase;
+  // A simulator that cannot start lets the requests go: they fail as without a network,
+  // and the app shows its own failure instead of a blank page.
+  HttpClient.serviceGate.lock();
+  void started
+    .catch((error: unknown) => print(`The service simulator did not start: ${String(error)}`))
+    .finally(() => HttpClient.serviceGate.unlock());
+  if (!service.showsServicePage) registerRootComponent(MyApp);
 }

@@ -1,16 +1,39 @@
 import type { SimulatedService } from '@/platform/browser_simulator';
 
+/** The demo's simulated service: where it answers, and its start in the page. */
+export interface ServiceStart {
+  service: SimulatedService;
+  /** Ends once the simulator answers requests; fails when it could not start. */
+  started: Promise<void>;
+}
+
+// The simulated service's web pages live under the demo's own origin: its API exists only
+// behind this page's service worker, so a new tab on its host would reach nothing. A tab
+// opened on one of these addresses loads the demo, which starts the simulator from the
+// stored data and shows the page instead of the app.
+const servicePagePrefix = '/sluzba';
+
 /**
  * The demo's service simulator, asked for by the entry's first import: its chunk comes
- * while the browser still runs the app's modules, instead of after them. Null in every
- * other build; the switch is tested here, where the bundler can decide it and drop the
- * simulator from those builds.
+ * while the browser still runs the app's modules, instead of after them. Where it answers
+ * is known at once, so the app starts beside it. Null in every other build; the switch is
+ * tested here, where the bundler can decide it and drop the simulator from those builds.
  */
-function startService(): Promise<SimulatedService> | null {
+function startService(): ServiceStart | null {
   if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
-    return import('@/platform/browser_simulator').then(({ startBrowserSimulator }) =>
-      startBrowserSimulator(),
+    const path = window.location.pathname;
+    const service: SimulatedService = {
+      // Required here, not imported: only inside this switch does the bundler leave the
+      // simulator's host out of the other builds.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      host: require('../simulator/host').simulatorHost as string,
+      webBase: `${window.location.origin}${servicePagePrefix}`,
+      showsServicePage: path === servicePagePrefix || path.startsWith(`${servicePagePrefix}/`),
+    };
+    const started = import('@/platform/browser_simulator').then(({ startBrowserSimulator }) =>
+      startBrowserSimulator(service),
     );
+    return { service, started };
   }
   return null;
 }

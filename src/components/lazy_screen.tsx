@@ -1,6 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '@/route_params';
 import { print } from '@/tools/console';
 
 import { LoadFailure } from './load_failure';
@@ -9,7 +12,7 @@ import { texts } from './texts';
 import { useTheme } from './theme_context';
 
 export const lazyScreenTexts = {
-  loadFailed: 'Stránku se nepodařilo načíst',
+  loadFailed: texts.pageLoadFailed,
   sectionLoadFailed: 'Tuto část se nepodařilo načíst',
 } as const;
 
@@ -103,13 +106,20 @@ function ScreenLoading() {
   );
 }
 
+// A screen opened by its address has no screen below it to go back to: "Zpět" leads home.
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('home'));
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.canvas }]}>
       <PageBar title="Mirvo" />
       <View style={styles.page}>
-        <LoadFailure message={lazyScreenTexts.loadFailed} onRetry={onRetry} />
+        <LoadFailure
+          message={lazyScreenTexts.loadFailed}
+          onRetry={onRetry}
+          leave={{ label: texts.back, onPress: back }}
+        />
       </View>
     </View>
   );

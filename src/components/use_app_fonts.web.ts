@@ -1,12 +1,23 @@
-import { loadAsync } from 'expo-font';
+import { FontDisplay, type FontResource, loadAsync } from 'expo-font';
 
+import { iconFontName } from '@/themes/mirvo_theme';
 import { mirvoFonts } from '@/themes/mirvo_fonts';
 import { print } from '@/tools/console';
+
+// Text shows at once in the system font and swaps when its font comes, so a slow network
+// never hides it; icons stay blank until their font is there, as a fallback font would draw
+// them as boxes.
+const fontsWithDisplay = Object.fromEntries(
+  Object.entries(mirvoFonts).map(([name, uri]): [string, FontResource] => [
+    name,
+    { uri, display: name === iconFontName ? FontDisplay.BLOCK : FontDisplay.SWAP },
+  ]),
+);
 
 // The browser fetches the fonts as soon as the app's code is read: before the first screen
 // asks for them, and in the demo before its service worker passes the page's requests
 // through the simulator in the page.
-loadAsync(mirvoFonts).catch(print);
+loadAsync(fontsWithDisplay).catch(print);
 
 /**
  * The app's fonts, asked for when this module was read. The browser draws text again in

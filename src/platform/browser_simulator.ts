@@ -10,5 +10,8 @@ export interface SimulatedService {
   showsServicePage: boolean;
 }
 
-/** Starts the simulator behind the page's service worker. */
-export declare function startBrowserSimulator(): Promise<SimulatedService>;
+/**
+ * Starts the simulator behind the page's service worker; ends once it answers requests
+ * (and, on a tab of one of its pages, once that page is shown).
+ */
+export declare function startBrowserSimulator(service: SimulatedService): Promise<void>;

@@ -6,7 +6,6 @@ import {
   type JournalEntry,
   MirvoSimulator,
   simulatorHandlers,
-  simulatorHost,
   type SimulatorSnapshot,
 } from '../../simulator';
 import type { SimulatedService } from './browser_simulator';
@@ -80,15 +79,20 @@ function saveSnapshot(sim: MirvoSimulator): void {
   }
 }
 
+// The page is briefly idle between the answers of a start too (the token refresh stores
+// new tokens while the home still waits for its data): the write waits for the burst to
+// end first.
+const burstMs = 500;
+
 const whenIdle: (run: () => void) => void =
   typeof window.requestIdleCallback === 'function'
-    ? (run) => window.requestIdleCallback(run, { timeout: 1000 })
-    : (run) => setTimeout(run, 200);
+    ? (run) => setTimeout(() => window.requestIdleCallback(run, { timeout: 1000 }), burstMs)
+    : (run) => setTimeout(run, burstMs);
 
 /**
  * Stores the data after a request changed it. Writing it all takes milliseconds, which
- * the answers of a start should not wait for: the store is written once the page is idle
- * (once for a burst of changes), and at once when the page is left.
+ * the answers of a start should not wait for: the store is written once a burst of
+ * changes is over and the page is idle, and at once when the page is left.
  */
 function snapshotSaver(sim: MirvoSimulator): () => void {
   let pending = false;
@@ -128,17 +132,6 @@ function consoleOf(sim: MirvoSimulator): SimulatorConsole {
   };
 }
 
-// The simulated service's web pages live under the demo's own origin: its API exists only
-// behind this page's service worker, so a new tab on its host would reach nothing. A tab
-// opened on one of these addresses loads the demo, which starts the simulator from the
-// stored data and shows the page instead of the app.
-const servicePagePrefix = '/sluzba';
-
-function isServicePage(): boolean {
-  const path = window.location.pathname;
-  return path === servicePagePrefix || path.startsWith(`${servicePagePrefix}/`);
-}
-
 /** Puts the simulator's page for this tab's address in place of the app's document. */
 async function showServicePage(): Promise<void> {
   let html: string;
@@ -157,15 +150,16 @@ async function showServicePage(): Promise<void> {
   document.body.replaceChildren(...Array.from(page.body.childNodes));
 }
 
-export async function startBrowserSimulator(): Promise<SimulatedService> {
-  const webBase = `${window.location.origin}${servicePagePrefix}`;
+export async function startBrowserSimulator(service: SimulatedService): Promise<void> {
   const sim = new MirvoSimulator({
     placeholderPhotos: loadPlaceholderPhotos,
     videoClip: loadSampleVideo,
-    webOrigin: webBase,
+    webOrigin: service.webBase,
     snapshot: loadSnapshot(),
   });
   const worker = setupWorker(...simulatorHandlers(sim));
+  // Marks of the start, for the start-up benchmark's phases.
+  performance.mark('simulator restored');
   // Only requests that change something need the state written again.
   const changed = snapshotSaver(sim);
   worker.events.on('response:mocked', ({ request }) => {
@@ -174,10 +168,9 @@ export async function startBrowserSimulator(): Promise<SimulatedService> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: '/mockServiceWorker.js' },
+    serviceWorker: { url: '/simulator_worker.js' },
   });
+  performance.mark('simulator answering');
   window.mirvoSimulator = consoleOf(sim);
-  const showsServicePage = isServicePage();
-  if (showsServicePage) await showServicePage();
-  return { host: simulatorHost, webBase, showsServicePage };
+  if (service.showsServicePage) await showServicePage();
 }

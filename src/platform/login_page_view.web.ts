@@ -3,6 +3,8 @@
 // asking for the redirect as JSON, and the redirect is handed to the caller, which posts
 // it on the host's event stream like a phone's host would.
 
+import { HttpClient } from '@/services/http_client';
+
 import { trapFocus } from './focus_trap.web';
 
 const overlayId = 'mirvo-login-page';
@@ -46,6 +48,8 @@ export async function showLoginPage(
   document.body.append(overlay);
   releaseFocus = trapFocus(overlay, { onEscape: closeLoginPage, covered: app });
   try {
+    // The page comes from the simulated service, which may still be starting beside the app.
+    await HttpClient.serviceGate.pass();
     const answer = await fetch(url, { headers: { accept: 'text/html' } });
     render(content, await answer.text(), url, onRedirect);
   } catch {

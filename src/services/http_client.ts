@@ -108,6 +108,11 @@ export interface SendOptions {
 const decoder = new TextDecoder();
 
 export class HttpClient {
+  /**
+   * Every client's requests wait here while the service cannot be reached yet: the demo's
+   * simulator starts in the page beside the app, which does not wait for it.
+   */
+  static readonly serviceGate = new Gate();
   readonly requestGate = new Gate();
   readonly answerGate = new Gate();
   readonly errorGate = new Gate();
@@ -160,6 +165,7 @@ export class HttpClient {
 
   /** Sends (or re-sends) a request from its options, through the interceptors. */
   async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+    await HttpClient.serviceGate.pass();
     await this.requestGate.pass();
     let current = options;
     for (const interceptor of this._interceptors) {
