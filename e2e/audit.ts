@@ -141,3 +141,14 @@ export function auditsForFile(): (page: Page, screen: string) => Promise<void> {
     );
   };
 }
+
+/** Waits until every picture in the window has loaded (those below it load when scrolled to). */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => {
+      const box = image.getBoundingClientRect();
+      const inWindow = box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+      return !inWindow || (image.complete && image.naturalWidth > 0);
+    }),
+  );
+}
