@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, fillDirectForm, openSignedIn, waitForColumns } from './app';
+import { albumTile, fillDirectForm, openAlbum, openSignedIn, waitForColumns } from './app';
 import { baseUrl, browserForFile, saveScreenshot } from './browser';
 
 const browser = browserForFile();
-
-async function openAlbum(page: Page, name: string): Promise<void> {
-  // On its name: the marks in the middle of a tile open the album too, but lie over it.
-  const tile = albumTile(page, name);
-  await tile.scrollIntoViewIfNeeded();
-  const box = await tile.boundingBox();
-  if (box === null) throw new Error(`the tile ${name} is not shown`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
-  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
-}
 
 /** Scrolls the album grid until a tile of that name is there. */
 async function scrollGridTo(page: Page, label: RegExp): Promise<void> {
@@ -88,6 +78,22 @@ test('a failed media load shows "Chyba"; "OK" goes back to the albums', async ()
   await page.getByText('Chyba', { exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Nové album' }).waitFor();
   await albumTile(page, 'Domy').waitFor();
+});
+
+test('an empty album invites to add media in the middle of the space under its header', async () => {
+  const page = await openSignedIn(browser());
+  await openAlbum(page, 'Babiččina zahrada');
+  const box = async (text: string) => {
+    const found = await page.getByText(text, { exact: true }).boundingBox();
+    if (found === null) throw new Error(`"${text}" is not shown`);
+    return found;
+  };
+  const subtitle = await box('prázdné album - 16. 08. 2023');
+  const invitation = await box('Album je zatím prázdné');
+  const bar = await page.getByRole('button', { name: 'Vyfotit do alba' }).boundingBox();
+  const free = (subtitle.y + subtitle.height + bar!.y) / 2;
+  expect(Math.abs(invitation.y + invitation.height / 2 - free)).toBeLessThan(60);
+  await saveScreenshot(page, 'album_empty');
 });
 
 test('the album screen at a desktop size', async () => {

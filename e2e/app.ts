@@ -49,6 +49,66 @@ export function albumTile(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** Opens an album of the home's grid and waits for its screen. */
+export async function openAlbum(page: Page, name: string): Promise<void> {
+  // On its name: the marks in the middle of a tile open the album too, but lie over it.
+  const tile = albumTile(page, name);
+  await tile.scrollIntoViewIfNeeded();
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error(`the tile ${name} is not shown`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
+  await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
+}
+
+/** Opens the picker from the album screen's bottom bar and waits for its first tile. */
+export async function openPicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();
+  await page.getByRole('checkbox', { name: 'Výběr: Fotka 1', exact: true }).waitFor();
+  // The picker slides up from below.
+  await untilStill(page);
+}
+
+/**
+ * Waits until nothing moves or fades: the inline styles that the animations write stay the
+ * same over several frames and no finite CSS animation runs (spinners turn for ever).
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const state = window as unknown as { stillFrames?: number; lastLook?: string };
+    delete state.stillFrames;
+    delete state.lastLook;
+  });
+  await page.waitForFunction(
+    () => {
+      const state = window as unknown as { stillFrames?: number; lastLook?: string };
+      const look = Array.from(document.querySelectorAll('[style]'), (element) =>
+        element.getAttribute('style'),
+      ).join('|');
+      const animating = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        );
+      state.stillFrames = look === state.lastLook && !animating ? (state.stillFrames ?? 0) + 1 : 0;
+      state.lastLook = look;
+      return state.stillFrames >= 5;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** Opens the album, then its medium of that name in the gallery. */
+export async function openMedium(page: Page, album: string, tile: string | RegExp): Promise<void> {
+  await albumTile(page, album).click();
+  const medium = page.getByRole('button', { name: tile }).first();
+  await medium.waitFor();
+  await medium.click();
+  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
+}
+
 /** Sets a fault of the simulator that runs in the page (the demo's window.mirvoSimulator). */
 export async function setFault(page: Page, route: string, fault: Fault): Promise<void> {
   await page.evaluate(([name, value]) => window.mirvoSimulator!.setFault(name, value), [

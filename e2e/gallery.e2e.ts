@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, openSignedIn } from './app';
+import { openMedium, openSignedIn } from './app';
 import { browserForFile, desktopPage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
@@ -14,15 +14,6 @@ async function counter(page: Page): Promise<string> {
 
 async function waitForCounter(page: Page, text: string): Promise<void> {
   await page.getByLabel(text, { exact: true }).waitFor();
-}
-
-/** Signs in, opens the album and taps its medium at the position counted from 1. */
-async function openMedium(page: Page, album: string, tile: string | RegExp): Promise<void> {
-  await albumTile(page, album).click();
-  const medium = page.getByRole('button', { name: tile }).first();
-  await medium.waitFor();
-  await medium.click();
-  await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
 }
 
 function countOf(text: string): number {

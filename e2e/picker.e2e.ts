@@ -1,27 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, openSignedIn } from './app';
+import { openAlbum, openPicker, openSignedIn } from './app';
 import { browserForFile, desktopPage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
 const uploadRoute = 'POST /albums/:id/uploads';
 
-async function openAlbum(page: Page, name: string): Promise<void> {
+/** Finds the album by the search (its tile may lie far down the grid) and opens it. */
+async function searchAndOpen(page: Page, name: string): Promise<void> {
   await page.getByLabel('Hledat mé album...').fill(name);
-  const tile = albumTile(page, name);
-  await tile.scrollIntoViewIfNeeded();
-  const box = await tile.boundingBox();
-  if (box === null) throw new Error(`the tile ${name} is not shown`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
-  await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
-}
-
-/** Opens the picker from the bottom bar and waits for its first tile. */
-async function openPicker(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();
-  await page.getByRole('checkbox', { name: 'Výběr: Fotka 1', exact: true }).waitFor();
-  // The picker slides up from below.
-  await page.waitForTimeout(600);
+  await openAlbum(page, name);
 }
 
 /** The album screen's tiles (the picker's tiles have check boxes, these have none). */
@@ -55,17 +43,17 @@ test('from the gallery: another device album, three items, one unticked in the p
   await page.evaluate(() => {
     window.mirvoSimulator!.latencyMs = 300;
   });
-  await openAlbum(page, 'Babiččina zahrada');
+  await searchAndOpen(page, 'Babiččina zahrada');
   await page.getByText('Album je zatím prázdné').waitFor();
   expect(await headerHasCover(page)).toBe(false);
   await openPicker(page);
   await saveScreenshot(page, 'picker_grid');
 
   await page.getByRole('button', { name: 'Fotoaparát', exact: true }).click();
-  await page.getByRole('button', { name: 'Stažené (4)' }).waitFor();
+  await page.getByRole('radio', { name: 'Stažené (4)' }).waitFor();
   await page.waitForTimeout(400);
   await saveScreenshot(page, 'picker_device_albums');
-  await page.getByRole('button', { name: 'Stažené (4)' }).click();
+  await page.getByRole('radio', { name: 'Stažené (4)' }).click();
   await page.getByRole('button', { name: 'Stažené', exact: true }).waitFor();
   await page.getByRole('button', { name: 'GIF 2', exact: true }).waitFor();
 
@@ -137,7 +125,7 @@ test('"Vyfotit do alba" takes one photo in the capture view and uploads it with 
   const page = await openSignedIn(browser());
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 49.1951, longitude: 16.6068 });
-  await openAlbum(page, 'Domy');
+  await searchAndOpen(page, 'Domy');
   await page.getByRole('button', { name: 'Fotka 12', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Vyfotit do alba' }).click();
   const shoot = page.getByRole('button', { name: 'Vyfotit', exact: true });
@@ -156,7 +144,7 @@ test('a processing failure ends in the summary toast with the number of failed i
   await page.evaluate(() => {
     window.mirvoSimulator!.simulator.uploadOutcome = () => 'failed';
   });
-  await openAlbum(page, 'Domy');
+  await searchAndOpen(page, 'Domy');
   await openPicker(page);
   await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
   await page.getByRole('button', { name: 'Fotka 3', exact: true }).click();
@@ -170,11 +158,11 @@ test('a processing failure ends in the summary toast with the number of failed i
 
 test('files picked from the computer are an album of their own', async () => {
   const page = await openSignedIn(browser());
-  await openAlbum(page, 'Domy');
+  await searchAndOpen(page, 'Domy');
   await openPicker(page);
   await page.getByRole('button', { name: 'Fotoaparát', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Z počítače (0)' }).click();
+  await page.getByRole('radio', { name: 'Z počítače (0)' }).click();
   await (
     await chooser
   ).setFiles({
@@ -204,7 +192,7 @@ test('files picked from the computer are an album of their own', async () => {
 
 test('on a desktop the grid has more columns, so tiles stay as sharp as their thumbnails', async () => {
   const page = await openSignedIn(browser(), desktopPage);
-  await openAlbum(page, 'Domy');
+  await searchAndOpen(page, 'Domy');
   await openPicker(page);
   const first = await page.getByRole('checkbox', { name: 'Výběr: Fotka 1', exact: true });
   await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();

@@ -49,9 +49,16 @@ export function albumTileLook(album: Album): string {
   ].join('\n');
 }
 
+// Light grey on a black dark enough for 4.5 : 1 over the lightest cover.
 const markColor = '#E0E0E0';
-const markBackground = 'rgba(0,0,0,0.45)';
+const markBackground = 'rgba(0,0,0,0.65)';
 const footerHeight = 52;
+// Fades in above the counts and lies under them at the marks' black.
+const countsShade = [
+  [0, 0],
+  [0.2, 0.65],
+  [1, 0.65],
+] as const;
 
 /** One album of the home grid: cover, marks, counts and name. */
 export function AlbumTile({
@@ -112,12 +119,7 @@ export function AlbumTile({
       )}
       <View style={styles.footer} pointerEvents="none">
         <View style={styles.countsRow}>
-          <Shade
-            stops={[
-              [0, 0],
-              [1, 0.6],
-            ]}
-          />
+          <Shade stops={countsShade} />
           {counts !== '' && <SpokenText text={counts} />}
           {album.photoCount > 0 && (
             <View style={styles.count} aria-hidden>

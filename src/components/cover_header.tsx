@@ -5,12 +5,14 @@ import { NetworkImage } from './network_image';
 import { Shade, type ShadeStop } from './shade';
 
 // Dark at the top and at the bottom, where the white buttons and texts lie; clear between.
+// The lower part is dark enough under the texts for 4.5 : 1 over the lightest cover.
 const shadeStops: readonly ShadeStop[] = [
   [0, 0.54],
   [0.1, 0.54],
   [0.2, 0],
-  [0.5, 0],
-  [1, 0.54],
+  [0.4, 0],
+  [0.6, 0.6],
+  [1, 0.65],
 ];
 
 export interface CoverHeaderProps {
@@ -19,8 +21,8 @@ export interface CoverHeaderProps {
   translateY: Animated.AnimatedInterpolation<number>;
   /** The picture behind the header; plain grey without one. */
   coverUrl: string | null;
-  /** The shade lies over the grey too, not only over a cover. */
-  shadeWithoutCover?: boolean;
+  /** What a screen reader says for the picture; none when the header's texts name it. */
+  coverLabel?: string;
   topInset: number;
   /** The buttons of the top corners, inside the safe area. */
   left: ReactNode;
@@ -34,7 +36,7 @@ export function CoverHeader({
   height,
   translateY,
   coverUrl,
-  shadeWithoutCover = false,
+  coverLabel,
   topInset,
   left,
   right,
@@ -44,8 +46,11 @@ export function CoverHeader({
   return (
     <Animated.View style={[styles.header, { height, transform: [{ translateY }] }]} testID={testID}>
       <View style={[StyleSheet.absoluteFill, styles.plain]} />
-      {coverUrl !== null && <NetworkImage uri={coverUrl} style={StyleSheet.absoluteFill} />}
-      {(coverUrl !== null || shadeWithoutCover) && <Shade stops={shadeStops} />}
+      {coverUrl !== null && (
+        <NetworkImage uri={coverUrl} style={StyleSheet.absoluteFill} label={coverLabel} />
+      )}
+      {/* Over the plain grey too: its white texts need the shade as well. */}
+      <Shade stops={shadeStops} />
       <View style={[styles.topRow, { top: topInset + 8 }]}>
         {left}
         <View style={styles.right}>{right}</View>

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { secondaryGrey } from '@/themes/mirvo_theme';
+
 import { useTheme } from './theme_context';
 
 /** An explanatory line under a form field. */
@@ -9,5 +11,5 @@ export function FormTextHint({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: '#757575', fontSize: 12, marginTop: 4 },
+  hint: { color: secondaryGrey, fontSize: 12, marginTop: 4 },
 });

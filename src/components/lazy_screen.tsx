@@ -97,7 +97,11 @@ function ScreenLoading() {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.canvas }]}>
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={texts.loading}
+        size="large"
+        color={theme.colors.primary}
+      />
     </View>
   );
 }
@@ -125,7 +129,7 @@ function SectionLoading() {
   const theme = useTheme();
   return (
     <View style={styles.section}>
-      <ActivityIndicator color={theme.colors.primary} />
+      <ActivityIndicator accessibilityLabel={texts.loading} color={theme.colors.primary} />
     </View>
   );
 }

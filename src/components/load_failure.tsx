@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bold } from '@/themes/mirvo_theme';
+import { bold, secondaryGrey } from '@/themes/mirvo_theme';
 
 import { texts } from './texts';
 import { useTheme } from './theme_context';
@@ -31,6 +31,7 @@ export function LoadFailure({ message, onRetry, leave }: LoadFailureProps) {
               pressed && styles.pressed,
             ]}
           >
+            {/* The theme's black for texts on its green: white would not stand out enough. */}
             <Text style={[bold(theme.text.button), styles.label]}>{button.label}</Text>
           </Pressable>
         ))}
@@ -41,9 +42,9 @@ export function LoadFailure({ message, onRetry, leave }: LoadFailureProps) {
 
 const styles = StyleSheet.create({
   failure: { alignItems: 'center', gap: 16, padding: 24 },
-  message: { color: '#616161', textAlign: 'center' },
+  message: { color: secondaryGrey, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { minHeight: 44, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 2 },
-  label: { color: '#FFFFFF', fontSize: 16 },
+  label: { fontSize: 16 },
   pressed: { opacity: 0.8 },
 });

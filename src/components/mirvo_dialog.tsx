@@ -9,7 +9,7 @@ export interface DialogAction {
   label: string;
   onPress: () => void;
   /**
-   * A text button in the theme's dark green by default; "outlined" draws its label and
+   * A text button in the theme's button text colour by default; "outlined" draws its label and
    * a thin border in `color`, "filled" a white bold label on `color`.
    */
   look?: 'text' | 'outlined' | 'filled';
@@ -67,7 +67,7 @@ export function MirvoDialog({
           {actions.length > 0 && (
             <View style={styles.actions}>
               {actions.map((action) => {
-                const look = actionStyles(action, theme.colors.primaryDark);
+                const look = actionStyles(action, theme.text.button.color as string);
                 return (
                   <Pressable
                     key={action.label}

@@ -5,7 +5,7 @@ import type { NetworkImageProps } from './network_image_props';
 export type { NetworkImageProps };
 
 /** A picture of the service, filling its box, through the memory and disk image cache. */
-export function NetworkImage({ uri, style, fadeInMs, onLoad, onError }: NetworkImageProps) {
+export function NetworkImage({ uri, style, fadeInMs, onLoad, onError, label }: NetworkImageProps) {
   return (
     <Image
       source={{ uri: uri ?? undefined }}
@@ -15,7 +15,8 @@ export function NetworkImage({ uri, style, fadeInMs, onLoad, onError }: NetworkI
       transition={fadeInMs}
       onLoad={onLoad}
       onError={onError}
-      accessible={false}
+      accessible={label !== undefined}
+      accessibilityLabel={label ?? ''}
     />
   );
 }

@@ -20,7 +20,7 @@ const fill = {
  * it is one element here (the phones' image view, expo-image, stays in the screens that
  * zoom and page).
  */
-export function NetworkImage({ uri, style, fadeInMs, onLoad, onError }: NetworkImageProps) {
+export function NetworkImage({ uri, style, fadeInMs, onLoad, onError, label }: NetworkImageProps) {
   const [arrived, setArrived] = useState(false);
   const fades = fadeInMs !== undefined && fadeInMs > 0;
   return (
@@ -28,7 +28,7 @@ export function NetworkImage({ uri, style, fadeInMs, onLoad, onError }: NetworkI
       {uri !== null && (
         <img
           src={uri}
-          alt=""
+          alt={label ?? ''}
           draggable={false}
           loading="lazy"
           decoding="async"

@@ -8,4 +8,9 @@ export interface NetworkImageProps {
   fadeInMs?: number;
   onLoad?: () => void;
   onError?: () => void;
+  /**
+   * What a screen reader says for a picture that is the only name of what it shows; none
+   * for a picture that a text or a control beside it already names (it is then skipped).
+   */
+  label?: string;
 }

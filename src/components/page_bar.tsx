@@ -5,7 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from './back_button';
 import { useTheme } from './theme_context';
 
-/** The top bar of a pushed screen: a back arrow and the title in the theme's title style. */
+/**
+ * The top bar of a pushed screen: a back arrow and the title in the theme's title style,
+ * both in the theme's colours on the primary colour (a white icon, a dark text).
+ */
 export function PageBar({ title }: { title: string }) {
   const theme = useTheme();
   const navigation = useNavigation();
@@ -13,7 +16,11 @@ export function PageBar({ title }: { title: string }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.primary }]}>
       {navigation.canGoBack() && <BackButton color={theme.icon.onPrimary} />}
-      <Text style={[theme.text.title, styles.title]} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={[theme.text.title, styles.title, { color: theme.primaryText.title.color }]}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>
@@ -22,5 +29,5 @@ export function PageBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  title: { color: '#FFFFFF', marginLeft: 12, flexShrink: 1 },
+  title: { marginLeft: 12, flexShrink: 1 },
 });

@@ -25,13 +25,11 @@ export function PagingFooter({
         <>
           <Text style={[theme.text.body1, styles.message]}>{message}</Text>
           <Pressable onPress={retry} accessibilityRole="button" style={styles.retry}>
-            <Text style={[bold(theme.text.button), { color: theme.colors.primaryDark }]}>
-              {texts.retry}
-            </Text>
+            <Text style={bold(theme.text.button)}>{texts.retry}</Text>
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator color="#9E9E9E" />
+        <ActivityIndicator accessibilityLabel={texts.loading} color="#9E9E9E" />
       )}
     </View>
   );

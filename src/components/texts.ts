@@ -17,6 +17,10 @@ export const texts = {
   privacyLink: 'Podmínkami soukromí',
   copyright: '© Mirvo',
   uploading: 'Nahrávám',
+  uploadProgress: 'Průběh nahrávání',
+  loading: 'Načítání',
+  /** A medium of an album by its kind. */
+  medium: (isVideo: boolean) => (isVideo ? 'Video' : 'Fotka'),
   newAlbum: 'Nové album',
   moreOptions: 'Další možnosti',
   ok: 'OK',

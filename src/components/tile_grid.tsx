@@ -77,7 +77,7 @@ function GridCellContent<T>({
     if (isLast) onLastTileBuilt();
   });
   return (
-    <View style={leftGap === 0 ? styles.firstCell : styles.cell}>
+    <View style={leftGap === 0 ? styles.firstCell : styles.cell} role="listitem">
       {renderTile(item, index, { width, height })}
     </View>
   );
@@ -154,36 +154,50 @@ export function TileGrid<T>({
     [topPadding, frame.height],
   );
   return (
-    <FlatList
-      // The column count of a list is fixed; a new count is a new list.
-      key={`columns-${columns}`}
-      testID={testID}
-      accessibilityRole="list"
-      accessibilityLabel={label}
-      data={items}
-      extraData={revision}
-      numColumns={columns}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      // Counted in rows.
-      initialNumToRender={firstRows}
-      maxToRenderPerBatch={Math.max(4, screenRows)}
-      windowSize={5}
-      style={styles.grid}
-      contentContainerStyle={contentStyle}
-      alwaysBounceVertical
-    />
+    // The list hands the size of its empty text to its own onLayout too: the grid's frame is
+    // measured around it.
+    <View style={styles.grid} onLayout={onLayout} testID={testID}>
+      <FlatList
+        // The column count of a list is fixed; a new count is a new list.
+        key={`columns-${columns}`}
+        // A list for good: the browser draws a list as another element, so a role that came
+        // and went with the items would build the grid's scroll view anew.
+        accessibilityRole="list"
+        accessibilityLabel={label}
+        data={items}
+        extraData={revision}
+        numColumns={columns}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListEmptyComponent={
+          empty === undefined ? null : (
+            <View role="listitem" style={styles.emptyItem}>
+              {empty}
+            </View>
+          )
+        }
+        ListFooterComponent={
+          footer === undefined || footer === null ? null : <View role="listitem">{footer}</View>
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Counted in rows.
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={Math.max(4, screenRows)}
+        windowSize={5}
+        style={styles.grid}
+        contentContainerStyle={contentStyle}
+        alwaysBounceVertical
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
+  // Gives an empty text that centres itself the rest of the screen.
+  emptyItem: { flex: 1 },
   firstCell: { marginBottom: gridGap },
   cell: { marginLeft: gridGap, marginBottom: gridGap },
 });

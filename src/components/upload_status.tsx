@@ -9,16 +9,20 @@ import { useTheme } from './theme_context';
 // The upload state of the whole queue, as the headers of the home and the album screens
 // show it.
 
-/** While uploads remain: a white spinner on a green disc, and "Nahrávám" under it. */
-export function UploadingBadge({ profile, glow = false }: { profile: Profile; glow?: boolean }) {
+/**
+ * While uploads remain: a white spinner on a green disc, and "Nahrávám" under it on a
+ * dark backing, readable over any cover.
+ */
+export function UploadingBadge({ profile }: { profile: Profile }) {
   const theme = useTheme();
   if (!profile.hasMorePhotosToUpload) return null;
   return (
     <View style={styles.uploading}>
-      <View style={styles.disc}>
+      {/* The word under it says it. */}
+      <View style={styles.disc} aria-hidden>
         <ActivityIndicator color="#FFFFFF" size={30} />
       </View>
-      <Text style={[theme.text.body1, styles.white, glow && styles.glow]}>{texts.uploading}</Text>
+      <Text style={[theme.text.body1, styles.white, styles.backing]}>{texts.uploading}</Text>
     </View>
   );
 }
@@ -54,6 +58,7 @@ export function UploadProgressBar({
       style={[styles.track, { backgroundColor: trackColor }]}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={texts.uploadProgress}
       accessibilityValue={{ text: `${done} / ${total}` }}
       testID="upload_progress"
     >
@@ -80,10 +85,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   white: { color: '#FFFFFF', textAlign: 'center' },
-  glow: {
-    textShadowColor: 'rgba(0,0,0,0.8)',
-    textShadowOffset: { width: 0, height: 0 },
-    textShadowRadius: 6,
+  backing: {
+    marginTop: 4,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.6)',
   },
   debugLine: { color: '#FF0000', backgroundColor: '#FFFF00', paddingHorizontal: 4 },
   track: { height: 4 },

@@ -159,7 +159,11 @@ export function AlbumDetailPage() {
         <EmptyAlbum addFromGallery={addFromEmptyAlbum} />
       ) : (
         <View style={styles.loadingBand}>
-          <ActivityIndicator size="large" color={theme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel={texts.loading}
+            size="large"
+            color={theme.colors.primary}
+          />
         </View>
       ),
     [album.mediaLoaded, addFromEmptyAlbum, theme.colors.primary],

@@ -17,7 +17,7 @@ import { useTheme } from '@/components/theme_context';
 import { Profile } from '@/models/profile';
 import { getPlatform } from '@/platform/platform';
 import type { RootStackParamList } from '@/route_params';
-import { bold } from '@/themes/mirvo_theme';
+import { bold, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 const logoColorBig = require('../../assets/images/logo/logo-mirvo-color-big.png');
@@ -97,7 +97,8 @@ export function AuthPage() {
           source={logoColorBig}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Mirvo"
+          // The heading under it says the name.
+          aria-hidden
         />
         <Text style={[bold(theme.text.display1), styles.title]} accessibilityRole="header">
           Mirvo
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', padding: 24, paddingTop: 56 },
   logo: { width: 120, height: 120, alignSelf: 'center' },
   title: { color: '#000000', textAlign: 'center', marginTop: 12 },
-  subtitle: { color: '#9E9E9E', textAlign: 'center', marginBottom: 32 },
+  subtitle: { color: secondaryGrey, textAlign: 'center', marginBottom: 32 },
   buttons: { gap: 12 },
   signInButton: {
     flexDirection: 'row',

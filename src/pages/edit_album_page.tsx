@@ -176,9 +176,8 @@ function AlbumForm({ given, navigation }: { given: Album | null; navigation: For
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <FormTextLabel text={editAlbumTexts.name} />
         <FormField
-          accessibilityLabel={editAlbumTexts.name}
+          label={editAlbumTexts.name}
           value={formData.name}
           onChangeText={changeName}
           error={nameMessage}
@@ -188,10 +187,9 @@ function AlbumForm({ given, navigation }: { given: Album | null; navigation: For
           onSubmitEditing={() => descriptionField.current?.focus()}
         />
         <View style={styles.gap20} />
-        <FormTextLabel text={editAlbumTexts.description} />
         <FormField
           ref={descriptionField}
-          accessibilityLabel={editAlbumTexts.description}
+          label={editAlbumTexts.description}
           value={formData.description}
           onChangeText={(description) => change({ description })}
           multiline

@@ -7,7 +7,6 @@ import { BackButton } from '@/components/back_button';
 import { ConsentLine } from '@/components/consent_line';
 import { FormButton } from '@/components/form_button';
 import { FormField } from '@/components/form_field';
-import { FormTextLabel } from '@/components/form_text_label';
 import { Icon } from '@/components/icon';
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { useProfile } from '@/components/model_context';
@@ -96,9 +95,8 @@ export function MirvoDirectAuthPage() {
         contentContainerStyle={[phoneColumn, styles.content]}
         keyboardShouldPersistTaps="handled"
       >
-        <FormTextLabel text={directAuthTexts.email} />
         <FormField
-          accessibilityLabel={directAuthTexts.email}
+          label={directAuthTexts.email}
           value={username}
           onChangeText={setUsername}
           error={errors.username}
@@ -112,17 +110,16 @@ export function MirvoDirectAuthPage() {
           onSubmitEditing={() => passwordField.current?.focus()}
           autoFocus
         />
-        <FormTextLabel text={directAuthTexts.password} />
         <FormField
           ref={passwordField}
-          accessibilityLabel={directAuthTexts.password}
+          label={directAuthTexts.password}
           value={password}
           onChangeText={setPassword}
           error={errors.password}
           containerStyle={styles.field}
           secureTextEntry={hidePassword}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           autoCorrect={false}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}

@@ -99,7 +99,11 @@ export function ProfilePage() {
               {loading.failed ? (
                 <LoadFailure message={profilePageTexts.loadFailed} onRetry={loading.retry} />
               ) : (
-                <ActivityIndicator size="large" color={theme.colors.primary} />
+                <ActivityIndicator
+                  accessibilityLabel={texts.loading}
+                  size="large"
+                  color={theme.colors.primary}
+                />
               )}
             </View>
           ) : (

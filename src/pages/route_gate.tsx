@@ -38,7 +38,11 @@ export function RouteGate<T>({ resolution, background = '#FFFFFF', children }: R
           leave={{ label: texts.back, onPress: () => navigation.popToTop() }}
         />
       ) : (
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={texts.loading}
+          size="large"
+          color={theme.colors.primary}
+        />
       )}
     </View>
   );

@@ -155,13 +155,14 @@ function VideoPlayerScreen({
                 style={styles.fill}
                 contentFit="contain"
                 cachePolicy="memory-disk"
-                accessible={false}
+                accessible
+                accessibilityLabel={playerTexts.still}
               />
             </View>
           )}
           {prepared === null && (
             <View style={styles.centre}>
-              <ActivityIndicator size="large" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel={texts.loading} size="large" color="#FFFFFF" />
             </View>
           )}
         </View>

@@ -16,9 +16,11 @@ function button(label: string, primary: boolean): HTMLButtonElement {
   Object.assign(element.style, {
     flex: '1',
     height: '44px',
+    // Black labels, as the theme puts texts on its green: white or green ones would not
+    // stand out from the green and the white enough to be read by everyone.
     border: primary ? 'none' : '2px solid #7AB800',
     background: primary ? '#7AB800' : '#FFFFFF',
-    color: primary ? '#FFFFFF' : '#7AB800',
+    color: '#000000',
     fontSize: '16px',
     fontWeight: 'bold',
     cursor: 'pointer',

@@ -1,48 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, { BaseToast } from 'react-native-toast-message';
 
-import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
+import { ToastFrame, toastConfigWith } from './toast_frame';
 
-import { setInert } from './inert';
+const toastConfig = toastConfigWith(BaseToast);
 
-// The app's own text and green edge; one line, as every toast title of the app is.
-const toastConfig: ToastConfig = {
-  info: (props) => (
-    <BaseToast
-      {...props}
-      style={styles.toast}
-      contentContainerStyle={styles.content}
-      text1Style={styles.title}
-      text1NumberOfLines={1}
-    />
-  ),
-};
-
-/**
- * The one toast host, placed at the root so toasts can be shown from anywhere. Between
- * toasts it stays mounted out of sight: then neither the keyboard nor a screen reader
- * meets it. A toast that comes is announced.
- */
+/** The one toast host, placed at the root so toasts can be shown from anywhere. */
 export function ToastHost() {
-  const [shown, setShown] = useState(false);
-  const host = useRef<View>(null);
-  useEffect(() => setInert(host.current, !shown), [shown]);
-  return (
-    <View
-      ref={host}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      aria-hidden={!shown}
-      aria-live="polite"
-    >
-      <Toast config={toastConfig} onShow={() => setShown(true)} onHide={() => setShown(false)} />
-    </View>
-  );
+  return <ToastFrame>{(events) => <Toast config={toastConfig} {...events} />}</ToastFrame>;
 }
-
-const styles = StyleSheet.create({
-  toast: { borderLeftColor: mirvoTheme.colors.primary, width: '90%', maxWidth: 480 },
-  content: { paddingHorizontal: 16 },
-  title: { ...fontOf('SourceSansPro', true), fontSize: 15, color: '#212121' },
-});

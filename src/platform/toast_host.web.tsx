@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { whenIdle } from './idle.web';
-import { setInert } from './inert';
+import { ToastFrame } from './toast_frame';
 import { loadToastPackage, ToastView } from './toast_package.web';
 
 /** After the start, when the host fetches the toast package if no toast has asked for it. */
@@ -10,14 +9,9 @@ const preloadDelayMs = 2000;
 
 /**
  * The one toast host, placed at the root so toasts can be shown from anywhere. Its package
- * comes with the first toast or once the start is over. Between toasts it stays mounted
- * out of sight: then neither the keyboard nor a screen reader meets it. A toast that comes
- * is announced.
+ * comes with the first toast or once the start is over.
  */
 export function ToastHost() {
-  const [shown, setShown] = useState(false);
-  const host = useRef<View>(null);
-  useEffect(() => setInert(host.current, !shown), [shown]);
   useEffect(() => {
     // A fetch that fails here is tried again by the first toast.
     const timer = setTimeout(
@@ -26,15 +20,5 @@ export function ToastHost() {
     );
     return () => clearTimeout(timer);
   }, []);
-  return (
-    <View
-      ref={host}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      aria-hidden={!shown}
-      aria-live="polite"
-    >
-      <ToastView onShow={() => setShown(true)} onHide={() => setShown(false)} />
-    </View>
-  );
+  return <ToastFrame>{(events) => <ToastView {...events} />}</ToastFrame>;
 }

@@ -3,12 +3,14 @@ import type { ToastProps } from 'react-native-toast-message';
 
 import { print } from '@/tools/console';
 
+import { toastConfigWith } from './toast_frame';
+
 // The browser build fetches the toast package when the first toast comes (or once the start
 // is over): the first screen shows none. The toaster and the host at the root meet here.
 
 type ToastPackage = typeof import('react-native-toast-message').default;
 
-let loaded: ToastPackage | null = null;
+let loaded: { Toast: ToastPackage; config: ToastProps['config'] } | null = null;
 let loading: Promise<ToastPackage> | null = null;
 const listeners = new Set<() => void>();
 let hostMounted: () => void = () => {};
@@ -17,8 +19,8 @@ const hostReady = new Promise<void>((resolve) => (hostMounted = resolve));
 /** Fetches the package once; after a failed fetch the next call tries again. */
 export function loadToastPackage(): Promise<ToastPackage> {
   loading ??= import('react-native-toast-message').then(
-    ({ default: toast }) => {
-      loaded = toast;
+    ({ default: toast, BaseToast }) => {
+      loaded = { Toast: toast, config: toastConfigWith(BaseToast) };
       for (const listener of listeners) listener();
       return toast;
     },
@@ -42,8 +44,8 @@ export function ToastView(props: ToastProps) {
     if (loaded !== null) hostMounted();
   });
   if (loaded === null) return null;
-  const Toast = loaded;
-  return <Toast {...props} />;
+  const { Toast, config } = loaded;
+  return <Toast config={config} {...props} />;
 }
 
 /** Shows a toast once the package and the host's view are there. */

@@ -155,6 +155,11 @@ const shades: Record<PaletteShade, number> = {
 /** The green and the red of marks, progress bars and destructive buttons, beside the theme's colours. */
 export const markGreen = '#7AB800';
 export const markRed = '#E61900';
+/**
+ * The grey of secondary texts (subtitles, hints, version lines) on white and on the light
+ * greys of the screens: 6.2 : 1 on white, 5.8 : 1 on 0xFFF8F8F8.
+ */
+export const secondaryGrey = '#616161';
 
 const black54 = argb(0x8a000000);
 const black87 = argb(0xdd000000);

@@ -16,6 +16,13 @@ import { useFadeIn, useTween } from './use_tween';
 
 export const switchingPathDuration = 300;
 const badgeStrip = 26;
+// Fades in at the strip's top edge and is dark enough under the badge's white duration
+// for 4.5 : 1 over the lightest thumbnail.
+const badgeShade = [
+  [0, 0.1],
+  [0.15, 0.55],
+  [1, 0.6],
+] as const;
 
 export interface AssetGridItemProps {
   asset: DeviceAsset;
@@ -45,12 +52,7 @@ function SelectionNumber({ value }: { value: number }) {
 function BadgeStrip({ children }: { children: ReactNode }) {
   return (
     <View style={styles.strip} pointerEvents="none">
-      <Shade
-        stops={[
-          [0, 0],
-          [1, 0.45],
-        ]}
-      />
+      <Shade stops={badgeShade} />
       {children}
     </View>
   );
@@ -136,6 +138,7 @@ export const AssetGridItem = memo(function AssetGridItem({
               recyclingKey={asset.id}
               onError={() => setBroken(true)}
               accessible={false}
+              accessibilityLabel=""
             />
             {disabled && (
               <View style={[StyleSheet.absoluteFill, styles.veil, styles.centred]}>
@@ -147,7 +150,6 @@ export const AssetGridItem = memo(function AssetGridItem({
               onPress={tap}
               accessibilityRole="button"
               accessibilityLabel={name}
-              aria-selected={selected}
             >
               <TapLayer selected={selected} />
             </Pressable>

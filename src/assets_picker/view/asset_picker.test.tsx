@@ -98,7 +98,7 @@ describe('device albums', () => {
   test('the selector is named by the current album and switches to another', async () => {
     await shownPicker();
     fireEvent.press(screen.getByRole('button', { name: 'Fotoaparát' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Stažené (1)' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Stažené (1)' }));
     await flush();
     expect(screen.getByRole('button', { name: 'Stažené' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Fotka 2' })).toBeNull();
@@ -109,7 +109,7 @@ describe('device albums', () => {
     await openPicker([{ name: 'Vše', isAll: true, items: [] }, downloads]);
     expect(await screen.findByText('empty placeholder')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Vše' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Stažené (1)' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Stažené (1)' }));
     await flush();
     expect(screen.getByRole('checkbox', { name: 'Výběr: Fotka 1' })).toBeTruthy();
     expect(screen.queryByText('empty placeholder')).toBeNull();

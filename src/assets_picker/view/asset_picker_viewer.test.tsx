@@ -152,6 +152,13 @@ describe('video pages', () => {
     expect(player.state).toMatchObject({ position: 0, playing: true });
   });
 
+  test('a page names its medium by its kind and place, as a screen reader reads it', async () => {
+    await videoShown();
+    expect(screen.getByLabelText('Video 1 z 2')).toBeTruthy();
+    swipe(-300);
+    expect(await screen.findByLabelText('Fotka 2 z 2')).toBeTruthy();
+  });
+
   test('leaving the page releases its player', async () => {
     const { player } = await videoShown();
     fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));

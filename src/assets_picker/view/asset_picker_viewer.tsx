@@ -31,7 +31,7 @@ import { appBarHeight } from './fixed_app_bar';
 import { ImagePageBuilder, type PageState } from './image_page_builder';
 import { PagerState } from './pager_state';
 import { ConfirmButton } from './picker_buttons';
-import { showName } from './picker_labels';
+import { pageName, showName } from './picker_labels';
 import { type PickerTheme, PickerThemeContext } from './picker_theme';
 import { RoundedCheckbox } from './rounded_checkbox';
 import { useAssetImage } from './use_asset_image';
@@ -135,7 +135,6 @@ function StripItem({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={showName(asset, position)}
-      aria-selected={shown}
       style={[styles.stripItem, { width: size, height: size }]}
     >
       {image.state === 'loaded' && (
@@ -144,6 +143,7 @@ function StripItem({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
         />
       )}
       <Animated.View style={[StyleSheet.absoluteFill, styles.stripVeil, { opacity: veil }]} />
@@ -268,8 +268,12 @@ function ViewerScreen({ request }: { request: AssetPickerViewerRequest }) {
   const assetPageBuilder = (index: number) => {
     const asset = assets[index];
     const state: PageState = pageState;
-    if (asset.kind === 'image') return <ImagePageBuilder asset={asset} state={state} />;
-    if (asset.kind === 'video') return <VideoPageBuilder asset={asset} state={pageState} />;
+    const label = pageName(asset, index + 1, assets.length);
+    if (asset.kind === 'image')
+      return <ImagePageBuilder asset={asset} state={state} label={label} />;
+    if (asset.kind === 'video') {
+      return <VideoPageBuilder asset={asset} state={pageState} label={label} />;
+    }
     if (asset.kind === 'audio') return <View style={{ width, height }} />;
     return (
       <View style={[styles.centred, { width, height }]}>

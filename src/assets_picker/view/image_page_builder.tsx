@@ -25,7 +25,16 @@ export interface PageState {
  * A zoomable image page: a pinch zooms, a drag moves the zoomed picture, a double tap
  * zooms to 3 around the tapped point (or back to 1), a single tap toggles the bars.
  */
-export function ImagePageBuilder({ asset, state }: { asset: DeviceAsset; state: PageState }) {
+export function ImagePageBuilder({
+  asset,
+  state,
+  label,
+}: {
+  asset: DeviceAsset;
+  state: PageState;
+  /** What a screen reader says for the picture. */
+  label: string;
+}) {
   const theme = usePickerTheme();
   const image = useAssetImage(new AssetEntityImageProvider(asset, { isOriginal: null }));
   const [broken, setBroken] = useState(false);
@@ -82,7 +91,8 @@ export function ImagePageBuilder({ asset, state }: { asset: DeviceAsset; state: 
               style={StyleSheet.absoluteFill}
               contentFit="contain"
               onError={() => setBroken(true)}
-              accessible={false}
+              accessible
+              accessibilityLabel={label}
             />
           }
         />

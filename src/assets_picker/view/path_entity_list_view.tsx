@@ -1,5 +1,6 @@
 import { Icon } from '@/components/icon';
 import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DeviceAssetPath } from '@/platform/device_asset';
+import { setInert } from '@/platform/inert';
 
 import type { AssetPickerProvider } from '../state/asset_picker_provider';
 import { switchingPathDuration } from './asset_grid_item';
@@ -40,22 +42,28 @@ function PathRow({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={`${path.name} (${path.assetCount})`}
-      aria-selected={current}
+      aria-checked={current}
       android_ripple={{ color: theme.divider }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.divider }]}
     >
       {thumb === null ? (
         <View style={[styles.thumb, styles.noThumb]} />
       ) : (
-        <Image source={{ uri: thumb }} style={styles.thumb} contentFit="cover" accessible={false} />
+        <Image
+          source={{ uri: thumb }}
+          style={styles.thumb}
+          contentFit="cover"
+          accessible={false}
+          accessibilityLabel=""
+        />
       )}
       <View style={styles.texts}>
         <Text style={[theme.bodyText, styles.name]} numberOfLines={1} ellipsizeMode="tail">
           {path.name}
         </Text>
-        <Text style={[theme.bodyText, styles.count, { color: theme.inactiveText }]}>
+        <Text style={[theme.bodyText, styles.count, { color: theme.secondaryText }]}>
           ({path.assetCount})
         </Text>
       </View>
@@ -89,8 +97,12 @@ export function PathEntityListView({
     outputRange: isIOS ? [-height, barHeight] : [-height, -1],
   });
   const current = provider.currentPathEntity;
+  // Closed, its rows are out of the focus order too.
+  const list = useRef<View>(null);
+  useEffect(() => setInert(list.current, !open), [open]);
   return (
     <Animated.View
+      ref={list}
       style={[
         styles.list,
         {
@@ -104,6 +116,7 @@ export function PathEntityListView({
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!open}
+      accessibilityRole="radiogroup"
       accessibilityLabel={pickerLabels.deviceAlbums}
     >
       <ScrollView contentContainerStyle={styles.content}>

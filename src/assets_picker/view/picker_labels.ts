@@ -30,6 +30,11 @@ export function assetName(asset: DeviceAsset, position: number): string {
   return `${nominative[kindOf(asset)]} ${position}`;
 }
 
+/** "Fotka 2 z 5": the picture of a page of the viewer. */
+export function pageName(asset: DeviceAsset, position: number, count: number): string {
+  return `${assetName(asset, position)} z ${count}`;
+}
+
 /** "Výběr: Fotka 3": the item's check box. */
 export function selectionName(asset: DeviceAsset, position: number): string {
   return `Výběr: ${assetName(asset, position)}`;

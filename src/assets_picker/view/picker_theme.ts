@@ -21,6 +21,8 @@ export interface PickerTheme {
   unselectedWidget: string;
   /** Grey of texts on controls without a selection. */
   inactiveText: string;
+  /** Grey of secondary texts on the bars and the list: 6 : 1 on the bars' grey. */
+  secondaryText: string;
   titleText: TextStyle;
   bodyText: TextStyle;
 }
@@ -42,6 +44,7 @@ export function buildPickerTheme(themeColor: number): PickerTheme {
     disabled: argb(0x62ffffff),
     unselectedWidget: argb(0xb3ffffff),
     inactiveText: argb(0xff757575),
+    secondaryText: argb(0xff9e9e9e),
     titleText: { ...fontOf('SourceSansPro'), color: white, fontSize: 23 },
     bodyText: { ...fontOf('SourceSansPro'), color: white },
   };

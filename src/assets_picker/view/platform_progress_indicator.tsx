@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, View } from 'react-native';
 
+import { texts } from '@/components/texts';
+
 export interface PlatformProgressIndicatorProps {
   strokeWidth?: number;
   radius?: number;
@@ -36,14 +38,14 @@ export function PlatformProgressIndicator({
   } as const;
   if (Platform.OS === 'ios') {
     return (
-      <View style={frame} accessibilityRole="progressbar">
+      <View style={frame} accessibilityRole="progressbar" accessibilityLabel={texts.loading}>
         <ActivityIndicator size={radius >= 18 ? 'large' : 'small'} />
       </View>
     );
   }
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={frame} accessibilityRole="progressbar">
+    <View style={frame} accessibilityRole="progressbar" accessibilityLabel={texts.loading}>
       <Animated.View
         style={{
           width: size,

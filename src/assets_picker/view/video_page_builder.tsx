@@ -36,7 +36,15 @@ function playButtonCallback(player: VideoPlayer): void {
   player.play();
 }
 
-function VideoPlayerPage({ url, state }: { url: string; state: VideoPageState }) {
+function VideoPlayerPage({
+  url,
+  state,
+  label,
+}: {
+  url: string;
+  state: VideoPageState;
+  label: string;
+}) {
   const theme = usePickerTheme();
   const playback = getPlatform().videoPlayback;
   const [player] = useState(() => playback.createPlayer(url));
@@ -76,7 +84,13 @@ function VideoPlayerPage({ url, state }: { url: string; state: VideoPageState })
   }
   return (
     <View style={[styles.page, { width, height }]}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      >
         <playback.View player={player} style={StyleSheet.absoluteFill} />
       </View>
       <Pressable
@@ -102,7 +116,16 @@ function VideoPlayerPage({ url, state }: { url: string; state: VideoPageState })
  * A video page: the picture at its aspect ratio with a play button; while the video
  * plays, the viewer does not swipe away from it.
  */
-export function VideoPageBuilder({ asset, state }: { asset: DeviceAsset; state: VideoPageState }) {
+export function VideoPageBuilder({
+  asset,
+  state,
+  label,
+}: {
+  asset: DeviceAsset;
+  state: VideoPageState;
+  /** What a screen reader says for the video: "Video 1 z 3". */
+  label: string;
+}) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let active = true;
@@ -116,7 +139,7 @@ export function VideoPageBuilder({ asset, state }: { asset: DeviceAsset; state: 
     };
   }, [asset]);
   if (url === null) return <View style={{ width: state.width, height: state.height }} />;
-  return <VideoPlayerPage url={url} state={state} />;
+  return <VideoPlayerPage url={url} state={state} label={label} />;
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import type { Profile } from '@/models/profile';
 import { bold } from '@/themes/mirvo_theme';
 
 import { AlbumMenuButton } from './album_menu';
+import { albumTexts } from './album_texts';
 import { albumBadges, albumSubtitle } from './album_subtitle';
 
 export const headerExpandedHeight = 200;
@@ -50,7 +51,7 @@ export function AlbumHeader({
       height={height}
       translateY={translateY}
       coverUrl={album.hasCover ? album.coverImageUrl : null}
-      shadeWithoutCover
+      coverLabel={albumTexts.cover(album.name)}
       topInset={topInset}
       left={
         <RoundedIconButton
@@ -74,7 +75,7 @@ export function AlbumHeader({
       testID="album_detail.header"
     >
       <View style={styles.status} pointerEvents="none">
-        <UploadingBadge profile={profile} glow />
+        <UploadingBadge profile={profile} />
         <UploadCountsLine profile={profile} />
       </View>
       <View style={styles.titles}>

@@ -4,9 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '@/components/icon';
 import { NetworkImage } from '@/components/network_image';
 import { RoundedIcon } from '@/components/rounded_icon';
+import { texts } from '@/components/texts';
 import type { Photo } from '@/models/photo';
-
-import { albumTexts } from './album_texts';
 
 export interface MediaTileProps {
   photo: Photo;
@@ -20,7 +19,7 @@ export interface MediaTileProps {
 
 /** The name a screen reader says for the medium at a position: "Fotka 3", "Video 4". */
 export function mediumLabel(photo: Photo, index: number): string {
-  return `${photo.isVideo ? albumTexts.video : albumTexts.photo} ${index + 1}`;
+  return `${texts.medium(photo.isVideo)} ${index + 1}`;
 }
 
 /** One medium of the album grid: its thumbnail, a mark on videos. */
@@ -49,7 +48,7 @@ export const MediaTile = memo(function MediaTile({
         onError={() => setPicture('failed')}
       />
       {picture !== 'shown' && (
-        <View style={styles.centre} pointerEvents="none">
+        <View style={styles.centre} pointerEvents="none" aria-hidden>
           {picture === 'loading' ? (
             <ActivityIndicator size={20} color="#9E9E9E" />
           ) : (

@@ -45,8 +45,9 @@ export function GalleryBottomRow({
         )}
         <View
           style={styles.counter}
+          // Drawn as a fraction: one picture with one name.
           accessible
-          accessibilityRole="text"
+          accessibilityRole="image"
           accessibilityLabel={galleryTexts.counter(position + 1, count)}
         >
           <Text style={[theme.text.body1, styles.counterText]}>{position + 1}</Text>

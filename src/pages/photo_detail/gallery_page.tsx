@@ -26,6 +26,8 @@ export interface GalleryPageProps {
   /** The zoom of the current photo page; null for the other pages. */
   zoom: PageZoom | null;
   onPlay: (video: Photo) => void;
+  /** What a screen reader says for the picture: "Fotka 3 z 12". */
+  label: string;
 }
 
 /** One medium full screen on black: a photo (zoomable on the current page) or a video's still. */
@@ -34,6 +36,7 @@ export const GalleryPage = memo(function GalleryPage({
   current,
   zoom,
   onPlay,
+  label,
 }: GalleryPageProps) {
   // The picture takes no pointer of its own: a browser would start dragging the image
   // itself instead of letting the gallery swipe.
@@ -47,7 +50,8 @@ export const GalleryPage = memo(function GalleryPage({
         contentFit="contain"
         cachePolicy="memory-disk"
         transition={0}
-        accessible={false}
+        accessible
+        accessibilityLabel={label}
         onLoad={
           zoom === null
             ? undefined

@@ -13,6 +13,7 @@ import type { Photo } from '@/models/photo';
 
 import { wrapIndex } from './gallery_index';
 import { GalleryPage, playButtonSize } from './gallery_page';
+import { galleryTexts } from './gallery_texts';
 import { clamp, coverZoom, maxZoom, minZoom, panBounds } from './zoom_limits';
 
 /** Moves made by the slideshow and the keyboard take this long. */
@@ -214,7 +215,8 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
     <GestureDetector gesture={gestures}>
       <View style={styles.root} testID="photo_detail.gallery" collapsable={false}>
         {offsets.map((offset) => {
-          const photo = media[wrapIndex(index, offset, count)];
+          const position = wrapIndex(index, offset, count);
+          const photo = media[position];
           // With two media the neighbours are the same medium: keys by slot keep them apart.
           return (
             <PageSlot key={`${photo.id}:${offset}`} offset={offset} drag={drag} width={width}>
@@ -223,6 +225,7 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
                 current={offset === 0}
                 zoom={offset === 0 ? zoom : null}
                 onPlay={onPlay}
+                label={galleryTexts.picture(photo, position + 1, count)}
               />
             </PageSlot>
           );

@@ -1,3 +1,4 @@
+import { texts } from '@/components/texts';
 import type { Photo } from '@/models/photo';
 
 // The gallery's own Czech texts; the shared ones ("Zpět", "Sdílet", "Zrušit") are in
@@ -18,12 +19,17 @@ export const galleryTexts = {
   collapseCaption: 'Sbalit popis',
   playVideo: 'Přehrát video',
   counter: (position: number, count: number) => `${position} z ${count}`,
+  /** The name of a page's picture: "Fotka 3 z 12". */
+  picture: (photo: Photo, position: number, count: number) =>
+    `${texts.medium(photo.isVideo)} ${position} z ${count}`,
   shareText: (nick: string | null, url: string) => `Fotka od ${nick ?? ''} na Mirvu - ${url}`,
 } as const;
 
+// The bottom bar is dark enough that its white caption and grey counter stay above
+// 4.5 : 1 over the lightest photo.
 export const galleryColors = {
   translucentBlack: 'rgba(0,0,0,0.4)',
   translucentWhite: 'rgba(255,255,255,0.7)',
-  bar: 'rgba(0,0,0,0.5)',
-  grey: '#BDBDBD',
+  bar: 'rgba(0,0,0,0.65)',
+  grey: '#D6D6D6',
 } as const;

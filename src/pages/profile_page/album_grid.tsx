@@ -6,6 +6,7 @@ import { albumTileAspect } from '@/components/grid_layout';
 import { useTheme } from '@/components/theme_context';
 import { TileGrid, type TileSize } from '@/components/tile_grid';
 import type { Album } from '@/models/album';
+import { secondaryGrey } from '@/themes/mirvo_theme';
 
 export const albumGridLabel = 'Moje alba';
 
@@ -96,5 +97,5 @@ export function AlbumGrid({
 }
 
 const styles = StyleSheet.create({
-  empty: { color: '#616161', textAlign: 'center', padding: 24 },
+  empty: { color: secondaryGrey, textAlign: 'center', padding: 24 },
 });

@@ -16,8 +16,9 @@ import { WordList } from '@/tools/wordlist';
 
 import { developerSettings } from './developer_settings';
 
-const red = '#E53935';
-const blue = '#1E88E5';
+// Red, blue and purple buttons with white labels of at least 4.5 : 1.
+const red = '#D32F2F';
+const blue = '#1976D2';
 const green = '#43A047';
 const purple = '#8E24AA';
 

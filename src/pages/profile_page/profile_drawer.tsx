@@ -9,7 +9,7 @@ import { useNotifier } from '@/components/use_notifier';
 import { openLink, serviceUrl } from '@/components/web_pages';
 import { Profile } from '@/models/profile';
 import { MirvoAPI } from '@/services/mirvo_api';
-import { bold } from '@/themes/mirvo_theme';
+import { bold, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { DeveloperSection } from './developer_section_view';
@@ -96,7 +96,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
         }}
       />
       <View style={styles.divider} />
-      <DrawerTapItem text={drawerTexts.logout} color="#E53935" onTap={logout} />
+      <DrawerTapItem text={drawerTexts.logout} color={theme.colors.error} onTap={logout} />
       <Pressable
         onPress={() => easterEggTap('u')}
         accessible={false}
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   block: { paddingHorizontal: 16, paddingVertical: 8 },
-  grey: { color: '#9E9E9E' },
+  grey: { color: secondaryGrey },
 });

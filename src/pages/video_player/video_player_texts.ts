@@ -3,6 +3,7 @@ export const playerTexts = {
   play: 'Přehrát',
   pause: 'Pozastavit',
   progress: 'Průběh videa',
+  still: 'Náhled videa',
 } as const;
 
 export const playerColors = {
