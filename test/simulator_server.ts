@@ -5,7 +5,13 @@ import { User } from '@/models/user';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { PlaceholderImages } from '@/services/placeholder_images';
 
-import { demoEmail, MirvoSimulator, simulatorHandlers, simulatorHost } from '../simulator';
+import {
+  demoEmail,
+  MirvoSimulator,
+  otherEmail,
+  simulatorHandlers,
+  simulatorHost,
+} from '../simulator';
 import { readPlaceholderPhotos, readSampleVideo } from '../simulator/node_files';
 
 export { readSampleVideo };
@@ -68,6 +74,20 @@ export async function signedInProfile(sim: MirvoSimulator): Promise<Profile> {
   const demo = sim.userByEmail(demoEmail);
   profile.user = new User({ userId: demo?.id ?? null, email: demo?.email ?? null });
   return profile;
+}
+
+/**
+ * The other account signs in on the same Profile, as after a logout: its tokens, then its
+ * user and its first album page, each as the app loads them.
+ */
+export async function signInOtherUser(sim: MirvoSimulator, profile: Profile): Promise<number> {
+  const other = sim.userByEmail(otherEmail)!;
+  const pair = sim.tokens.issue(other.id);
+  profile.accessToken = pair.accessToken;
+  profile.refreshToken = pair.refreshToken;
+  await profile.updateUser();
+  await profile.fetchAlbums();
+  return other.id;
 }
 
 function autoLoginFinished(profile: Profile): Promise<void> {

@@ -3,9 +3,13 @@ import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
 
-import { otherEmail, simulatorHost } from '../../simulator';
+import { simulatorHost } from '../../simulator';
 import { captureConsole } from '../../test/console_capture';
-import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
+import {
+  signedInProfile,
+  signInOtherUser,
+  startSimulatorServer,
+} from '../../test/simulator_server';
 import { Album } from './album';
 import { APIStatus } from './api_status';
 import { Profile } from './profile';
@@ -186,14 +190,9 @@ describe('answers after logout', () => {
     const first = profile.fetchAlbums();
     await untilSent('GET /me/albums', 1);
     await profile.logout();
-    const other = ctx.sim.userByEmail(otherEmail)!;
-    const pair = ctx.sim.tokens.issue(other.id);
-    profile.accessToken = pair.accessToken;
-    profile.refreshToken = pair.refreshToken;
-    await profile.updateUser();
-    await profile.fetchAlbums();
+    const otherId = await signInOtherUser(ctx.sim, profile);
     await first;
-    const own = ctx.sim.albumOrder.get(other.id)!;
+    const own = ctx.sim.albumOrder.get(otherId)!;
     expect(profile.albums!.map((album) => album.id)).toEqual(own);
     expect(profile.nextAlbumsUrl).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { HttpError } from '@/services/http_client';
 import { MirvoAPI } from '@/services/mirvo_api';
 
-import { demoPassword, otherEmail, simulatorHost } from '../../simulator';
+import { demoPassword, simulatorHost } from '../../simulator';
 import { captureConsole } from '../../test/console_capture';
 import {
   autoLoginDone,
@@ -10,7 +10,11 @@ import {
   signInThroughWeb,
   submitLoginPage,
 } from '../../test/oauth_flow';
-import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
+import {
+  signedInProfile,
+  signInOtherUser,
+  startSimulatorServer,
+} from '../../test/simulator_server';
 import { Profile } from './profile';
 
 const ctx = startSimulatorServer();
@@ -82,13 +86,8 @@ describe('auto-login', () => {
     const profile = await startedWithStoredTokens();
     expect(profile.user).toBeNull();
     expect(profile.albums).toBeNull();
-    const other = ctx.sim.userByEmail(otherEmail)!;
-    const pair = ctx.sim.tokens.issue(other.id);
-    profile.accessToken = pair.accessToken;
-    profile.refreshToken = pair.refreshToken;
-    await profile.updateUser();
-    await profile.fetchAlbums();
-    expect(profile.albums!.map((album) => album.id)).toEqual(ctx.sim.albumOrder.get(other.id));
+    const otherId = await signInOtherUser(ctx.sim, profile);
+    expect(profile.albums!.map((album) => album.id)).toEqual(ctx.sim.albumOrder.get(otherId));
   });
 
   test('a refused refresh token and an expired access token end signed out, the store kept', async () => {
