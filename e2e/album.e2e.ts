@@ -19,11 +19,10 @@ async function scrollGridTo(page: Page, label: RegExp): Promise<void> {
 test('an album shows its header, then its second page while scrolling', async () => {
   const page = await openSignedIn(browser());
   await openAlbum(page, 'Léto na Šumavě');
-  const header = page.getByTestId('album_detail.header');
-  await header.getByText('Léto na Šumavě').waitFor();
-  await header.getByText(/^\d+ fotek, \d+ vide(a|í) - \d\d\. \d\d\. \d{4}$/).waitFor();
-  await page.getByRole('button', { name: /^(Fotka|Video) 1$/ }).waitFor();
-  await page.locator('[data-testid="media_tile"] img').first().waitFor();
+  await page.getByRole('heading', { name: 'Léto na Šumavě' }).waitFor();
+  await page.getByText(/^\d+ fotek, \d+ vide(a|í) - \d\d\. \d\d\. \d{4}$/).waitFor();
+  const firstTile = page.getByRole('button', { name: /^(Fotka|Video) 1$/ });
+  await firstTile.locator('img').first().waitFor();
   await page.getByRole('button', { name: 'Přidat z galerie' }).waitFor();
   await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
   await saveScreenshot(page, 'album_header');
@@ -36,7 +35,7 @@ test('an album shows its header, then its second page while scrolling', async ()
   await page.mouse.wheel(0, -300);
   await page.getByRole('button', { name: 'Zpět' }).click();
   await openAlbum(page, 'Svatba Petra a Jany');
-  await page.getByTestId('album_detail.badges').getByText('Chráněné').waitFor();
+  await page.getByText('Chráněné', { exact: true }).waitFor();
   await saveScreenshot(page, 'album_badges');
 });
 
@@ -102,7 +101,11 @@ test('the album screen at a desktop size', async () => {
   await page.goto(baseUrl());
   await fillDirectForm(page, 'demo@mirvo.cz', 'mirvo-demo');
   await openAlbum(page, 'Dům u lesa');
-  await page.locator('[data-testid="media_tile"] img').first().waitFor();
+  await page
+    .getByRole('button', { name: /^(Fotka|Video) 1$/ })
+    .locator('img')
+    .first()
+    .waitFor();
   // 1280 pixels hold seven tiles of at most 200.
   await waitForColumns(page, 7, 'Fotky a videa');
   await saveScreenshot(page, 'album_desktop');
@@ -135,5 +138,5 @@ test('an album screen whose code does not come says so, and opens on a retry', a
   refuse = false;
   await page.getByRole('button', { name: 'Zkusit znovu' }).click();
   await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
-  await page.getByTestId('album_detail.header').getByText('Léto na Šumavě').waitFor();
+  await page.getByRole('heading', { name: 'Léto na Šumavě' }).waitFor();
 });

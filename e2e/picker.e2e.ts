@@ -94,11 +94,11 @@ test('from the gallery: another device album, three items, one unticked in the p
   const uploading = page.getByText('Nahrávám').filter({ visible: true });
   await uploading.waitFor();
   await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
-  // The bar of the queue; the spinner beside it is a progress indicator with a range.
-  await page
-    .locator('[role="progressbar"]:not([aria-valuemax])')
-    .filter({ visible: true })
-    .waitFor();
+  // The bar of the queue, with how many of the two have ended.
+  const bar = page.getByRole('progressbar', { name: 'Průběh nahrávání' }).filter({ visible: true });
+  await bar.waitFor();
+  expect(await bar.getAttribute('aria-valuemax')).toBe('2');
+  expect(await bar.getAttribute('aria-valuetext')).toMatch(/^[0-2] \/ 2$/);
   await saveScreenshot(page, 'picker_uploading');
   await page.getByRole('button', { name: 'Fotka 2', exact: true }).waitFor({ timeout: 30_000 });
   await uploading.waitFor({ state: 'detached', timeout: 30_000 });

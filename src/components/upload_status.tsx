@@ -59,7 +59,10 @@ export function UploadProgressBar({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={texts.uploadProgress}
-      accessibilityValue={{ text: `${done} / ${total}` }}
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={done}
+      aria-valuetext={`${done} / ${total}`}
       testID="upload_progress"
     >
       <View

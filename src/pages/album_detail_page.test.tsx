@@ -147,14 +147,14 @@ describe('header', () => {
     });
     expect(screen.getByText('Nahrávám')).toBeOnTheScreen();
     const bar = screen.getByRole('progressbar');
-    expect(bar.props.accessibilityValue).toEqual({ text: '1 / 3' });
+    expect(bar).toHaveAccessibilityValue({ text: '1 / 3' });
     const fill = within(bar).getByTestId('upload_progress.fill');
     expect(fill).toHaveStyle({ backgroundColor: '#E61900' });
     expect(parseFloat(StyleSheet.flatten(fill.props.style).width)).toBeCloseTo(100 / 3);
 
     notify(profile, () => (profile.uploadSuccessCount = 2));
     expect(screen.queryByText('Nahrávám')).toBeNull();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ text: '3 / 3' });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ text: '3 / 3' });
 
     notify(profile, () => {
       Profile.debugUi = true;

@@ -375,7 +375,7 @@ describe('header', () => {
     expect(screen.getByText('Nahrávám')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile_page.avatar')).toBeNull();
     const bar = screen.getByRole('progressbar');
-    expect(bar.props.accessibilityValue).toEqual({ text: '4 / 5' });
+    expect(bar).toHaveAccessibilityValue({ text: '4 / 5' });
     expect(within(bar).getByTestId('upload_progress.fill')).toHaveStyle({
       width: '80%',
       backgroundColor: '#E61900',
@@ -384,7 +384,7 @@ describe('header', () => {
     notify(profile, () => (profile.uploadSuccessCount = 4));
     expect(screen.queryByText('Nahrávám')).toBeNull();
     expect(screen.getByTestId('profile_page.avatar')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ text: '5 / 5' });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ text: '5 / 5' });
 
     notify(profile, () => {
       profile.uploadTotalCount = 0;

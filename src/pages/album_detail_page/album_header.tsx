@@ -79,7 +79,11 @@ export function AlbumHeader({
         <UploadCountsLine profile={profile} />
       </View>
       <View style={styles.titles}>
-        <Text style={[bold(theme.text.headline), styles.name]} numberOfLines={1}>
+        <Text
+          style={[bold(theme.text.headline), styles.name]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {album.name}
         </Text>
         <View style={styles.subtitleRow}>
