@@ -2,7 +2,7 @@
 // with the simulator, serves it on loopback, starts the browser, and tears all of it down.
 import path from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mjs';
 import { root } from '../scripts/ensure_deps.mjs';
@@ -35,6 +35,16 @@ export async function withDemoBrowser(
     await browser.close();
     server.close();
   }
+}
+
+/** The page's JS heap in bytes after garbage collection (twice: the second takes what finalisers freed). */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
 }
 
 /** Runs a benchmark's main and ends the process with its outcome. */

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { demoEmail, MirvoSimulator } from '../simulator';
 
-import { runBenchmark, withDemoBrowser } from './demo_browser';
+import { heapAfterGc, runBenchmark, withDemoBrowser } from './demo_browser';
 
 const albumName = 'Dva tisíce';
 const mediaCount = 2000;
@@ -68,12 +68,7 @@ async function main() {
       .click();
     await page.getByLabel(/^1 z \d+$/).waitFor();
     const loaded = Number((await counter(page)).split(' z ')[1]);
-    const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-    };
+    const heap = () => heapAfterGc(page);
     const heapBefore = await heap();
     const mountedPages = () =>
       page.evaluate(() => document.querySelectorAll('[data-testid="photo_detail.page"]').length);

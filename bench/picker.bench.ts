@@ -7,7 +7,7 @@
 
 import type { Page } from 'playwright-core';
 
-import { runBenchmark, withDemoBrowser } from './demo_browser';
+import { heapAfterGc, runBenchmark, withDemoBrowser } from './demo_browser';
 
 const itemCount = 20_000;
 const pageSize = 320;
@@ -68,12 +68,7 @@ async function main() {
       ).mirvoDevice;
       device.useGeneratedLibrary(count);
     }, itemCount);
-    const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-    };
+    const heap = () => heapAfterGc(page);
     const heapBefore = await heap();
     const startStats = await stats(page);
 

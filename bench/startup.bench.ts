@@ -21,6 +21,7 @@ import { root, run } from '../scripts/ensure_deps.mjs';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
 import { gzipBytes, packageShares } from './bundle_breakdown';
+import { heapAfterGc } from './demo_browser';
 import { armKeystroke, pageProbes, watchMostTiles } from './page_probes';
 
 const runs = 7;
@@ -69,14 +70,6 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport });
   await context.addInitScript(pageProbes);
   return context;
-}
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 /** One start in a new page: navigation until the selector is on the page, and after. */

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
-  BackHandler,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   Pressable,
@@ -14,6 +13,7 @@ import { Icon } from './icon';
 import type { IconName } from './rounded_icon';
 import { useMenuArrowKeys } from './key_props';
 import { useTheme } from './theme_context';
+import { useBackCloses } from './use_back_closes';
 import { useFocusTrap } from './use_focus_trap';
 
 export interface PopupMenuItem<V> {
@@ -120,14 +120,7 @@ export function PopupMenu<V>({ anchor, width, items, onClose, onSelected }: Popu
     onSelected(value);
   }, [open, onSelected]);
   const arrowKeys = useMenuArrowKeys(menu);
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  useBackCloses(open, onClose);
   if (anchor === null) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>

@@ -1,14 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Barrier } from './barrier';
+import { useBackCloses } from './use_back_closes';
 import { useFocusTrap } from './use_focus_trap';
 
 const drawerWidth = 304;
@@ -72,14 +66,7 @@ export function SideDrawer({
     });
   }, [open, progress]);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  useBackCloses(open, onClose);
 
   const edgeSwipe = useMemo(
     () =>
