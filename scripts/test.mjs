@@ -8,7 +8,10 @@ await ensureChromium();
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit, component and browser tests', 'npx', ['jest', '--ci']],
+  // The browser tests run after the others: beside a dozen Chromium pages the component
+  // tests are starved, and their time-outs then fail tests that pass alone.
+  ['unit and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'core', 'ui']],
+  ['browser tests', 'npx', ['jest', '--ci', '--selectProjects', 'e2e']],
 ];
 
 for (const [name, command, args] of steps) {
