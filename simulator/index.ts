@@ -14,25 +14,28 @@ import { webPageHandlers } from './web_pages';
 export { demoEmail, demoPassword, otherEmail, otherPassword, seedDemo } from './seed';
 export { restHandlers, type SimScheme } from './rest_handlers';
 export { oauthClientIds, oauthHandlers, oauthRedirectUri } from './oauth';
+export type {
+  Fault,
+  JournalEntry,
+  MalformedBody,
+  PhotoSource,
+  SimAlbum,
+  SimMedium,
+  SimStatus,
+  SimUpload,
+  SimUser,
+  UploadOutcome,
+  VideoClipSource,
+} from './records';
 export {
   MirvoSimulator,
   simulatorHost,
-  type Fault,
-  type JournalEntry,
-  type MalformedBody,
-  type PhotoSource,
-  type SimAlbum,
-  type SimMedium,
-  type SimStatus,
-  type SimUpload,
-  type SimUser,
   type SimulatorSnapshot,
   type SimulatorOptions,
-  type UploadOutcome,
 } from './state';
 export type { TokenPair } from './tokens';
 export { placeholderPhotoFiles } from './upload_handlers';
-export { sampleVideoFile, videoAnswer, type VideoClipSource } from './video';
+export { sampleVideoFile, videoAnswer } from './video';
 
 /**
  * Every endpoint of the simulated service: the REST API with its uploads, the video files,

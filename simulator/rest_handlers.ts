@@ -3,15 +3,8 @@ import { http } from 'msw/core/http';
 
 import { connectionDropped, delay, respond, respondJson } from './answers';
 import { fullSize, mediumColor, pictureSvg, thumbSize } from './images';
-import {
-  journalEntry,
-  simulatorHost,
-  type Fault,
-  type MirvoSimulator,
-  type SimAlbum,
-  type SimMedium,
-  type SimUser,
-} from './state';
+import type { Fault, SimAlbum, SimMedium, SimUser } from './records';
+import { journalEntry, simulatorHost, type MirvoSimulator } from './state';
 
 // The REST API of the simulated service under https://<host>/api/v1, and the pictures
 // its answers name. Every API route goes through `answerRequest()`, which keeps the

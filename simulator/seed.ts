@@ -1,4 +1,4 @@
-import type { MirvoSimulator, SimAlbum } from './state';
+import type { AlbumFields, MediumFields, SimAlbum, SimMedium, SimUser } from './records';
 
 // The demo account of the simulator, the same on every start: tests and the browser demo
 // rely on its albums. Demo data only; the service's real accounts are unknown here.
@@ -94,8 +94,15 @@ const palette = [
   0x558b2f, 0x4e342e, 0x00695c,
 ];
 
+/** What the seed asks of the simulator it fills. */
+export interface SeedTarget {
+  addUser(user: Omit<SimUser, 'id'>): SimUser;
+  addAlbum(ownerId: number, fields: AlbumFields): SimAlbum;
+  addMedium(albumId: number, fields: MediumFields): SimMedium;
+}
+
 /** Fills the simulator with the demo account, a second account and their albums. */
-export function seedDemo(sim: MirvoSimulator): void {
+export function seedDemo(sim: SeedTarget): void {
   const random = mulberry32(20240601);
   const demo = sim.addUser({
     email: demoEmail,
@@ -146,7 +153,7 @@ function albumFields(seed: AlbumSeed, random: () => number, created: string) {
 }
 
 function addMedia(
-  sim: MirvoSimulator,
+  sim: SeedTarget,
   album: SimAlbum,
   count: number,
   random: () => number,

@@ -1,134 +1,24 @@
+import type {
+  AlbumFields,
+  Fault,
+  JournalEntry,
+  MediumFields,
+  PhotoSource,
+  SimAlbum,
+  SimMedium,
+  SimStatus,
+  SimUpload,
+  SimUser,
+  UploadOutcome,
+  VideoClipSource,
+} from './records';
 import { demoEmail, seedDemo } from './seed';
 import { TokenRegistry, type TokenPair, type TokenSnapshot } from './tokens';
-import type { VideoClipSource } from './video';
 
 // The state of the simulated Mirvo service: accounts, albums, media, tokens and the
 // fault knobs tests turn. Everything is in memory; `reset()` returns to the seed.
 
 export { simulatorHost } from './host';
-
-export interface SimUser {
-  id: number;
-  email: string;
-  username: string;
-  name: string;
-  password: string;
-}
-
-export interface SimAlbum {
-  id: number;
-  ownerId: number;
-  name: string;
-  description: string;
-  /** Null: the service has not decided (albums of blocked accounts). */
-  isPublic: boolean | null;
-  publicFlagEditable: boolean;
-  isCodeProtected: boolean;
-  nsfwFlagEditable: boolean;
-  isNsfw: boolean;
-  secureName: string;
-  secureCode: string;
-  /** 0xRRGGBB; the placeholder images are painted in it. */
-  color: number;
-  /** The media of the album in display order. */
-  mediaIds: number[];
-  coverId: number | null;
-  createdTime: string;
-  updatedTime: string;
-}
-
-export interface SimMedium {
-  id: number;
-  albumId: number;
-  type: 'photo' | 'video';
-  version: number;
-  time: string | null;
-  name: string;
-  description: string;
-  /** Seconds; videos only. */
-  duration: number | null;
-  /** Made by an upload: its picture is the uploaded file while the simulator holds it. */
-  uploaded?: boolean;
-}
-
-/** One upload: its slot, then its bytes, then its processing. */
-export interface SimUpload {
-  token: string;
-  userId: number;
-  albumId: number;
-  contentType: 'image/jpeg' | 'video/mp4';
-  /** Longitude and latitude of the upload request's "gps". */
-  gps: [number, number] | null;
-  /** Bytes the slot received; null while it waits for them. */
-  bytes: Uint8Array | null;
-  /** Status polls answered so far. */
-  polls: number;
-  state: 'waiting' | 'processing' | 'completed' | 'failed';
-  mediumId: number | null;
-}
-
-/** How the processing of a received upload ends. */
-export type UploadOutcome = 'completed' | 'failed';
-
-/** Where the simulator gets its placeholder photos: files in Node, bundled assets in the page. */
-export type PhotoSource = () => Promise<Uint8Array[]>;
-
-export interface SimStatus {
-  features: { 'video-upload': boolean; 'photo-upload': boolean };
-  configuration: {
-    'video-duration-limit': number;
-    'video-filesize-limit': number;
-    'photo-long-edge-limit': number;
-    'photo-image-quality': number;
-  };
-}
-
-/** Ways an answer can come out broken, for the tests of the client's defences. */
-export type MalformedBody =
-  /** A body that is not JSON, sent as application/json. */
-  | 'invalid-json'
-  /** A list answer without its "data" array (other answers lose their "id"). */
-  | 'missing-data'
-  /** "public_flag_editable" null in the album answer, or in the first album of a list. */
-  | 'null-public-flag-editable';
-
-/**
- * A fault for one route ("GET /me/albums", "DELETE /albums/:id", ... as `routeOf` names
- * them). The fields combine: latency first, then a drop, a forced status or a broken body.
- */
-export interface Fault {
-  /** Milliseconds to wait before answering. */
-  latencyMs?: number;
-  /** The connection drops without an answer. */
-  drop?: boolean;
-  /**
-   * Answer with this status instead: an error status with an error body, 204 without a
-   * body, another success status with the route's own answer.
-   */
-  status?: number;
-  malformed?: MalformedBody;
-  /** Rewrites the route's own JSON answer (e.g. an empty page that still names a next one). */
-  rewrite?: (answer: unknown) => unknown;
-  /** How many requests it hits before it is used up; every request when absent. */
-  times?: number;
-  /**
-   * The chance (0 to 1, by the simulator's `random`) that it hits a request; a request it
-   * misses does not use it up and may meet the route's next fault. Every request when absent.
-   */
-  chance?: number;
-}
-
-/** One request as the simulator saw it; tests read the journal to check the wire. */
-export interface JournalEntry {
-  route: string;
-  method: string;
-  url: string;
-  authorization: string | null;
-  /** Request headers, names in lower case. */
-  headers: Record<string, string>;
-  /** The decoded JSON body, or `{ byteLength }` for raw bytes. */
-  body: unknown;
-}
 
 /** The journal entry of a request as it came. */
 export function journalEntry(route: string, request: Request, body: unknown): JournalEntry {
@@ -312,10 +202,7 @@ export class MirvoSimulator {
   }
 
   /** Creates an album as the newest of its owner. */
-  addAlbum(
-    ownerId: number,
-    fields: Partial<Omit<SimAlbum, 'id' | 'ownerId' | 'mediaIds' | 'coverId'>> = {},
-  ): SimAlbum {
+  addAlbum(ownerId: number, fields: AlbumFields = {}): SimAlbum {
     const stamp = new Date(this.now()).toISOString();
     const album: SimAlbum = {
       id: this._nextAlbumId++,
@@ -342,7 +229,7 @@ export class MirvoSimulator {
   }
 
   /** Appends a medium (the upload endpoints finish with this too); the first becomes the cover. */
-  addMedium(albumId: number, fields: Partial<Omit<SimMedium, 'id' | 'albumId'>> = {}): SimMedium {
+  addMedium(albumId: number, fields: MediumFields = {}): SimMedium {
     const album = this.albums.get(albumId);
     if (!album) throw new Error(`No album ${albumId}`);
     const medium: SimMedium = {

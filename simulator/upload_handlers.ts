@@ -12,7 +12,8 @@ import {
   type Answer,
   type Call,
 } from './rest_handlers';
-import type { MirvoSimulator, SimUpload } from './state';
+import type { SimUpload } from './records';
+import type { MirvoSimulator } from './state';
 
 // The upload endpoints: an upload request opens a slot of the album, the slot takes the
 // file's bytes, the status tells when the medium is processed. Their faults and knobs are

@@ -2,14 +2,12 @@ import type { HttpHandler } from 'msw';
 import { http } from 'msw/core/http';
 
 import { delay, respond } from './answers';
+import type { VideoClipSource } from './records';
 import type { MirvoSimulator } from './state';
 
 // The playable file of every simulated video: one short sample clip (made by
 // scripts/make_sample_video.sh), served with byte ranges as a video host does, since
 // players ask for ranges to start and to seek.
-
-/** Where the simulator gets the clip's bytes: a file in Node, a bundled asset in the page. */
-export type VideoClipSource = () => Promise<Uint8Array>;
 
 /** The file name of the clip beside this module, for the loaders. */
 export const sampleVideoFile = 'assets/sample_video.mp4';

@@ -10,7 +10,8 @@ import { delay } from './answers';
 import { escapeHtml, htmlPage } from './html';
 import { mediumImageUrl, webOf } from './rest_handlers';
 import { demoEmail, demoPassword } from './seed';
-import type { MirvoSimulator, SimAlbum, SimUser } from './state';
+import type { SimAlbum, SimUser } from './records';
+import type { MirvoSimulator } from './state';
 
 const demoNote = `<p><em>Toto je ukázka služby Mirvo: nic se tu neukládá a nic se neposílá. Přihlaste se
 v aplikaci demo účtem <strong>${escapeHtml(demoEmail)}</strong> s heslem <strong>${escapeHtml(demoPassword)}</strong>.</em></p>`;

@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 // Right after Expo, which loads the chunks: the demo's simulator is fetched while the rest
 // of the app is read.
-import { serviceStart } from './service_start';
+import { serviceStart } from '@/app/service_start';
 
+import { MyApp } from '@/app/app_shell';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
 import { HttpClient } from '@/services/http_client';
@@ -10,8 +11,6 @@ import { MirvoAPI } from '@/services/mirvo_api';
 import { PlaceholderImages } from '@/services/placeholder_images';
 import { ServicePages } from '@/services/service_pages';
 import { print } from '@/tools/console';
-
-import { MyApp } from './app_shell';
 
 /**
  * The entry point: binds the platform, quiets crash reports of development builds, starts

@@ -1,23 +1,12 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
 import { preloadPicker } from '@/assets_picker/view/picker_routes';
 import { lazyScreen } from '@/components/lazy_screen';
+import { SignedInProfilePage } from '@/navigation/route_gate';
+import { type NamedRoute, namedRoutes, type RouteEntry } from '@/navigation/route_params';
 import { AuthPage } from '@/pages/auth_page';
-import { SignedInProfilePage } from '@/pages/route_gate';
-
-import type { RouteName } from './route_params';
-
-export interface RouteEntry {
-  name: RouteName;
-  // Each screen checks its own route argument, so the table needs no per-route typing.
-  component: ComponentType<any>;
-  options?: NativeStackNavigationOptions;
-}
 
 // The two homes come with the app; every screen behind a tap is fetched when first opened.
 const AlbumDetailWrapper = lazyScreen(() =>
-  import('@/pages/album_detail_wrapper').then((m) => m.AlbumDetailWrapper),
+  import('@/pages/album_detail_page/album_detail_wrapper').then((m) => m.AlbumDetailWrapper),
 );
 const MirvoDirectAuthPage = lazyScreen(() =>
   import('@/pages/mirvo_direct_auth_page').then((m) => m.MirvoDirectAuthPage),
@@ -26,14 +15,14 @@ const EditAlbumPage = lazyScreen(() =>
   import('@/pages/edit_album_page').then((m) => m.EditAlbumPage),
 );
 const PhotoDetailPage = lazyScreen(() =>
-  import('@/pages/media_screens').then((m) => m.PhotoDetailPage),
+  import('@/navigation/media_screens').then((m) => m.PhotoDetailPage),
 );
 const PlaygroundPage = lazyScreen(() =>
   import('@/pages/playground_page').then((m) => m.PlaygroundPage),
 );
 const TestPage = lazyScreen(() => import('@/pages/test_page').then((m) => m.TestPage));
 const VideoPlayerPage = lazyScreen(() =>
-  import('@/pages/media_screens').then((m) => m.VideoPlayerPage),
+  import('@/navigation/media_screens').then((m) => m.VideoPlayerPage),
 );
 
 const lazyScreens = [
@@ -46,21 +35,25 @@ const lazyScreens = [
   PlaygroundPage,
 ];
 
+const screenOf: Record<NamedRoute, RouteEntry['component']> = {
+  albumDetail: AlbumDetailWrapper,
+  auth: AuthPage,
+  mirvoDirectAuth: MirvoDirectAuthPage,
+  profile: SignedInProfilePage,
+  editAlbum: EditAlbumPage,
+  photoDetail: PhotoDetailPage,
+  playground: PlaygroundPage,
+  test: TestPage,
+};
+
 /** The named routes, in the order the developer page lists them, and the generated route. */
 export class Routes {
   private static _routes: readonly RouteEntry[] | null = null;
 
   static get routes(): readonly RouteEntry[] {
-    Routes._routes ??= Object.freeze([
-      { name: 'albumDetail', component: AlbumDetailWrapper },
-      { name: 'auth', component: AuthPage },
-      { name: 'mirvoDirectAuth', component: MirvoDirectAuthPage },
-      { name: 'profile', component: SignedInProfilePage },
-      { name: 'editAlbum', component: EditAlbumPage },
-      { name: 'photoDetail', component: PhotoDetailPage },
-      { name: 'playground', component: PlaygroundPage },
-      { name: 'test', component: TestPage },
-    ]);
+    Routes._routes ??= Object.freeze(
+      namedRoutes.map((name) => ({ name, component: screenOf[name] })),
+    );
     return Routes._routes;
   }
 

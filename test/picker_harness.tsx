@@ -3,11 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { CZTextDelegate } from '@/assets_picker/constants/text_delegate';
-import {
-  AssetPicker,
-  type PickAssetsOptions,
-  type PickerNavigation,
-} from '@/assets_picker/view/asset_picker';
+import { AssetPicker, type PickAssetsOptions } from '@/assets_picker/view/asset_picker';
+import type { PickerNavigation } from '@/assets_picker/view/picker_navigation';
 import type { DeviceAsset } from '@/platform/device_asset';
 import { memoryPlatform } from '@/platform/memory';
 import { type MemoryAlbumSpec, MemoryMediaLibrary } from '@/platform/memory/media_library';

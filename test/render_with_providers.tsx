@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickerRoutes } from '@/assets_picker/view/picker_routes';
 import { ProfileContext } from '@/components/model_context';
-import { type AlbumKey, routeRecordsOf } from '@/components/route_records';
 import { Profile } from '@/models/profile';
+import type { RootStackParamList } from '@/navigation/route_params';
+import { type AlbumKey, routeRecordsOf } from '@/navigation/route_records';
 import { getPlatform, type Platform, setPlatform } from '@/platform/platform';
-import type { RootStackParamList } from '@/route_params';
 import { Routes } from '@/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type AlbumKey, routeRecordsOf } from '@/components/route_records';
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
-import { AlbumDetailWrapper } from '@/pages/album_detail_wrapper';
+import type { PageProps } from '@/navigation/route_params';
+import { type AlbumKey, routeRecordsOf } from '@/navigation/route_records';
+import { AlbumDetailWrapper } from '@/pages/album_detail_page/album_detail_wrapper';
 import { MemoryCrashReporter, memoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform/platform';
-import type { PageProps } from '@/route_params';
 
 import { renderWithProviders } from '../../test/render_with_providers';
 import { CrashBoundary, withCrashBoundary } from './crash_boundary';

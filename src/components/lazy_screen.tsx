@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/route_params';
+import type { RootStackParamList } from '@/navigation/route_params';
 import { print } from '@/tools/console';
 
 import { LoadFailure } from './load_failure';

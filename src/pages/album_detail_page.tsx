@@ -5,19 +5,19 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gridGap } from '@/components/grid_layout';
-import { useObservedAlbum, useProfile } from '@/components/model_context';
 import { MirvoDialog } from '@/components/mirvo_dialog';
-import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
+import { useObservedAlbum, useProfile } from '@/components/model_context';
 import { PagingFooter } from '@/components/paging_footer';
+import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
 import { type MenuAnchor, PopupMenu } from '@/components/popup_menu';
 import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useCollapsingHeader } from '@/components/use_collapsing_header';
 import { type PagedList, useNextPage } from '@/components/use_next_page';
-import { useRouteRecords } from '@/components/use_route_records';
 import { Profile } from '@/models/profile';
-import type { RootStackParamList } from '@/route_params';
+import type { RootStackParamList } from '@/navigation/route_params';
+import { useRouteRecords } from '@/navigation/use_route_records';
 import { analytics } from '@/services/analytics';
 import { fontOf, markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';

@@ -15,8 +15,8 @@ import { useProfile } from '@/components/model_context';
 import { phoneColumn } from '@/components/phone_column';
 import { useTheme } from '@/components/theme_context';
 import { Profile } from '@/models/profile';
+import type { RootStackParamList } from '@/navigation/route_params';
 import { getPlatform } from '@/platform/platform';
-import type { RootStackParamList } from '@/route_params';
 import { bold, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 

@@ -2,24 +2,25 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Icon } from '@/components/icon';
 import { BackButton } from '@/components/back_button';
 import { FormButton } from '@/components/form_button';
 import { FormField } from '@/components/form_field';
 import { FormTextHint } from '@/components/form_text_hint';
 import { FormTextLabel } from '@/components/form_text_label';
+import { Icon } from '@/components/icon';
 import { useProfile } from '@/components/model_context';
-import type { AlbumKey } from '@/components/route_records';
+import { phoneColumn } from '@/components/phone_column';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
-import { useSignedIn } from '@/components/use_route_record';
-import { useRouteAlbum, useRouteRecords } from '@/components/use_route_records';
-import { phoneColumn } from '@/components/phone_column';
 import { openLink, serviceUrl } from '@/components/web_pages';
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
+import { RouteGate } from '@/navigation/route_gate';
+import type { PageProps } from '@/navigation/route_params';
+import type { AlbumKey } from '@/navigation/route_records';
+import { useSignedIn } from '@/navigation/use_route_record';
+import { useRouteAlbum, useRouteRecords } from '@/navigation/use_route_records';
 import { getPlatform } from '@/platform/platform';
-import type { PageProps } from '@/route_params';
 import { HttpError } from '@/services/http_client';
 import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
@@ -28,7 +29,6 @@ import { creationFinished, isBeingCreated } from './edit_album_page/album_creati
 import { AlbumFormData } from './edit_album_page/album_form_data';
 import { albumRightsDescription } from './edit_album_page/album_rights';
 import { AlbumSwitch } from './edit_album_page/album_switch';
-import { RouteGate } from './route_gate';
 
 export const editAlbumTexts = {
   createTitle: ' Vytvoření alba',

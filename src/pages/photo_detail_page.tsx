@@ -8,27 +8,27 @@ import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
+import type { Album } from '@/models/album';
+import type { Photo } from '@/models/photo';
+import { RouteGate } from '@/navigation/route_gate';
+import type { PageProps } from '@/navigation/route_params';
 import {
   useRouteAlbum,
   useRouteMediumIndex,
   useRouteRecords,
-} from '@/components/use_route_records';
-import type { Album } from '@/models/album';
-import type { Photo } from '@/models/photo';
+} from '@/navigation/use_route_records';
 import { getPlatform } from '@/platform/platform';
-import type { PageProps } from '@/route_params';
 import { markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
-import { GalleryBottomRow } from './photo_detail/gallery_bottom_row';
-import { shownIndex, wrapIndex } from './photo_detail/gallery_index';
-import { GalleryMenu, type MenuEntry } from './photo_detail/gallery_menu';
-import { GalleryPager, type GalleryPagerHandle } from './photo_detail/gallery_pager';
-import { galleryTexts } from './photo_detail/gallery_texts';
-import { GalleryTopRow } from './photo_detail/gallery_top_row';
-import { savePhotoToGallery } from './photo_detail/photo_saving';
-import { useSlideshow } from './photo_detail/use_slideshow';
-import { RouteGate } from './route_gate';
+import { GalleryBottomRow } from './photo_detail_page/gallery_bottom_row';
+import { shownIndex, wrapIndex } from './photo_detail_page/gallery_index';
+import { GalleryMenu, type MenuEntry } from './photo_detail_page/gallery_menu';
+import { GalleryPager, type GalleryPagerHandle } from './photo_detail_page/gallery_pager';
+import { galleryTexts } from './photo_detail_page/gallery_texts';
+import { GalleryTopRow } from './photo_detail_page/gallery_top_row';
+import { savePhotoToGallery } from './photo_detail_page/photo_saving';
+import { useSlideshow } from './photo_detail_page/use_slideshow';
 
 const galleryBackground = '#000000';
 

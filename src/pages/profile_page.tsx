@@ -13,10 +13,10 @@ import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useCollapsingHeader } from '@/components/use_collapsing_header';
 import { type PagedList, useNextPage } from '@/components/use_next_page';
-import { useRouteRecords } from '@/components/use_route_records';
 import type { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
-import type { RootStackParamList } from '@/route_params';
+import type { RootStackParamList } from '@/navigation/route_params';
+import { useRouteRecords } from '@/navigation/use_route_records';
 import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 

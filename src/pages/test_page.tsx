@@ -4,8 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageBar } from '@/components/page_bar';
 import { useTheme } from '@/components/theme_context';
-import type { RootStackParamList, RouteName } from '@/route_params';
-import { Routes } from '@/routes';
+import { namedRoutes, type RootStackParamList, type RouteName } from '@/navigation/route_params';
 
 // These screens show a record they are given; without one they have nothing to show, so
 // the list offers them disabled.
@@ -23,7 +22,7 @@ export function TestPage() {
     <View style={styles.page} testID="test_page">
       <PageBar title="Přehled stránek" />
       <FlatList
-        data={Routes.routes.map((route) => route.name)}
+        data={namedRoutes}
         keyExtractor={(name) => name}
         renderItem={({ item: name }) => {
           const disabled = needsArgument.has(name);

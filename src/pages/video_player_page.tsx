@@ -8,16 +8,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RoundedIconButton } from '@/components/rounded_icon_button';
 import { texts } from '@/components/texts';
 import { useKeyPresses } from '@/components/use_key_presses';
-import { useRouteVideo } from '@/components/use_route_records';
 import type { Photo } from '@/models/photo';
+import { RouteGate } from '@/navigation/route_gate';
+import type { PageProps } from '@/navigation/route_params';
+import { useRouteVideo } from '@/navigation/use_route_records';
 import { getPlatform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video_playback';
-import type { PageProps } from '@/route_params';
 import { markRed } from '@/themes/mirvo_theme';
 
-import { RouteGate } from './route_gate';
-import { VideoProgressBar } from './video_player/video_progress_bar';
-import { playerColors, playerTexts } from './video_player/video_player_texts';
+import { VideoProgressBar } from './video_player_page/video_progress_bar';
+import { playerColors, playerTexts } from './video_player_page/video_player_texts';
 
 /** One drag update that moves further than this to the right closes the player. */
 export const closingDragStep = 30;

@@ -1,6 +1,5 @@
 import { Icon } from '@/components/icon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
@@ -15,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
+import type { PageProps } from '@/navigation/route_params';
 import type { DeviceAsset, RequestType } from '@/platform/device_asset';
 import { getPlatform } from '@/platform/platform';
-import type { PageProps, RootStackParamList } from '@/route_params';
 import { print } from '@/tools/console';
 
 import { Constants } from '../constants/constants';
@@ -32,6 +31,7 @@ import { SlidePageTransitionBuilder } from './builder/slide_page_transition_buil
 import { appBarHeight, FixedAppBar, FixedAppBarWrapper } from './fixed_app_bar';
 import { PathEntityListView } from './path_entity_list_view';
 import { PathEntitySelector } from './path_entity_selector';
+import type { PickerNavigation } from './picker_navigation';
 import { ConfirmButton, PreviewButton } from './picker_buttons';
 import { useOpenRequest } from './use_open_request';
 import { useFadeIn } from './use_tween';
@@ -44,8 +44,6 @@ import {
 } from './picker_theme';
 import { PlatformProgressIndicator } from './platform_progress_indicator';
 import { VideoLimitDialog } from './video_limit_dialog';
-
-export type PickerNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface PickAssetsOptions {
   gridCount?: number;

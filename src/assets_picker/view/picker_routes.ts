@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 
 import { lazyScreen } from '@/components/lazy_screen';
-import type { RouteEntry } from '@/routes';
+import type { RouteEntry } from '@/navigation/route_params';
 
 const AssetPickerPage = lazyScreen(() =>
-  import('@/pages/media_screens').then((m) => m.AssetPickerPage),
+  import('@/navigation/media_screens').then((m) => m.AssetPickerPage),
 );
 const AssetPickerViewerPage = lazyScreen(() =>
-  import('@/pages/media_screens').then((m) => m.AssetPickerViewerPage),
+  import('@/navigation/media_screens').then((m) => m.AssetPickerViewerPage),
 );
 
 /** Fetches the picker's code, so that opening it does not wait. */

@@ -1,4 +1,4 @@
-import type { PickerNavigation } from '@/assets_picker/view/asset_picker';
+import type { PickerNavigation } from '@/assets_picker/view/picker_navigation';
 import { lazyScreenTexts } from '@/components/lazy_screen';
 import type { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
@@ -67,9 +67,9 @@ export async function pickImagesFromGallery(
   profile: Profile,
   album: Album,
 ): Promise<void> {
-  let screens: typeof import('@/pages/media_screens');
+  let screens: typeof import('@/navigation/media_screens');
   try {
-    screens = await import('@/pages/media_screens');
+    screens = await import('@/navigation/media_screens');
   } catch (error) {
     // The browser could not fetch the picker's code (the connection dropped).
     print(error);

@@ -4,9 +4,9 @@ import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import type { MemoryStatusBar, MemoryUsageAnalytics } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
+import { Routes } from '@/routes';
 
 import { MyApp } from './app_shell';
-import { Routes } from './routes';
 
 jest.mock('@/models/profile', () => {
   const actual = jest.requireActual('@/models/profile');

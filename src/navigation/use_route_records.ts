@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { useProfileModel } from '@/components/model_context';
+import { texts } from '@/components/texts';
 import type { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
-import type { RootStackParamList } from '@/route_params';
 import { MirvoAPI } from '@/services/mirvo_api';
 
 import { findMediumIndex } from './medium_lookup';
-import { useProfileModel } from './model_context';
+import type { RootStackParamList } from './route_params';
 import { type AlbumKey, type RouteRecords, routeRecordsOf } from './route_records';
-import { texts } from './texts';
 import {
   leaveWithToast,
   RecordNotFound,

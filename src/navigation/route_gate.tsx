@@ -6,11 +6,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LoadFailure } from '@/components/load_failure';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
-import { type Resolution, useSignedIn } from '@/components/use_route_record';
-import type { RootStackParamList } from '@/route_params';
+import { AuthPage } from '@/pages/auth_page';
+import { ProfilePage } from '@/pages/profile_page';
 
-import { AuthPage } from './auth_page';
-import { ProfilePage } from './profile_page';
+import type { RootStackParamList } from './route_params';
+import { type Resolution, useSignedIn } from './use_route_record';
 
 export interface RouteGateProps<T> {
   resolution: Resolution<T>;

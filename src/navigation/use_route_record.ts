@@ -1,12 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { useProfileModel } from '@/components/model_context';
+import { useSignInState } from '@/components/use_sign_in_state';
 import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { print } from '@/tools/console';
-
-import { useProfileModel } from './model_context';
-import { useSignInState } from './use_sign_in_state';
 
 /** What a route's record has come to. */
 export type Resolution<T> =

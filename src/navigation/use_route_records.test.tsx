@@ -8,7 +8,7 @@ import type { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import type { MemoryToaster } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
-import { addressConfig, stateFromPath } from '@/route_addresses';
+import { addressConfig, stateFromPath } from './route_addresses';
 
 import { demoEmail, otherEmail } from '../../simulator';
 import { makeAlbum } from '../../test/builders';

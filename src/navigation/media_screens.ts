@@ -5,6 +5,5 @@
 export { CZTextDelegate } from '@/assets_picker/constants/text_delegate';
 export { AssetPicker, AssetPickerPage } from '@/assets_picker/view/asset_picker';
 export { AssetPickerViewerPage } from '@/assets_picker/view/asset_picker_viewer';
-
-export { PhotoDetailPage } from './photo_detail_page';
-export { VideoPlayerPage } from './video_player_page';
+export { PhotoDetailPage } from '@/pages/photo_detail_page';
+export { VideoPlayerPage } from '@/pages/video_player_page';

@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AlbumContext, useAlbum } from '@/components/model_context';
-import type { AlbumKey } from '@/components/route_records';
-import { useRouteAlbum, useRouteRecords } from '@/components/use_route_records';
-import type { PageProps, RootStackParamList } from '@/route_params';
+import { RouteGate } from '@/navigation/route_gate';
+import type { PageProps, RootStackParamList } from '@/navigation/route_params';
+import type { AlbumKey } from '@/navigation/route_records';
+import { useRouteAlbum, useRouteRecords } from '@/navigation/use_route_records';
 
-import { AlbumDetailPage } from './album_detail_page';
-import { RouteGate } from './route_gate';
+import { AlbumDetailPage } from '../album_detail_page';
 
 /** Publishes the route's album to the album screen, which re-renders on its notifications. */
 export function AlbumDetailWrapper({ route }: PageProps<'albumDetail'>) {

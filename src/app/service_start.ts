@@ -26,7 +26,7 @@ function startService(): ServiceStart | null {
       // Required here, not imported: only inside this switch does the bundler leave the
       // simulator's host out of the other builds.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      host: require('../simulator/host').simulatorHost as string,
+      host: require('../../simulator/host').simulatorHost as string,
       webBase: `${window.location.origin}${servicePagePrefix}`,
       showsServicePage: path === servicePagePrefix || path.startsWith(`${servicePagePrefix}/`),
     };

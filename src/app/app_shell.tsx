@@ -14,18 +14,17 @@ import { ProfileContext, useProfileValue } from '@/components/model_context';
 import { ThemeContext } from '@/components/theme_context';
 import { useAppFonts } from '@/components/use_app_fonts';
 import { Profile } from '@/models/profile';
+import { navigationLinking } from '@/navigation/navigation_linking';
+import type { RootStackParamList } from '@/navigation/route_params';
 import { AuthPage } from '@/pages/auth_page';
 import { EmptyPage } from '@/pages/empty_page';
 import { ProfilePage } from '@/pages/profile_page';
 import { getPlatform } from '@/platform/platform';
 import { ToastHost } from '@/platform/toast_host';
+import { Routes } from '@/routes';
 import { analytics } from '@/services/analytics';
 import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
-
-import { navigationLinking } from './navigation_linking';
-import type { RootStackParamList } from './route_params';
-import { Routes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
