@@ -1,4 +1,4 @@
-import type { SimulatedService } from '@/platform/browser_simulator';
+import type { SimulatedService } from '@/platform/browser_demo/browser_simulator';
 
 /** The demo's simulated service: where it answers, and its start in the page. */
 export interface ServiceStart {
@@ -30,8 +30,8 @@ function startService(): ServiceStart | null {
       webBase: `${window.location.origin}${servicePagePrefix}`,
       showsServicePage: path === servicePagePrefix || path.startsWith(`${servicePagePrefix}/`),
     };
-    const started = import('@/platform/browser_simulator').then(({ startBrowserSimulator }) =>
-      startBrowserSimulator(service),
+    const started = import('@/platform/browser_demo/browser_simulator').then(
+      ({ startBrowserSimulator }) => startBrowserSimulator(service),
     );
     return { service, started };
   }

@@ -1,6 +1,6 @@
 import { createAppInfo } from './app_info.web';
+import { simulatorBuild } from './browser_demo/simulator_build';
 import { createCamera } from './camera.web';
-import { simulatorBuild } from './simulator_build';
 import { createClipboard } from './clipboard.web';
 import { createCrashReporter } from './crash_reporter.web';
 import { createFileTransfer } from './file_transfer.web';

@@ -1,4 +1,4 @@
-import { showLoginPage } from './login_page_view.web';
+import { showLoginPage } from './browser_demo/login_page_view.web';
 import { methodChannelName, type NativeChannel, type NativeEventListener } from './native_channel';
 
 // A browser has no native host and no custom scheme. "login" opens the login page in a new

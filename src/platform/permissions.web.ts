@@ -1,4 +1,4 @@
-import { demoDevice } from './demo_device.web';
+import { demoDevice } from './browser_demo/demo_device.web';
 import type { PermissionAnswers, Permissions } from './permissions';
 
 // A page needs no permission for files the user picks; the camera and the position are

@@ -1,5 +1,5 @@
+import { simulatorBuild } from './browser_demo/simulator_build';
 import type { Position, PositionAccuracy, PositionService } from './position_service';
-import { simulatorBuild } from './simulator_build';
 
 // Where the demo says it is when the browser gives no position (Old Town Square, Prague).
 const demoFallback: Position = { latitude: 50.0875, longitude: 14.4214 };

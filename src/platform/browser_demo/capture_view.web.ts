@@ -1,4 +1,4 @@
-import type { CameraPhoto } from './camera';
+import type { CameraPhoto } from '../camera';
 import { canvasOf, canvasToJpeg, drawScene } from './canvas_pictures.web';
 
 // A small capture view over the app: the device camera's picture where the browser lets

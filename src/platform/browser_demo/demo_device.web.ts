@@ -1,5 +1,5 @@
-import type { PermissionAnswer } from './permission_answer';
-import type { PermissionKind } from './permissions';
+import type { PermissionAnswer } from '../permission_answer';
+import type { PermissionKind } from '../permissions';
 import { simulatorBuild } from './simulator_build';
 
 /**

@@ -7,7 +7,7 @@ import {
   MirvoSimulator,
   simulatorHandlers,
   type SimulatorSnapshot,
-} from '../../simulator';
+} from '../../../simulator';
 import type { SimulatedService } from './browser_simulator';
 
 /**
@@ -53,11 +53,11 @@ async function assetBytes(module: number): Promise<Uint8Array> {
 }
 
 const placeholderPhotoAssets: number[] = [
-  require('../../simulator/assets/placeholder_photo_1.jpg'),
-  require('../../simulator/assets/placeholder_photo_2.jpg'),
-  require('../../simulator/assets/placeholder_photo_3.jpg'),
+  require('../../../simulator/assets/placeholder_photo_1.jpg'),
+  require('../../../simulator/assets/placeholder_photo_2.jpg'),
+  require('../../../simulator/assets/placeholder_photo_3.jpg'),
 ];
-const sampleVideoAsset: number = require('../../simulator/assets/sample_video.mp4');
+const sampleVideoAsset: number = require('../../../simulator/assets/sample_video.mp4');
 
 const loadPlaceholderPhotos = () => Promise.all(placeholderPhotoAssets.map(assetBytes));
 const loadSampleVideo = () => assetBytes(sampleVideoAsset);

@@ -15,7 +15,7 @@ import {
   type FilterOptionGroup,
   matchesRequest,
   type RequestType,
-} from './device_asset';
+} from '../device_asset';
 import { simulatorBuild } from './simulator_build';
 
 // A browser has no media library of its own. Every build offers an album of files the

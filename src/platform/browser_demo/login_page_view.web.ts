@@ -5,7 +5,7 @@
 
 import { HttpClient } from '@/services/http_client';
 
-import { trapFocus } from './focus_trap.web';
+import { trapFocus } from '../focus_trap.web';
 
 const overlayId = 'mirvo-login-page';
 // Releases the keyboard from the open sheet and hands it back to the control that opened it.
