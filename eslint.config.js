@@ -2,14 +2,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-// Core code must run in plain Node: no React, React Native or Expo modules.
-const coreFiles = [
-  'src/models/**',
-  'src/services/**',
-  'src/tools/**',
-  'src/assets_picker/state/**',
-  'simulator/**',
-];
 // Modules of platform facilities: only src/platform/ imports them.
 const facilityModules = [
   'expo-application',
@@ -31,6 +23,85 @@ const facilityModules = [
   '@react-native-firebase/*',
   'react-native-toast-message',
 ];
+
+// The layer rules of the folders (each folder's README says them in words). An import
+// is matched by its alias (`@/pages/...`) or by a relative path into the folder.
+const folderImport = (folders) => `^(@/|(\\.\\./)+(src/)?)(${folders.join('|')})(/|$)`;
+const restrictions = {
+  reactAndExpo: {
+    group: [
+      'react',
+      'react-*',
+      'react/*',
+      '@react-navigation/*',
+      'expo',
+      'expo-*',
+      ...facilityModules,
+    ],
+    message: 'Core code imports no React, React Native or Expo module.',
+  },
+  facilities: {
+    group: facilityModules,
+    message: 'Platform facilities are reached through the ports of src/platform.',
+  },
+  ui: {
+    regex: folderImport([
+      'pages',
+      'components',
+      'navigation',
+      'app',
+      'assets_picker/view',
+      'routes',
+      'main',
+    ]),
+    message: 'Core code, themes and the platform adapters import no part of the user interface.',
+  },
+  pickerView: {
+    regex: '^\\.\\./view(/|$)',
+    message: "The picker's state and constants import no part of its view.",
+  },
+  records: {
+    regex: folderImport(['models', 'services']),
+    message: 'Tools import no records and no service code.',
+  },
+  pages: {
+    regex: folderImport(['pages']),
+    message: 'Shared components import no screen.',
+  },
+  root: {
+    regex: folderImport(['app', 'main']),
+    message: 'Only the entry (main) imports the root shell (app/); nothing imports the entry.',
+  },
+  entry: {
+    regex: folderImport(['main']),
+    message: 'Nothing imports the entry.',
+  },
+  simulator: {
+    regex: '(^|/)simulator(/|$)',
+    message: "The app reaches the simulator only through the demo's start (app/service_start.ts).",
+  },
+};
+const coreFolders = [
+  'src/models/**',
+  'src/services/**',
+  'src/tools/**',
+  'src/assets_picker/state/**',
+  'simulator/**',
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+const coreTests = coreFolders.flatMap((folder) => testFiles.map((test) => folder + test.slice(2)));
+// ESLint keeps one set of options per rule and file (a later block replaces an earlier one),
+// so each block names every restriction of its files.
+const restrict = (files, names, ignores = []) => ({
+  files,
+  ignores,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: names.map((name) => restrictions[name]) }],
+  },
+});
+// Tests reach across the layers (they render screens, drive the simulator): the folder
+// rules hold for the product's files, and tests keep only the bans on modules.
+const layer = (files, names, ignores = []) => restrict(files, names, [...ignores, ...testFiles]);
 
 module.exports = defineConfig([
   expoConfig,
@@ -69,45 +140,28 @@ module.exports = defineConfig([
     files: ['*.config.js', '*.config.ts', 'e2e/global_setup.ts', 'e2e/global_teardown.ts'],
     rules: { 'import/no-default-export': 'off' },
   },
-  {
-    files: ['src/**'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: facilityModules,
-              message: 'Platform facilities are reached through the ports of src/platform.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: coreFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'react',
-                'react-*',
-                'react/*',
-                '@react-navigation/*',
-                'expo',
-                'expo-*',
-                ...facilityModules,
-              ],
-              message: 'Core code imports no React, React Native or Expo module.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // What each folder may import, from the widest to the narrowest.
+  layer(['src/**'], ['facilities', 'root', 'simulator'], ['src/platform/**']),
+  layer(['src/main.tsx', 'src/app/**'], ['facilities', 'entry', 'simulator']),
+  layer(['src/components/**'], ['facilities', 'root', 'pages', 'simulator']),
+  layer(['src/themes/**'], ['facilities', 'ui', 'simulator']),
+  layer(
+    ['src/platform/**'],
+    ['ui', 'simulator'],
+    ['src/platform/browser_demo/browser_simulator.web.ts'],
+  ),
+  layer(['src/platform/browser_demo/browser_simulator.web.ts'], ['ui']),
+  layer(coreFolders, ['reactAndExpo', 'ui', 'simulator'], ['simulator/**']),
+  layer(['simulator/**'], ['reactAndExpo', 'ui']),
+  // The test-album generator makes albums through the service: it is the one tool on records.
+  layer(
+    ['src/tools/**'],
+    ['reactAndExpo', 'ui', 'records', 'simulator'],
+    ['src/tools/assets_generator.ts'],
+  ),
+  layer(['src/assets_picker/state/**'], ['reactAndExpo', 'ui', 'pickerView', 'simulator']),
+  // The picker's constants read the window's size from React Native: not core, yet no view.
+  layer(['src/assets_picker/constants/**'], ['facilities', 'ui', 'pickerView', 'simulator']),
+  restrict(['src/**/*.test.ts', 'src/**/*.test.tsx'], ['facilities'], ['src/platform/**']),
+  restrict(coreTests, ['reactAndExpo']),
 ]);
