@@ -35,6 +35,8 @@ const lazyScreens = [
   PlaygroundPage,
 ];
 
+// Keyed by name: the order is that of `namedRoutes`, which the developer page reads without
+// this table (and so without the screens it fetches).
 const screenOf: Record<NamedRoute, RouteEntry['component']> = {
   albumDetail: AlbumDetailWrapper,
   auth: AuthPage,
