@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Album } from '@/models/album';
+import { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
 import type { RootStackParamList } from '@/route_params';
 import { MirvoAPI } from '@/services/mirvo_api';
@@ -36,7 +36,7 @@ export function useRouteAlbum(key: AlbumKey): Resolution<Album> {
     find: () => records.album(key),
     load: () =>
       isServerId(key)
-        ? records.loadAlbum(key, (id) => MirvoAPI.getAlbum(profile, id))
+        ? records.loadAlbum(key, async (id) => new Album(await MirvoAPI.getAlbum(profile, id)))
         : Promise.reject(new RecordNotFound('album')),
     notFound: () => leaveWithToast(() => navigation.popToTop(), texts.albumNotFound),
   });
