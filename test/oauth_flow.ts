@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/models/change_notifier';
-import type { Profile } from '@/models/profile';
+import { Profile } from '@/models/profile';
 import { AccountLoading } from '@/models/profile/account_loading';
 import { Session } from '@/models/profile/session';
 import { type LoginUrlOptions, SignIn } from '@/models/profile/sign_in';
@@ -8,7 +8,7 @@ import { MemoryKeyValueStore, MemoryNativeChannel } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 import { HttpClient } from '@/services/http_client';
 
-import { demoEmail, demoPassword } from '../simulator';
+import { demoEmail, demoPassword, type MirvoSimulator } from '../simulator';
 
 /**
  * The sign-in part constructed alone, with what it signs in to: the session that takes
@@ -94,6 +94,16 @@ export function memoryChannel(): MemoryNativeChannel {
 /** Resolves once the start-up auto-login has finished. */
 export function autoLoginDone(profile: Profile): Promise<void> {
   return until(profile, () => !profile.autoLoginInProgress);
+}
+
+/** A profile started from a store that holds a fresh pair of the demo user. */
+export async function startedWithStoredTokens(sim: MirvoSimulator): Promise<Profile> {
+  const pair = sim.signInDemoUser();
+  memoryStore().entries.set('accessToken', pair.accessToken);
+  memoryStore().entries.set('refreshToken', pair.refreshToken);
+  const profile = new Profile();
+  await autoLoginDone(profile);
+  return profile;
 }
 
 /** Resolves at the first notification (or at once) after which the condition holds. */

@@ -2,23 +2,17 @@ import { HttpError } from '@/services/http_client';
 import { MalformedAnswerError } from '@/services/mirvo_api';
 
 import { simulatorHost } from '../../../simulator';
+import { countNotifications } from '../../../test/notifications';
 import {
   signedInProfile,
   signedInSession,
   startSimulatorServer,
 } from '../../../test/simulator_server';
 import { APIStatus } from '../api_status';
-import type { Profile } from '../profile';
 import { AccountLoading } from './account_loading';
 
 const ctx = startSimulatorServer();
 const api = `https://${simulatorHost}/api/v1`;
-
-function countNotifications(profile: Profile): () => number {
-  let count = 0;
-  profile.addListener(() => count++);
-  return () => count;
-}
 
 /** The account loading alone, over a demo session. */
 function accountLoading() {

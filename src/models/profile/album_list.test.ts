@@ -5,6 +5,7 @@ import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
 
 import { demoEmail } from '../../../simulator';
 import { captureConsole } from '../../../test/console_capture';
+import { countNotifications } from '../../../test/notifications';
 import {
   signedInProfile,
   signedInSession,
@@ -16,12 +17,6 @@ import { User } from '../user';
 import { AlbumList } from './album_list';
 
 const ctx = startSimulatorServer();
-
-function countNotifications(profile: Profile): () => number {
-  let count = 0;
-  profile.addListener(() => count++);
-  return () => count;
-}
 
 async function withAlbums(): Promise<Profile> {
   const profile = await signedInProfile(ctx.sim);

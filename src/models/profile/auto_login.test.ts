@@ -1,4 +1,4 @@
-import { memoryStore, autoLoginDone } from '../../../test/oauth_flow';
+import { autoLoginDone, memoryStore, startedWithStoredTokens } from '../../../test/oauth_flow';
 import { signInOtherUser, startSimulatorServer } from '../../../test/simulator_server';
 import { Profile } from '../profile';
 import { User } from '../user';
@@ -11,16 +11,6 @@ const tokenRoute = 'POST /oauth/access-token';
 afterEach(() => {
   Profile.shortTokenLive = false;
 });
-
-/** A profile started from a store that holds a fresh pair of the demo user. */
-async function startedWithStoredTokens(): Promise<Profile> {
-  const pair = ctx.sim.signInDemoUser();
-  memoryStore().entries.set('accessToken', pair.accessToken);
-  memoryStore().entries.set('refreshToken', pair.refreshToken);
-  const profile = new Profile();
-  await autoLoginDone(profile);
-  return profile;
-}
 
 describe('auto-login', () => {
   test('an empty store ends signed out after one notification, without any request', async () => {
@@ -35,7 +25,7 @@ describe('auto-login', () => {
   });
 
   test('a valid refresh token: one refresh, then the profile, the status and the first album page once each, the new pair stored', async () => {
-    const profile = await startedWithStoredTokens();
+    const profile = await startedWithStoredTokens(ctx.sim);
     expect(profile.user?.email).toBe('demo@mirvo.cz');
     expect(profile.albums).toHaveLength(25);
     const [first, ...then] = ctx.sim.journal.map((entry) => entry.route);
@@ -50,7 +40,7 @@ describe('auto-login', () => {
 
   test('an album page that fails at start ends signed in without a list; the next load asks again', async () => {
     ctx.sim.setFault('GET /me/albums', { status: 500, times: 1 });
-    const profile = await startedWithStoredTokens();
+    const profile = await startedWithStoredTokens(ctx.sim);
     expect(profile.user?.email).toBe('demo@mirvo.cz');
     expect(profile.albums).toBeNull();
     await profile.fetchAlbums();
@@ -60,7 +50,7 @@ describe('auto-login', () => {
 
   test('the album page asked for with a profile that failed is not shown to the next user', async () => {
     ctx.sim.setFault('GET /me/profile', { status: 500, times: 1 });
-    const profile = await startedWithStoredTokens();
+    const profile = await startedWithStoredTokens(ctx.sim);
     expect(profile.user).toBeNull();
     expect(profile.albums).toBeNull();
     const otherId = await signInOtherUser(ctx.sim, profile);
@@ -80,7 +70,7 @@ describe('auto-login', () => {
 
   test('a status endpoint that fails at start still signs in with the default limits', async () => {
     ctx.sim.setFault('GET /status', { status: 503 });
-    const profile = await startedWithStoredTokens();
+    const profile = await startedWithStoredTokens(ctx.sim);
     expect(profile.user?.email).toBe('demo@mirvo.cz');
     expect(profile.accessToken).not.toBeNull();
     expect(profile.apiStatus.videoDurationLimit).toBe(1800);
@@ -94,7 +84,7 @@ describe('auto-login', () => {
     ],
   ])('shortTokenLive %s: the refresh request fields', async (short, fields) => {
     Profile.shortTokenLive = short;
-    await startedWithStoredTokens();
+    await startedWithStoredTokens(ctx.sim);
     expect(Object.keys(ctx.sim.requestsOf(tokenRoute)[0].body as object)).toEqual(fields);
   });
 });

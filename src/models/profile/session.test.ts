@@ -1,7 +1,8 @@
 import { HttpClient } from '@/services/http_client';
 
 import { demoPassword } from '../../../simulator';
-import { autoLoginDone, memoryStore } from '../../../test/oauth_flow';
+import { countNotifications } from '../../../test/notifications';
+import { autoLoginDone, memoryStore, startedWithStoredTokens } from '../../../test/oauth_flow';
 import {
   signedInProfile,
   signInOtherUser,
@@ -12,28 +13,12 @@ import { Session } from './session';
 
 const ctx = startSimulatorServer();
 
-function countNotifications(profile: Profile): () => number {
-  let count = 0;
-  profile.addListener(() => count++);
-  return () => count;
-}
-
-/** A profile started from a store that holds a fresh pair of the demo user. */
-async function startedWithStoredTokens(): Promise<Profile> {
-  const pair = ctx.sim.signInDemoUser();
-  memoryStore().entries.set('accessToken', pair.accessToken);
-  memoryStore().entries.set('refreshToken', pair.refreshToken);
-  const profile = new Profile();
-  await autoLoginDone(profile);
-  return profile;
-}
-
 describe('logout', () => {
   test.each([
     [true, 0],
     [false, 2],
   ])('clearPrefs %s: signed out, %s store entries left', async (clearPrefs, left) => {
-    const profile = await startedWithStoredTokens();
+    const profile = await startedWithStoredTokens(ctx.sim);
     await profile.fetchAlbums();
     let notified = 0;
     profile.addListener(() => notified++);
@@ -49,7 +34,7 @@ describe('logout', () => {
   });
 
   test('after logout without clearing, the next start signs in again', async () => {
-    const first = await startedWithStoredTokens();
+    const first = await startedWithStoredTokens(ctx.sim);
     await first.logout(false);
     const next = new Profile();
     await autoLoginDone(next);
@@ -57,7 +42,7 @@ describe('logout', () => {
   });
 
   test('the search ends with the session: the next user starts with every album', async () => {
-    const profile = await startedWithStoredTokens();
+    const profile = await startedWithStoredTokens(ctx.sim);
     await profile.fetchAlbums();
     profile.searchTerm = 'domy';
     expect(profile.filteredAlbums).toHaveLength(1);
@@ -69,7 +54,7 @@ describe('logout', () => {
   });
 
   test('logout() with the default clears the store', async () => {
-    const profile = await startedWithStoredTokens();
+    const profile = await startedWithStoredTokens(ctx.sim);
     await profile.logout();
     expect(memoryStore().entries.size).toBe(0);
   });
