@@ -110,4 +110,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Records call the services, never the other way round: the service layer reads the
+    // answers into the plain records and leaves Album and Profile to apply them.
+    files: ['src/services/**'],
+    ignores: ['src/services/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/models/album', '@/models/profile', '@/models/profile/*'],
+              message: 'Services return what they read; Album and Profile apply it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
