@@ -72,6 +72,10 @@ const restrictions = {
     regex: folderImport(['app', 'main']),
     message: 'Only the entry (main) imports the root shell (app/); nothing imports the entry.',
   },
+  albumAndProfile: {
+    group: ['@/models/album', '@/models/profile', '@/models/profile/*'],
+    message: 'Services return what they read; Album and Profile apply it.',
+  },
   entry: {
     regex: folderImport(['main']),
     message: 'Nothing imports the entry.',
@@ -151,7 +155,10 @@ module.exports = defineConfig([
     ['src/platform/browser_demo/browser_simulator.web.ts'],
   ),
   layer(['src/platform/browser_demo/browser_simulator.web.ts'], ['ui']),
-  layer(coreFolders, ['reactAndExpo', 'ui', 'simulator'], ['simulator/**']),
+  layer(coreFolders, ['reactAndExpo', 'ui', 'simulator'], ['simulator/**', 'src/services/**']),
+  // Records call the services, never the other way round: the service layer reads the
+  // answers into plain records and leaves Album and Profile to apply them.
+  layer(['src/services/**'], ['reactAndExpo', 'ui', 'simulator', 'albumAndProfile']),
   layer(['simulator/**'], ['reactAndExpo', 'ui']),
   // The test-album generator makes albums through the service: it is the one tool on records.
   layer(

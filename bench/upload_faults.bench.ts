@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
-import { uploadTiming } from '@/models/profile_uploads';
+import { uploadTiming } from '@/models/profile/upload_queue';
 import { MemoryToaster, memoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';

@@ -17,7 +17,7 @@ import sharp from 'sharp';
 
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
-import { uploadTiming } from '@/models/profile_uploads';
+import { uploadTiming } from '@/models/profile/upload_queue';
 import type { UploadableAsset } from '@/models/upload_source';
 import { memoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform/platform';

@@ -1,6 +1,6 @@
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
-import { uploadTiming } from '@/models/profile_uploads';
+import { uploadTiming } from '@/models/profile/upload_queue';
 import { HttpClient } from '@/services/http_client';
 import { MirvoAPI } from '@/services/mirvo_api';
 

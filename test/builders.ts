@@ -1,4 +1,5 @@
-import { Album, type AlbumFields } from '@/models/album';
+import { Album } from '@/models/album';
+import type { AlbumFields } from '@/models/album_fields';
 import type { JsonMap } from '@/models/json_fields';
 import { Photo } from '@/models/photo';
 import type { UploadableAsset } from '@/models/upload_source';

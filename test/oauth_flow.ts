@@ -1,30 +1,87 @@
+import { ChangeNotifier } from '@/models/change_notifier';
 import { Profile } from '@/models/profile';
+import { AccountLoading } from '@/models/profile/account_loading';
+import { Session } from '@/models/profile/session';
+import { type LoginUrlOptions, SignIn } from '@/models/profile/sign_in';
+import type { User } from '@/models/user';
 import { MemoryKeyValueStore, MemoryNativeChannel } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
+import { HttpClient } from '@/services/http_client';
 
-import { demoEmail, demoPassword } from '../simulator';
+import { demoEmail, demoPassword, type MirvoSimulator } from '../simulator';
 
-/** A Profile that lets tests reach the members the sign-in keeps to itself. */
-export class ProbeProfile extends Profile {
-  redirect(link: unknown): Promise<void> {
-    return this._onRedirected(link);
+/**
+ * The sign-in part constructed alone, with what it signs in to: the session that takes
+ * the tokens and the account that loads the user. It hears the host's links as the app
+ * does. Tests read the attempt under way through the part's own accessors.
+ */
+export class SignInProbe extends ChangeNotifier {
+  readonly session: Session;
+  readonly account: AccountLoading;
+  readonly signIn: SignIn;
+
+  constructor() {
+    super();
+    const apiClient = new HttpClient();
+    const tokenClient = new HttpClient();
+    const notify = () => this.notifyListeners();
+    const session = new Session({ apiClient, notify, onEnded: () => (account.user = null) });
+    const account = new AccountLoading({ api: session, marks: session });
+    this.session = session;
+    this.account = account;
+    this.signIn = new SignIn({
+      apiClient,
+      tokenClient,
+      tokens: session,
+      loadSignedIn: () => account.updateProfile(),
+      notify,
+    });
+    getPlatform().nativeChannel.listenEvents((link) => void this.signIn.onRedirected(link));
+  }
+
+  get user(): User | null {
+    return this.account.user;
+  }
+  get accessToken(): string | null {
+    return this.session.accessToken;
+  }
+  get refreshToken(): string | null {
+    return this.session.refreshToken;
   }
   get pendingState(): string | null {
-    return this._stateStr;
+    return this.signIn.pendingState;
   }
   get verifier(): string {
-    return this._codeVerifier;
+    return this.signIn.codeVerifier;
   }
   get challenge(): string | null {
-    return this._codeChallenge;
+    return this.signIn.codeChallenge;
   }
-  base64Url(bytes: Uint8Array): string {
-    return this._base64UrlEncode(bytes);
+  redirect(link: unknown): Promise<void> {
+    return this.signIn.onRedirected(link);
   }
-  challengeOf(verifier: string): Promise<string> {
-    return this._codeChallengeOf(verifier);
+  generateLoginUrl(options: LoginUrlOptions = {}): Promise<string> {
+    return this.signIn.generateLoginUrl(options);
+  }
+  loginUrl(options: LoginUrlOptions = {}): string {
+    return this.signIn.loginUrl(options);
+  }
+  openLogin(service: string | null = null): Promise<boolean> {
+    return this.signIn.openLogin(service);
+  }
+  directLogin(email: string, password: string): Promise<void> {
+    return this.signIn.directLogin(email, password);
   }
 }
+
+/** What a web sign-in drives: a Profile, or the sign-in part alone. */
+export type SignInTarget = Pick<
+  Profile,
+  'generateLoginUrl' | 'user' | 'addListener' | 'removeListener'
+>;
+
+/** A model that notifies. */
+type Observed = Pick<ChangeNotifier, 'addListener' | 'removeListener'>;
 
 export function memoryStore(): MemoryKeyValueStore {
   return getPlatform().keyValueStore as MemoryKeyValueStore;
@@ -39,8 +96,18 @@ export function autoLoginDone(profile: Profile): Promise<void> {
   return until(profile, () => !profile.autoLoginInProgress);
 }
 
+/** A profile started from a store that holds a fresh pair of the demo user. */
+export async function startedWithStoredTokens(sim: MirvoSimulator): Promise<Profile> {
+  const pair = sim.signInDemoUser();
+  memoryStore().entries.set('accessToken', pair.accessToken);
+  memoryStore().entries.set('refreshToken', pair.refreshToken);
+  const profile = new Profile();
+  await autoLoginDone(profile);
+  return profile;
+}
+
 /** Resolves at the first notification (or at once) after which the condition holds. */
-export function until(profile: Profile, condition: () => boolean): Promise<void> {
+export function until(profile: Observed, condition: () => boolean): Promise<void> {
   if (condition()) return Promise.resolve();
   return new Promise((resolve) => {
     const listener = () => {
@@ -81,7 +148,7 @@ export async function submitLoginPage(
 
 /** A whole web sign-in: the login page, then the redirect delivered by the native host. */
 export async function signInThroughWeb(
-  profile: Profile,
+  profile: SignInTarget,
   service: string | null = null,
 ): Promise<string> {
   const url = await profile.generateLoginUrl({ service });

@@ -1,7 +1,9 @@
 import { setupServer, type SetupServer } from 'msw/node';
 
 import { Profile } from '@/models/profile';
+import { Session, type SessionDependencies } from '@/models/profile/session';
 import { User } from '@/models/user';
+import { HttpClient } from '@/services/http_client';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { PlaceholderImages } from '@/services/placeholder_images';
 
@@ -74,6 +76,21 @@ export async function signedInProfile(sim: MirvoSimulator): Promise<Profile> {
   const demo = sim.userByEmail(demoEmail);
   profile.user = new User({ userId: demo?.id ?? null, email: demo?.email ?? null });
   return profile;
+}
+
+/**
+ * The session part alone, signed in as the demo user: its tokens are set (nothing is
+ * stored), its client has no token refresh.
+ */
+export function signedInSession(
+  sim: MirvoSimulator,
+  { notify = () => {}, onEnded = () => {} }: Partial<Omit<SessionDependencies, 'apiClient'>> = {},
+): Session {
+  const session = new Session({ apiClient: new HttpClient(), notify, onEnded });
+  const pair = sim.signInDemoUser();
+  session.accessToken = pair.accessToken;
+  session.refreshToken = pair.refreshToken;
+  return session;
 }
 
 /**

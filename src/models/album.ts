@@ -1,44 +1,18 @@
 import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { MirvoAPI } from '@/services/mirvo_api';
+import type { MirvoSession } from '@/services/mirvo_session';
 import { currentStackTrace, print } from '@/tools/console';
 
+import { type AlbumFields, readAlbumFields } from './album_fields';
 import { ChangeNotifier } from './change_notifier';
 import { debugSettings } from './debug_settings';
-import { asJsonMap, bool, boolOrNull, dateOrNull, int, intOrNull, textOrNull } from './json_fields';
 import type { Photo } from './photo';
-import type { ProfileState } from './profile_state';
 
 export const albumTexts = {
   photoNotDeleted: 'Fotku se nepodařilo smazat',
   videoNotDeleted: 'Video se nepodařilo smazat',
 } as const;
-
-export interface AlbumFields {
-  id?: number | null;
-  name?: string;
-  description?: string;
-  url?: string | null;
-  isPublic?: boolean | null;
-  publicFlagEditable?: boolean;
-  isCodeProtected?: boolean;
-  nsfwFlagEditable?: boolean;
-  isNsfw?: boolean;
-  secureName?: string;
-  secureCode?: string;
-  coverImageUrl?: string | null;
-  coverThumbUrl?: string | null;
-  coverImageId?: number | null;
-  coverVersion?: number | null;
-  takenTimeStart?: Date | null;
-  updatedTime?: Date | null;
-  takenTimeEnd?: Date | null;
-  createdTime?: Date | null;
-  mediaCount?: number;
-  photoCount?: number;
-  videoCount?: number;
-  photos?: Photo[] | null;
-}
 
 /** One album of the signed-in user, with the media loaded so far. Observable. */
 export class Album extends ChangeNotifier {
@@ -119,32 +93,7 @@ export class Album extends ChangeNotifier {
   }
 
   static fromJson(value: unknown): Album {
-    const json = asJsonMap(value, 'album');
-    const cover = asJsonMap(json.cover_medium, 'cover_medium');
-    return new Album({
-      id: intOrNull(json, 'id'),
-      name: textOrNull(json, 'name') ?? '',
-      description: textOrNull(json, 'description') ?? '',
-      url: textOrNull(json, 'url'),
-      isPublic: boolOrNull(json, 'is_public'),
-      publicFlagEditable: bool(json, 'public_flag_editable'),
-      isCodeProtected: boolOrNull(json, 'is_code_protected') ?? false,
-      nsfwFlagEditable: bool(json, 'nsfw_flag_editable'),
-      isNsfw: boolOrNull(json, 'is_nsfw') ?? false,
-      secureName: textOrNull(json, 'secure_name') ?? '',
-      secureCode: textOrNull(json, 'secure_code') ?? '',
-      coverImageUrl: textOrNull(cover, 'image_url'),
-      coverThumbUrl: textOrNull(cover, 'thumb_url'),
-      coverImageId: intOrNull(cover, 'id'),
-      coverVersion: intOrNull(cover, 'version'),
-      takenTimeStart: dateOrNull(json, 'taken_time_start'),
-      updatedTime: dateOrNull(json, 'updated_time'),
-      takenTimeEnd: dateOrNull(json, 'taken_time_end'),
-      createdTime: dateOrNull(json, 'created_time'),
-      mediaCount: int(json, 'media_count'),
-      photoCount: intOrNull(json, 'photo_count') ?? 0,
-      videoCount: intOrNull(json, 'video_count') ?? 0,
-    });
+    return new Album(readAlbumFields(value));
   }
 
   get hasCover(): boolean {
@@ -197,19 +146,20 @@ export class Album extends ChangeNotifier {
    * under way waits for the same request instead of sending another one (the album screen
    * and a gallery opened by its address both ask for it).
    */
-  fetchPhotos(profile: ProfileState): Promise<void> {
+  fetchPhotos(session: MirvoSession): Promise<void> {
     if (debugSettings.debugEnabled) print('album.fetchPhotos...');
     if (this._firstPageInFlight !== null) return this._firstPageInFlight;
-    const done = this._loadFirstPage(profile).finally(() => {
+    const done = this._loadFirstPage(session).finally(() => {
       if (this._firstPageInFlight === done) this._firstPageInFlight = null;
     });
     this._firstPageInFlight = done;
     return done;
   }
 
-  private async _loadFirstPage(profile: ProfileState): Promise<void> {
-    const photos = await MirvoAPI.getMedia(profile, this);
-    this.photos = photos;
+  private async _loadFirstPage(session: MirvoSession): Promise<void> {
+    const page = await MirvoAPI.getMedia(session, this);
+    this.photos = page.items;
+    this.nextMediaUrl = page.next;
     this.mediaLoaded = true;
     this.notifyListeners();
   }
@@ -220,33 +170,47 @@ export class Album extends ChangeNotifier {
    * the list shown nor its next-page address. A call while the same page is under way
    * waits for it: the page is appended once.
    */
-  fetchMoreMedia(profile: ProfileState): Promise<void> {
+  fetchMoreMedia(session: MirvoSession): Promise<void> {
     if (debugSettings.debugEnabled) print('album.fetchMoreMedia...');
     const key = { list: this.photos, url: this.nextMediaUrl };
     const pending = this._morePageInFlight;
     if (pending !== null && pending.list === key.list && pending.url === key.url) {
       return pending.done;
     }
-    const done = this._loadMoreMedia(profile).finally(() => {
+    const done = this._loadMoreMedia(session).finally(() => {
       if (this._morePageInFlight?.done === done) this._morePageInFlight = null;
     });
     this._morePageInFlight = { ...key, done };
     return done;
   }
 
-  private async _loadMoreMedia(profile: ProfileState): Promise<void> {
+  private async _loadMoreMedia(session: MirvoSession): Promise<void> {
     const list = this.photos;
-    const current = () => this.photos === list;
-    const more = await MirvoAPI.getMoreMedia(profile, this, current);
-    if (!current()) return;
-    if (list !== null) list.push(...more);
-    else this.photos = more;
+    const page = await MirvoAPI.getMoreMedia(session, this.nextMediaUrl);
+    if (this.photos !== list) return;
+    this.nextMediaUrl = page.next;
+    if (list !== null) list.push(...page.items);
+    else this.photos = page.items;
     this.notifyListeners();
   }
 
+  /**
+   * Creates the album on the server. It gets the id the server gave it, the current time as
+   * its created time and the name the server stored; an answer without "id" leaves the id
+   * null. Once the id is set it stays, even when reading the stored name fails.
+   */
+  async create(session: MirvoSession): Promise<void> {
+    const id = await MirvoAPI.addAlbum(session, this);
+    if (id === null) return;
+    this.id = id;
+    this.createdTime = new Date();
+    const stored = await MirvoAPI.getAlbum(session, id);
+    this.name = stored.name;
+  }
+
   /** Saves the editable fields on the server. */
-  async update(profile: ProfileState): Promise<void> {
-    await MirvoAPI.updateAlbum(profile, this);
+  async update(session: MirvoSession): Promise<void> {
+    await MirvoAPI.updateAlbum(session, this);
     this.notifyListeners();
   }
 
@@ -256,7 +220,7 @@ export class Album extends ChangeNotifier {
    * goes back to its place with its count and a toast tells the user; the call still
    * completes normally. A failed cover reload fails the call.
    */
-  async deletePhoto(profile: ProfileState, photo: Photo): Promise<void> {
+  async deletePhoto(session: MirvoSession, photo: Photo): Promise<void> {
     // The count follows the list; a medium removed before (a second tap) is not counted twice.
     const list = this.photos;
     const index = list?.findIndex((item) => item.id === photo.id) ?? -1;
@@ -265,7 +229,7 @@ export class Album extends ChangeNotifier {
     if (counted) this.mediaCount -= 1;
     this.notifyListeners();
     try {
-      await MirvoAPI.deletePhoto(profile, photo);
+      await MirvoAPI.deletePhoto(session, photo);
     } catch (error) {
       if (!(error instanceof HttpError && error.status === 404)) {
         print(`deletePhoto ${photo.id} failed: ${String(error)}`);
@@ -282,7 +246,7 @@ export class Album extends ChangeNotifier {
       }
     }
     if (this.id !== null && photo.id === this.coverImageId) {
-      const stored = await MirvoAPI.getAlbum(profile, this.id);
+      const stored = await MirvoAPI.getAlbum(session, this.id);
       this.coverImageId = stored.coverImageId;
       this.coverImageUrl = stored.coverImageUrl;
       this.coverThumbUrl = stored.coverThumbUrl;
@@ -292,8 +256,8 @@ export class Album extends ChangeNotifier {
   }
 
   /** Reloads the cover address only; the cover id and version stay. */
-  async updateCoverImage(profile: ProfileState, albumId: number): Promise<void> {
-    const stored = await MirvoAPI.getAlbum(profile, albumId);
+  async updateCoverImage(session: MirvoSession, albumId: number): Promise<void> {
+    const stored = await MirvoAPI.getAlbum(session, albumId);
     this.coverImageUrl = stored.coverImageUrl;
     this.coverThumbUrl = stored.coverThumbUrl;
     if (debugSettings.debugEnabled) print(`UpdateCoverImage: ${this.coverImageUrl}`);

@@ -5,15 +5,15 @@ import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
 
 import { captureConsole } from '../../test/console_capture';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
-import type { Album } from './album';
-import type { Profile } from './profile';
+import { Album } from './album';
+import { Profile } from './profile';
 
 const ctx = startSimulatorServer();
 
 async function openAlbum(name: string): Promise<{ profile: Profile; album: Album }> {
   const profile = await signedInProfile(ctx.sim);
   const id = [...ctx.sim.albums.values()].find((a) => a.name === name)!.id;
-  const album = await MirvoAPI.getAlbum(profile, id);
+  const album = new Album(await MirvoAPI.getAlbum(profile, id));
   ctx.sim.journal.length = 0;
   return { profile, album };
 }
@@ -247,5 +247,56 @@ describe('updateCoverImage', () => {
     await expect(album.updateCoverImage(profile, album.id!)).rejects.toMatchObject({ status: 404 });
     expect(album.coverImageUrl).toBe(url);
     expect(notified()).toBe(0);
+  });
+});
+
+describe('create', () => {
+  test('an answer with an id gives the album its id, now as created time and the stored name', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const album = new Album({
+      name: '  Chata ',
+      description: 'místní popis',
+      isPublic: false,
+      isNsfw: true,
+    });
+    const before = Date.now();
+    await album.create(profile);
+    const stored = ctx.sim.albums.get(album.id!)!;
+    expect(stored.name).toBe('Chata');
+    expect(album).toMatchObject({
+      name: 'Chata',
+      description: 'místní popis',
+      isPublic: false,
+      isNsfw: true,
+    });
+    expect(album.createdTime!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(album.coverImageUrl).toBeNull();
+    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual([
+      'POST /albums',
+      'GET /albums/:id',
+    ]);
+  });
+
+  test('an answer without id is printed under debugEnabled and leaves the id unset', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    Profile.debugEnabled = true;
+    const lines = captureConsole();
+    ctx.sim.setFault('POST /albums', { malformed: 'missing-data' });
+    const album = new Album({ name: 'Bez id' });
+    await album.create(profile);
+    expect(album.id).toBeNull();
+    expect(
+      lines.some((line) => line.startsWith('error creating album Album(id: null, title: Bez id')),
+    ).toBe(true);
+    expect(ctx.sim.requestsOf('GET /albums/:id')).toEqual([]);
+  });
+
+  test('an id that is no integer fails before the album changes', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('POST /albums', { rewrite: (a: any) => ({ ...a, id: '12' }) });
+    const album = new Album({ name: 'X' });
+    await expect(album.create(profile)).rejects.toBeInstanceOf(MalformedAnswerError);
+    expect(album.id).toBeNull();
+    expect(album.createdTime).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { Album } from '@/models/album';
-import type { ProfileState } from '@/models/profile_state';
+import type { MirvoSession } from '@/services/mirvo_session';
 
 function indexOf(album: Album, mediumId: number): number {
   return album.photos?.findIndex((photo) => photo.id === mediumId) ?? -1;
@@ -11,7 +11,7 @@ function indexOf(album: Album, mediumId: number): number {
  */
 export async function findMediumIndex(
   album: Album,
-  profile: ProfileState,
+  profile: MirvoSession,
   mediumId: number,
 ): Promise<number> {
   if (!album.mediaLoaded) await album.fetchPhotos(profile);

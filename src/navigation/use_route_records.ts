@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useProfileModel } from '@/components/model_context';
 import { texts } from '@/components/texts';
-import type { Album } from '@/models/album';
+import { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
 import { MirvoAPI } from '@/services/mirvo_api';
 
@@ -36,7 +36,7 @@ export function useRouteAlbum(key: AlbumKey): Resolution<Album> {
     find: () => records.album(key),
     load: () =>
       isServerId(key)
-        ? records.loadAlbum(key, (id) => MirvoAPI.getAlbum(profile, id))
+        ? records.loadAlbum(key, async (id) => new Album(await MirvoAPI.getAlbum(profile, id)))
         : Promise.reject(new RecordNotFound('album')),
     notFound: () => leaveWithToast(() => navigation.popToTop(), texts.albumNotFound),
   });

@@ -5,7 +5,8 @@ import { Icon } from '@/components/icon';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Album, type AlbumFields } from '@/models/album';
+import { Album } from '@/models/album';
+import type { AlbumFields } from '@/models/album_fields';
 import type { Photo } from '@/models/photo';
 import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
@@ -36,7 +37,7 @@ async function demoProfile(): Promise<Profile> {
 async function serverAlbum(profile: Profile, name: string): Promise<Album> {
   const stored = [...sim.albums.values()].find((album) => album.name === name);
   if (stored === undefined) throw new Error(`no album ${name}`);
-  return MirvoAPI.getAlbum(profile, stored.id);
+  return new Album(await MirvoAPI.getAlbum(profile, stored.id));
 }
 
 /** An album whose media are loaded already, so the screen asks the server for nothing. */

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { Album } from '@/models/album';
+import { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
 import type { Profile } from '@/models/profile';
 import { User } from '@/models/user';
@@ -66,7 +66,7 @@ async function simulatorAlbum(name: string, count?: number) {
   profile.user = new User({ nick: 'jana.demo' });
   const stored = [...sim.albums.values()].find((album) => album.name === name);
   if (stored === undefined) throw new Error(`no album ${name}`);
-  const album = await MirvoAPI.getAlbum(profile, stored.id);
+  const album = new Album(await MirvoAPI.getAlbum(profile, stored.id));
   await album.fetchPhotos(profile);
   if (count !== undefined) album.photos = album.photos!.slice(0, count);
   return { profile, album };

@@ -87,7 +87,7 @@ describe('request lines', () => {
     const lines = captureConsole();
     Object.assign(MirvoAPI, { logBearerToken: true, logAPICallResults: true });
     Profile.debugEnabled = true;
-    const wedding = (await MirvoAPI.getAlbumList(profile)).find((a) => a.isCodeProtected)!;
+    const wedding = (await MirvoAPI.getAlbumList(profile)).items.find((a) => a.isCodeProtected)!;
     await MirvoAPI.getAlbum(profile, wedding.id!);
     await MirvoAPI.updateAlbum(profile, wedding);
     await MirvoAPI.addAlbum(
@@ -113,10 +113,15 @@ describe('list paging', () => {
   test('album pages: next while more follow, null after the last page', async () => {
     const profile = await signedInProfile(ctx.sim);
     const first = await MirvoAPI.getAlbumList(profile);
-    expect(first).toHaveLength(25);
-    expect(profile.nextAlbumsUrl).toBe(`${api}/me/albums?limit=25&offset=25`);
-    const loaded = [...first];
-    while (profile.nextAlbumsUrl !== null) loaded.push(...(await MirvoAPI.getMoreAlbums(profile)));
+    expect(first.items).toHaveLength(25);
+    expect(first.next).toBe(`${api}/me/albums?limit=25&offset=25`);
+    const loaded = [...first.items];
+    let next = first.next;
+    while (next !== null) {
+      const page = await MirvoAPI.getMoreAlbums(profile, next);
+      loaded.push(...page.items);
+      next = page.next;
+    }
     const order = ctx.sim.albumOrder.get(ctx.sim.userByEmail('demo@mirvo.cz')!.id)!;
     expect(loaded.map((album) => album.id)).toEqual(order);
   });
@@ -124,38 +129,45 @@ describe('list paging', () => {
   test('a first page without "paging" leaves no next page', async () => {
     const profile = await signedInProfile(ctx.sim);
     const album = albumOf('Domy');
+    const page = await MirvoAPI.getMedia(profile, album);
+    expect(page.items).toHaveLength(12);
+    expect(page.next).toBeNull();
+    // The album takes it over, in place of the address it had.
     album.nextMediaUrl = 'https://stale.example/x';
-    expect(await MirvoAPI.getMedia(profile, album)).toHaveLength(12);
+    await album.fetchPhotos(profile);
+    expect(album.photos).toHaveLength(12);
     expect(album.nextMediaUrl).toBeNull();
   });
 
   test('an empty further page ends the paging even when it names a next page', async () => {
     const profile = await signedInProfile(ctx.sim);
     const album = albumOf('Léto na Šumavě');
-    await MirvoAPI.getMedia(profile, album);
+    const first = await MirvoAPI.getMedia(profile, album);
     const next = `${api}/albums/${album.id}/media?limit=50&offset=100`;
     ctx.sim.setFault('GET /albums/:id/media', {
       rewrite: () => ({ data: [], paging: { next } }),
     });
-    expect(await MirvoAPI.getMoreMedia(profile, album)).toEqual([]);
-    expect(album.nextMediaUrl).toBeNull();
+    expect(await MirvoAPI.getMoreMedia(profile, first.next)).toEqual({ items: [], next: null });
   });
 
-  test('a further page is read from the stored address unchanged', async () => {
+  test('a further page is read from the address it is given, unchanged', async () => {
     const profile = await signedInProfile(ctx.sim);
-    profile.nextAlbumsUrl = `${api}/me/albums?limit=5&offset=10`;
-    const page = await MirvoAPI.getMoreAlbums(profile);
-    expect(page).toHaveLength(5);
+    const page = await MirvoAPI.getMoreAlbums(profile, `${api}/me/albums?limit=5&offset=10`);
+    expect(page.items).toHaveLength(5);
     expect(ctx.sim.journal.map((entry) => entry.url)).toEqual([
       `${api}/me/albums?limit=5&offset=10`,
     ]);
-    expect(profile.nextAlbumsUrl).toBe(`${api}/me/albums?limit=5&offset=15`);
+    expect(page.next).toBe(`${api}/me/albums?limit=5&offset=15`);
   });
 
-  test('without a stored next page no request is sent', async () => {
+  test('without a next page no request is sent', async () => {
     const profile = await signedInProfile(ctx.sim);
-    expect(await MirvoAPI.getMoreAlbums(profile)).toEqual([]);
-    expect(await MirvoAPI.getMoreMedia(profile, albumOf('Domy'))).toEqual([]);
+    expect(await MirvoAPI.getMoreAlbums(profile, null)).toEqual({ items: [], next: null });
+    const album = albumOf('Domy');
+    expect(await MirvoAPI.getMoreMedia(profile, album.nextMediaUrl)).toEqual({
+      items: [],
+      next: null,
+    });
     expect(ctx.sim.journal).toEqual([]);
   });
 });
@@ -197,6 +209,7 @@ describe('malformed answers fail the call and leave the paging state', () => {
     profile.nextAlbumsUrl = stored;
     ctx.sim.setFault('GET /me/albums', fault);
     await expect(MirvoAPI.getAlbumList(profile)).rejects.toBeInstanceOf(errorClass);
+    await expect(profile.fetchAlbums()).rejects.toBeInstanceOf(errorClass);
     expect(profile.nextAlbumsUrl).toBe(stored);
   });
 
@@ -210,17 +223,16 @@ describe('malformed answers fail the call and leave the paging state', () => {
 
   test('a last further page without "paging" ends the paging', async () => {
     const profile = await signedInProfile(ctx.sim);
-    profile.nextAlbumsUrl = `${api}/me/albums?limit=25&offset=50`;
-    const page = await MirvoAPI.getMoreAlbums(profile);
-    expect(page.length).toBeGreaterThan(0);
-    expect(profile.nextAlbumsUrl).toBeNull();
+    const page = await MirvoAPI.getMoreAlbums(profile, `${api}/me/albums?limit=25&offset=50`);
+    expect(page.items.length).toBeGreaterThan(0);
+    expect(page.next).toBeNull();
   });
 });
 
 describe('single records, profile and status', () => {
   test('getAlbum and getPhoto read the whole answer as the record', async () => {
     const profile = await signedInProfile(ctx.sim);
-    const album = await MirvoAPI.getAlbum(profile, albumId('Dům u lesa'));
+    const album = new Album(await MirvoAPI.getAlbum(profile, albumId('Dům u lesa')));
     expect(album).toMatchObject({ name: 'Dům u lesa', mediaCount: 75, photos: null });
     const photo = await MirvoAPI.getPhoto(profile, album.coverImageId!);
     expect(photo).toMatchObject({ id: album.coverImageId, albumId: album.id });
@@ -315,53 +327,13 @@ describe('addAlbum', () => {
     ]);
   });
 
-  test('an answer with an id gives the album its id, now as created time and the stored name', async () => {
+  test('answers the id the server gave, or null for an answer without one', async () => {
     const profile = await signedInProfile(ctx.sim);
-    const album = new Album({
-      name: '  Chata ',
-      description: 'místní popis',
-      isPublic: false,
-      isNsfw: true,
-    });
-    const before = Date.now();
-    await MirvoAPI.addAlbum(profile, album);
-    const stored = ctx.sim.albums.get(album.id!)!;
-    expect(stored.name).toBe('Chata');
-    expect(album).toMatchObject({
-      name: 'Chata',
-      description: 'místní popis',
-      isPublic: false,
-      isNsfw: true,
-    });
-    expect(album.createdTime!.getTime()).toBeGreaterThanOrEqual(before);
-    expect(album.coverImageUrl).toBeNull();
-    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual([
-      'POST /albums',
-      'GET /albums/:id',
-    ]);
-  });
-
-  test('an answer without id is printed under debugEnabled and leaves the id unset', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    Profile.debugEnabled = true;
-    const lines = captureConsole();
+    const id = await MirvoAPI.addAlbum(profile, new Album({ name: 'Nové' }));
+    expect(id).toBe(ctx.sim.albumOrder.get(ctx.sim.userByEmail('demo@mirvo.cz')!.id)![0]);
     ctx.sim.setFault('POST /albums', { malformed: 'missing-data' });
-    const album = new Album({ name: 'Bez id' });
-    await MirvoAPI.addAlbum(profile, album);
-    expect(album.id).toBeNull();
-    expect(
-      lines.some((line) => line.startsWith('error creating album Album(id: null, title: Bez id')),
-    ).toBe(true);
+    expect(await MirvoAPI.addAlbum(profile, new Album({ name: 'Bez id' }))).toBeNull();
     expect(ctx.sim.requestsOf('GET /albums/:id')).toEqual([]);
-  });
-
-  test('an id that is no integer fails before the album changes', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    ctx.sim.setFault('POST /albums', { rewrite: (a: any) => ({ ...a, id: '12' }) });
-    const album = new Album({ name: 'X' });
-    await expect(MirvoAPI.addAlbum(profile, album)).rejects.toBeInstanceOf(MalformedAnswerError);
-    expect(album.id).toBeNull();
-    expect(album.createdTime).toBeNull();
   });
 });
 

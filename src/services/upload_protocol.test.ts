@@ -34,7 +34,7 @@ function lastUpload(): SimUpload {
 }
 
 function upload(profile: Profile, source: UploadSource) {
-  return MirvoAPI.uploadPhotoAsset(profile, newAlbum(), source);
+  return MirvoAPI.uploadPhotoAsset(profile, newAlbum(), source, { limits: profile.apiStatus });
 }
 
 describe('the four sources', () => {
@@ -98,6 +98,7 @@ describe('the four sources', () => {
       profile,
       album,
       makeDeviceAsset({ kind: 'video', uri: 'file:///dcim/VID_1.mp4' }),
+      { limits: profile.apiStatus },
     );
     expect(ctx.sim.requestsOf('POST /oauth/access-token')).toHaveLength(1);
     const transfers = ctx.sim.requestsOf('POST /uploads/:token');
@@ -121,8 +122,8 @@ describe('the upload request', () => {
     files().put('file:///camera/2.jpg', new Uint8Array([0xff, 0xd8]));
     const profile = await signedInProfile(ctx.sim);
     await MirvoAPI.uploadPhotoAsset(profile, newAlbum(), new CameraFile('file:///camera/2.jpg'), {
-      latitude: 50,
-      longitude: 14,
+      limits: profile.apiStatus,
+      location: { latitude: 50, longitude: 14 },
     });
     expect(ctx.sim.requestsOf('POST /albums/:id/uploads')[0].body).toEqual({
       content_type: 'image/jpeg',
@@ -161,7 +162,9 @@ describe('failures', () => {
     const album = newAlbum();
     spoil(album);
     await expect(
-      MirvoAPI.uploadPhotoAsset(profile, album, new Uint8Array([1])),
+      MirvoAPI.uploadPhotoAsset(profile, album, new Uint8Array([1]), {
+        limits: profile.apiStatus,
+      }),
     ).rejects.toBeInstanceOf(Error);
     expect(ctx.sim.requestsOf('POST /uploads/:token')).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
 import type { Album } from '@/models/album';
-import { uploadTiming } from '@/models/profile_uploads';
+import { uploadTiming } from '@/models/profile/upload_queue';
 
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
 import { AssetsGenerator } from './assets_generator';

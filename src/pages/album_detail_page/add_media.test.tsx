@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pickerImageCache } from '@/assets_picker/state/picker_image_cache';
-import type { Album } from '@/models/album';
-import { uploadTiming } from '@/models/profile_uploads';
+import { Album } from '@/models/album';
+import { uploadTiming } from '@/models/profile/upload_queue';
 import type { Profile } from '@/models/profile';
 import {
   MemoryCamera,
@@ -84,7 +84,7 @@ async function openAlbum(library?: MemoryMediaLibrary) {
   if (library !== undefined) setPlatform(memoryPlatform({ mediaLibrary: library }));
   const profile = await settled(signedInProfile(sim));
   const stored = [...sim.albums.values()].find((candidate) => candidate.name === 'Domy');
-  const album: Album = await settled(MirvoAPI.getAlbum(profile, stored!.id));
+  const album = new Album(await settled(MirvoAPI.getAlbum(profile, stored!.id)));
   const view = renderWithProviders(<Text>Domů</Text>, { profile });
   await until(() => view.navigation.isReady());
   act(() => view.navigation.navigate('albumDetail', { albumId: view.records.keyOf(album) }));

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Profile } from '@/models/profile';
-import { uploadTiming } from '@/models/profile_uploads';
+import { uploadTiming } from '@/models/profile/upload_queue';
 import { User } from '@/models/user';
 import type {
   MemoryClipboard,

@@ -3,25 +3,20 @@ import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
 
-import { simulatorHost } from '../../simulator';
-import { captureConsole } from '../../test/console_capture';
+import { demoEmail } from '../../../simulator';
+import { captureConsole } from '../../../test/console_capture';
+import { countNotifications } from '../../../test/notifications';
 import {
   signedInProfile,
-  signInOtherUser,
+  signedInSession,
   startSimulatorServer,
-} from '../../test/simulator_server';
-import { Album } from './album';
-import { APIStatus } from './api_status';
-import { Profile } from './profile';
+} from '../../../test/simulator_server';
+import { Album } from '../album';
+import { Profile } from '../profile';
+import { User } from '../user';
+import { AlbumList } from './album_list';
 
 const ctx = startSimulatorServer();
-const api = `https://${simulatorHost}/api/v1`;
-
-function countNotifications(profile: Profile): () => number {
-  let count = 0;
-  profile.addListener(() => count++);
-  return () => count;
-}
 
 async function withAlbums(): Promise<Profile> {
   const profile = await signedInProfile(ctx.sim);
@@ -148,87 +143,6 @@ describe('album list', () => {
     await expect(profile.fetchMoreAlbums()).rejects.toBeInstanceOf(errorClass);
     expect(profile.albums).toBe(list);
     expect(profile.nextAlbumsUrl).toBe(next);
-    expect(notified()).toBe(0);
-  });
-});
-
-describe('answers after logout', () => {
-  async function untilSent(route: string, count: number): Promise<void> {
-    while (ctx.sim.requestsOf(route).length < count) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  }
-
-  test.each([
-    ['the first album page', (p: Profile) => p.fetchAlbums(), 'GET /me/albums', 1],
-    [
-      'a further album page',
-      async (p: Profile) => {
-        await p.fetchAlbums();
-        await p.fetchMoreAlbums();
-      },
-      'GET /me/albums',
-      2,
-    ],
-    ['a profile reload', (p: Profile) => p.refreshData(), 'GET /me/profile', 1],
-  ])('%s that arrives after logout is dropped', async (_, load, route, late) => {
-    const profile = await signedInProfile(ctx.sim);
-    ctx.sim.latencyMs = 20;
-    const loading = load(profile);
-    await untilSent(route, late);
-    const notified = countNotifications(profile);
-    await profile.logout();
-    await loading;
-    expect(profile.user).toBeNull();
-    expect(profile.albums).toBeNull();
-    expect(notified()).toBe(1);
-  });
-
-  test('the next account sees only its own albums', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    ctx.sim.setFault('GET /me/albums', { latencyMs: 40, times: 1 });
-    const first = profile.fetchAlbums();
-    await untilSent('GET /me/albums', 1);
-    await profile.logout();
-    const otherId = await signInOtherUser(ctx.sim, profile);
-    await first;
-    const own = ctx.sim.albumOrder.get(otherId)!;
-    expect(profile.albums!.map((album) => album.id)).toEqual(own);
-    expect(profile.nextAlbumsUrl).toBeNull();
-  });
-});
-
-describe('refreshData and updateUser', () => {
-  test('loads the user, the status and the albums in this order', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    await profile.refreshData();
-    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual([
-      'GET /me/profile',
-      'GET /status',
-      'GET /me/albums',
-    ]);
-    expect(profile.user).toMatchObject({
-      nick: 'jana.demo',
-      shareUrl: `https://${simulatorHost}/jana.demo`,
-    });
-    expect(profile.albums).toHaveLength(25);
-  });
-
-  test('a failed profile load stops the rest and keeps the user', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    const user = profile.user;
-    ctx.sim.setFault('GET /me/profile', { malformed: 'invalid-json' });
-    await expect(profile.refreshData()).rejects.toBeInstanceOf(HttpError);
-    expect(profile.user).toBe(user);
-    expect(ctx.sim.journal.map((entry) => entry.route)).toEqual(['GET /me/profile']);
-  });
-
-  test('a profile answer other than 200 clears the user without notification', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    const notified = countNotifications(profile);
-    ctx.sim.setFault('GET /me/profile', { status: 204 });
-    await profile.updateUser();
-    expect(profile.user).toBeNull();
     expect(notified()).toBe(0);
   });
 });
@@ -361,74 +275,85 @@ describe('removeAlbum', () => {
   });
 });
 
-describe('updateAPIStatus', () => {
-  test('copies the six values into the status in place', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    const status = profile.apiStatus;
-    ctx.sim.status.features['video-upload'] = false;
-    ctx.sim.status.configuration['video-duration-limit'] = 600;
-    ctx.sim.status.configuration['photo-image-quality'] = 80;
-    await profile.updateProfile();
-    expect(profile.apiStatus).toBe(status);
-    expect({ ...profile.apiStatus }).toEqual({
-      ...new APIStatus(),
-      videoUpload: false,
-      videoDurationLimit: 600,
-      photoImageQuality: 80,
-    });
+/** The album list alone over a demo session, for a signed-in user. */
+function albumList() {
+  const session = signedInSession(ctx.sim);
+  const account: { user: User | null } = { user: new User({ email: demoEmail }) };
+  let notified = 0;
+  const list = new AlbumList({ api: session, marks: session, account, notify: () => notified++ });
+  return { session, account, list, notified: () => notified };
+}
+
+async function untilSent(route: string, count: number): Promise<void> {
+  while (ctx.sim.requestsOf(route).length < count) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('the album list alone', () => {
+  test('pages through the albums by the addresses the server names, notifying per page', async () => {
+    const { list, notified } = albumList();
+    await list.fetchAlbums();
+    expect(list.albums).toHaveLength(25);
+    expect(list.nextAlbumsUrl).toContain('offset=25');
+    while (list.nextAlbumsUrl !== null) await list.fetchMoreAlbums();
+    const order = ctx.sim.albumOrder.get(ctx.sim.userByEmail(demoEmail)!.id)!;
+    expect(list.albums!.map((album) => album.id)).toEqual(order);
+    expect(list.albums!.every((album) => album instanceof Album)).toBe(true);
+    expect(notified()).toBe(Math.ceil(order.length / 25));
   });
 
-  test('missing or null values keep the previous ones', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    profile.apiStatus.photoLongEdgeLimit = 1000;
-    ctx.sim.setFault('GET /status', {
-      rewrite: () => ({
-        features: null,
-        configuration: { 'photo-long-edge-limit': null, 'video-duration-limit': 90 },
-      }),
-    });
-    await profile.updateAPIStatus();
-    expect(profile.apiStatus).toMatchObject({
-      photoLongEdgeLimit: 1000,
-      videoDurationLimit: 90,
-      videoUpload: true,
-    });
+  test('with nobody signed in nothing is asked and nothing changes', async () => {
+    const { account, list, notified } = albumList();
+    account.user = null;
+    await list.fetchAlbums();
+    await list.fetchMoreAlbums();
+    expect(ctx.sim.journal).toEqual([]);
+    expect([list.albums, notified()]).toEqual([null, 0]);
   });
 
-  test('a value of the wrong type fails after the values before it', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    ctx.sim.setFault('GET /status', {
-      rewrite: () => ({
-        features: { 'video-upload': false },
-        configuration: {
-          'video-duration-limit': 60,
-          'video-filesize-limit': '1 GB',
-          'photo-image-quality': 10,
-        },
-      }),
-    });
-    await expect(profile.updateAPIStatus()).rejects.toBeInstanceOf(MalformedAnswerError);
-    expect(profile.apiStatus).toMatchObject({
-      videoUpload: false,
-      videoDurationLimit: 60,
-      photoImageQuality: 65,
-    });
+  test('a page that arrives after the sign-in ended is dropped with its next address', async () => {
+    const { session, list, notified } = albumList();
+    ctx.sim.latencyMs = 20;
+    const loading = list.fetchAlbums();
+    await untilSent('GET /me/albums', 1);
+    await session.logout(false);
+    await loading;
+    expect([list.albums, list.nextAlbumsUrl]).toEqual([null, null]);
+    expect(notified()).toBe(0);
   });
 
-  test.each([
-    ['no status object (204)', { status: 204 }],
-    ['a fractional limit', { rewrite: () => ({ configuration: { 'video-duration-limit': 1.5 } }) }],
-    ['"features" as a list', { rewrite: () => ({ features: [true] }) }],
-  ])('%s fails and keeps the defaults', async (_, fault) => {
-    const profile = await signedInProfile(ctx.sim);
-    ctx.sim.setFault('GET /status', fault);
-    await expect(profile.updateAPIStatus()).rejects.toBeInstanceOf(MalformedAnswerError);
-    expect({ ...profile.apiStatus }).toEqual({ ...new APIStatus() });
+  test('forget drops the albums and the search without a notification', async () => {
+    const { list, notified } = albumList();
+    await list.fetchAlbums();
+    list.searchTerm = 'domy';
+    expect(list.filteredAlbums).toHaveLength(1);
+    const before = notified();
+    list.forget();
+    expect([list.albums, list.searchTerm, list.filteredAlbums]).toEqual([null, '', null]);
+    expect(notified()).toBe(before);
   });
 
-  test('reads the status at the configured host', async () => {
-    const profile = await signedInProfile(ctx.sim);
-    await profile.updateAPIStatus();
-    expect(ctx.sim.journal.map((entry) => entry.url)).toEqual([`${api}/status`]);
+  test('the next load takes the first page asked for ahead, unless it was dropped', async () => {
+    const { list } = albumList();
+    list.prefetchFirstPage();
+    await list.fetchAlbums();
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(1);
+    expect(list.albums).toHaveLength(25);
+    list.prefetchFirstPage();
+    list.dropPrefetch();
+    await list.fetchAlbums();
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(3);
+  });
+
+  test('a page asked for ahead in a sign-in that ended is not taken', async () => {
+    const { session, list } = albumList();
+    ctx.sim.setFault('GET /me/albums', { rewrite: () => ({ data: [] }), times: 1 });
+    list.prefetchFirstPage();
+    await session.logout(false);
+    session.accessToken = ctx.sim.signInDemoUser().accessToken;
+    await list.fetchAlbums();
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(2);
+    expect(list.albums).toHaveLength(25);
   });
 });

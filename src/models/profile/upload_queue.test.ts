@@ -1,11 +1,18 @@
 import { MemoryToaster } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 
-import { demoEmail, type Fault } from '../../simulator';
-import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
-import { Album } from './album';
-import type { Profile } from './profile';
-import { UploadPool } from './upload_pool';
+import { demoEmail, type Fault } from '../../../simulator';
+import { makeDeviceAsset } from '../../../test/builders';
+import {
+  signedInProfile,
+  signedInSession,
+  startSimulatorServer,
+} from '../../../test/simulator_server';
+import { Album } from '../album';
+import { APIStatus } from '../api_status';
+import type { Profile } from '../profile';
+import { UploadPool } from '../upload_pool';
+import { UploadQueue } from './upload_queue';
 
 const ctx = startSimulatorServer();
 
@@ -275,5 +282,67 @@ describe('failures are retried or counted, and every medium ends counted', () =>
     expect(polls.at(-1)).toBeLessThanOrEqual(30 * 60_000 + 1000);
     expect(toasts()).toHaveLength(1);
     expect(counters(profile)).toEqual([0, 0, 0]);
+  });
+});
+
+/** The queue alone over a demo session, on a clock the test runs, with a pool of its own. */
+function uploadQueue(poolSize = 3) {
+  const session = signedInSession(ctx.sim);
+  const owner = ctx.sim.userByEmail(demoEmail)!.id;
+  const simAlbum = ctx.sim.addAlbum(owner, { name: 'Fronta' });
+  const album = new Album({ id: simAlbum.id, name: simAlbum.name, photos: [] });
+  const limits = new APIStatus();
+  let notified = 0;
+  const queue = new UploadQueue({
+    api: session,
+    limits,
+    pool: new UploadPool(poolSize),
+    notify: () => notified++,
+  });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  start = Date.now();
+  return { session, album, limits, queue, notified: () => notified };
+}
+
+describe('the queue alone', () => {
+  test('its own pool bounds the transfers, and every medium ends in the album and the counters', async () => {
+    const { album, queue } = uploadQueue(1);
+    ctx.sim.setFault('POST /uploads/:token', { latencyMs: 500, times: 2 });
+    await queue.uploadPhotos(album, photos(2));
+    expect([queue.totalCount, queue.uploadInProgress, queue.hasMorePhotosToUpload]).toEqual([
+      2,
+      true,
+      true,
+    ]);
+    await runFor(100);
+    expect(timesOf('POST /albums/:id/uploads')).toEqual([0]);
+    await runFor(4000);
+    expect(timesOf('POST /albums/:id/uploads')).toEqual([0, 500]);
+    expect(album.photos).toHaveLength(2);
+    expect([queue.totalCount, queue.successCount, queue.failCount]).toEqual([2, 2, 0]);
+    await runFor(2000);
+    expect([queue.totalCount, queue.uploadInProgress]).toEqual([0, false]);
+  });
+
+  test('photos are prepared by the limits it was given, read when each is sent', async () => {
+    const { album, limits, queue } = uploadQueue();
+    await queue.uploadPhotos(album, [makeDeviceAsset()]);
+    // No long-edge limit by the time the photo is prepared: it cannot be scaled.
+    limits.photoLongEdgeLimit = 0;
+    await runFor(4000);
+    expect(timesOf('POST /albums/:id/uploads')).toHaveLength(1);
+    expect(timesOf('POST /uploads/:token')).toEqual([]);
+    expect(toasts()).toEqual([
+      'Nahrávání 1 položky skončilo chybou. Ověřte si prosím nahraná data na webu.',
+    ]);
+  });
+
+  test('uploads go through the session it was given', async () => {
+    const { session, album, queue } = uploadQueue();
+    await queue.uploadPhotos(album, photos(1));
+    await runFor(3000);
+    const sent = ctx.sim.journal.map((entry) => entry.authorization);
+    expect(sent.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(sent)).toEqual(new Set([session.bearerToken]));
   });
 });

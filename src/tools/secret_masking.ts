@@ -1,13 +1,4 @@
-import {
-  HttpError,
-  type HttpResponse,
-  type RequestBody,
-  type RequestOptions,
-} from '@/services/http_client';
-
-import { ProfileState } from './profile_state';
-
-// Console copies of links, requests and answers of the sign-in and the token refresh. Their
+// Console copies of links, maps and form fields of the sign-in and the token refresh. Their
 // secrets are shortened; a password is replaced as a whole, since a short one would pass
 // through shortening unchanged.
 
@@ -27,8 +18,14 @@ const omittedKeys = new Set(['secure_code']);
 /** Longer links are not copied to the console at all: only their length is. */
 const printableLinkLength = 2048;
 
+/** Secrets in console lines: the first characters and "...", never the whole value. */
+export function shortenString(str: string | null | undefined, maxLength = 10): string {
+  if (str === null || str === undefined) return 'null';
+  return `${str.substring(0, maxLength)}...`;
+}
+
 function shorten(value: unknown): string {
-  return ProfileState._shortenString(typeof value === 'string' ? value : String(value));
+  return shortenString(typeof value === 'string' ? value : String(value));
 }
 
 /** A copy of a JSON value with the values of secret keys shortened, at any depth. */
@@ -52,14 +49,6 @@ export function maskFields(
   fields: readonly (readonly [string, string])[],
 ): Record<string, unknown> {
   return maskValue(Object.fromEntries(fields)) as Record<string, unknown>;
-}
-
-export function maskBody(body: RequestBody | undefined): unknown {
-  if (body === undefined) return null;
-  if (body.type === 'json') return maskValue(body.value);
-  if (body.type === 'form') return maskFields(body.fields);
-  if (body.type === 'file') return `<file of ${body.size} bytes of ${body.contentType}>`;
-  return `<${body.bytes.length} bytes of ${body.contentType}>`;
 }
 
 export function maskHeaders(headers: Record<string, string> | undefined): Record<string, unknown> {
@@ -87,34 +76,6 @@ function safeDecode(text: string): string {
   } catch {
     return text;
   }
-}
-
-export function maskOptions(options: RequestOptions): Record<string, unknown> {
-  return {
-    method: options.method,
-    url: maskLink(options.url),
-    headers: maskHeaders(options.headers),
-    body: maskBody(options.body),
-  };
-}
-
-export function maskResponse(response: HttpResponse | null): Record<string, unknown> | null {
-  if (response === null) return null;
-  return {
-    status: response.status,
-    headers: maskHeaders(response.headers),
-    data: maskValue(response.data),
-  };
-}
-
-/** The text of an error without the secrets an HTTP error's URL may carry. */
-export function describeError(error: unknown): string {
-  if (error instanceof HttpError) {
-    const { method, url } = error.options;
-    return `HttpError [${error.type}] ${method} ${maskLink(url)}: ${error.message}`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 export function asText(value: unknown): string {

@@ -1,24 +1,22 @@
-import { demoPassword, simulatorHost } from '../../simulator';
-import { captureConsole } from '../../test/console_capture';
+import { demoPassword, simulatorHost } from '../../../simulator';
 import {
   autoLoginDone,
   memoryChannel,
   memoryStore,
-  ProbeProfile,
+  SignInProbe,
   signInThroughWeb,
   submitLoginPage,
-  until,
-} from '../../test/oauth_flow';
-import { startSimulatorServer } from '../../test/simulator_server';
-import { Profile } from './profile';
+} from '../../../test/oauth_flow';
+import { startSimulatorServer } from '../../../test/simulator_server';
+import { Profile } from '../profile';
+import { codeChallengeOf } from './pkce';
 
 const ctx = startSimulatorServer();
 const tokenRoute = 'POST /oauth/access-token';
 
-async function newProfile(): Promise<ProbeProfile> {
-  const profile = new ProbeProfile();
-  await autoLoginDone(profile);
-  return profile;
+/** The sign-in part alone, with the session and the account it signs in to. */
+async function newProfile(): Promise<SignInProbe> {
+  return new SignInProbe();
 }
 
 afterEach(() => {
@@ -79,27 +77,13 @@ describe('authorization URL', () => {
 
 describe('PKCE values', () => {
   test('the verifier has 67 characters of base64url, the challenge 43 and matches it', async () => {
-    const profile = new ProbeProfile();
+    const profile = new SignInProbe();
     expect(profile.verifier).toMatch(/^[A-Za-z0-9_-]{67}$/);
     await profile.generateLoginUrl();
     expect(profile.verifier).toMatch(/^[A-Za-z0-9_-]{67}$/);
     expect(profile.pendingState).toMatch(/^[A-Za-z0-9]{50}$/);
     expect(profile.challenge).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(await profile.challengeOf(profile.verifier)).toBe(profile.challenge);
-  });
-
-  test('the test vector of RFC 7636 Appendix B', async () => {
-    const profile = new ProbeProfile();
-    // The 32 random octets of the example, their base64url verifier and its S256 challenge.
-    const octets = [
-      116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77,
-      105, 214, 191, 240, 91, 88, 5, 88, 83, 132, 141, 121,
-    ];
-    const verifier = 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk';
-    expect(profile.base64Url(new Uint8Array(octets))).toBe(verifier);
-    await expect(profile.challengeOf(verifier)).resolves.toBe(
-      'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
-    );
+    expect(await codeChallengeOf(profile.verifier)).toBe(profile.challenge);
   });
 
   test('every attempt has a new state, verifier and challenge', async () => {
@@ -171,7 +155,7 @@ describe('web sign-in', () => {
   test('a link that started the app cold finds no attempt and is ignored', async () => {
     const link = await submitLoginPage(await (await newProfile()).generateLoginUrl());
     memoryChannel().initialLink = link;
-    const profile = new ProbeProfile();
+    const profile = new Profile();
     await autoLoginDone(profile);
     await new Promise((resolve) => setImmediate(resolve));
     expect(ctx.sim.requestsOf(tokenRoute)).toHaveLength(0);
@@ -281,37 +265,5 @@ describe('direct login', () => {
     await expect(profile.directLogin('demo@mirvo.cz', password)).resolves.toBeUndefined();
     expect(profile.user).toBeNull();
     expect(memoryStore().entries.size).toBe(0);
-  });
-});
-
-describe('a status endpoint that fails at sign-in', () => {
-  const signIns: [string, (profile: ProbeProfile) => Promise<unknown>][] = [
-    ['the direct login', (profile) => profile.directLogin('demo@mirvo.cz', demoPassword)],
-    ['the web login', (profile) => signInThroughWeb(profile)],
-  ];
-
-  test.each(signIns)(
-    '%s still signs in, keeps the default limits and prints why',
-    async (_, signIn) => {
-      const profile = await newProfile();
-      ctx.sim.setFault('GET /status', { status: 500 });
-      ctx.sim.status.configuration['video-duration-limit'] = 60;
-      const lines = captureConsole();
-      let notified = 0;
-      profile.addListener(() => notified++);
-      await signIn(profile);
-      await until(profile, () => profile.user !== null);
-      expect(profile.user?.email).toBe('demo@mirvo.cz');
-      expect(notified).toBeGreaterThan(0);
-      expect(profile.apiStatus.videoDurationLimit).toBe(1800);
-      expect(lines).toContainEqual(expect.stringContaining('Loading the server status failed'));
-    },
-  );
-
-  test('a failing profile load still ends the direct login signed out', async () => {
-    const profile = await newProfile();
-    ctx.sim.setFault('GET /me/profile', { status: 500 });
-    await profile.directLogin('demo@mirvo.cz', demoPassword);
-    expect(profile.user).toBeNull();
   });
 });

@@ -1,16 +1,19 @@
 import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
-import { MirvoAPI, type UploadAttempts, type UploadLocation } from '@/services/mirvo_api';
+import { describeError } from '@/services/http_masking';
+import { MirvoAPI } from '@/services/mirvo_api';
+import type { MirvoSession } from '@/services/mirvo_session';
+import type { PhotoLimits } from '@/services/upload_preparation';
+import type { UploadAttempts, UploadLocation } from '@/services/upload_protocol';
 import { print } from '@/tools/console';
 import { pluralize, sleep } from '@/tools/tools';
 
-import type { Album } from './album';
-import type { JsonMap } from './json_fields';
-import { ProfileState } from './profile_state';
-import { ProfileTokens } from './profile_tokens';
-import { describeError } from './secret_masking';
-import { Upload } from './upload';
-import { describeSource, type UploadSource } from './upload_source';
+import type { Album } from '../album';
+import { debugSettings } from '../debug_settings';
+import type { JsonMap } from '../json_fields';
+import { Upload } from '../upload';
+import type { UploadPool } from '../upload_pool';
+import { describeSource, type UploadSource } from '../upload_source';
 
 /**
  * The waits of the upload queue, in milliseconds. Every medium ends counted: a failure
@@ -77,8 +80,76 @@ function statusUrlOf(record: JsonMap): string {
   return url;
 }
 
-/** The upload queue: batches of media into an album, at most a pool's size at a time. */
-export class ProfileUploads extends ProfileTokens {
+export interface UploadQueueDependencies {
+  /** The session the uploads go through. */
+  api: MirvoSession;
+  /** The server's photo limits, read when each photo is prepared. */
+  limits: PhotoLimits;
+  /** The pool the first uploads run in. */
+  pool: UploadPool;
+  notify: () => void;
+}
+
+/**
+ * The upload queue: batches of media into an album, at most a pool's size at a time, each
+ * followed on the server until it is processed, and three counters the headers show.
+ */
+export class UploadQueue {
+  private readonly _api: MirvoSession;
+  private readonly _limits: PhotoLimits;
+  private readonly _notify: () => void;
+  private _pool: UploadPool;
+  private _totalCount = 0;
+  private _successCount = 0;
+  private _failCount = 0;
+
+  constructor({ api, limits, pool, notify }: UploadQueueDependencies) {
+    this._api = api;
+    this._limits = limits;
+    this._pool = pool;
+    this._notify = notify;
+  }
+
+  /** Replacing the pool affects only the uploads queued afterwards. */
+  get pool(): UploadPool {
+    return this._pool;
+  }
+  set pool(value: UploadPool) {
+    this._pool = value;
+  }
+
+  /** Media queued since the counters were last reset. */
+  get totalCount(): number {
+    return this._totalCount;
+  }
+  set totalCount(value: number) {
+    this._totalCount = value;
+  }
+
+  /** Media that finished processing and were loaded into their album. */
+  get successCount(): number {
+    return this._successCount;
+  }
+  set successCount(value: number) {
+    this._successCount = value;
+  }
+
+  /** Media whose processing failed, or whose record or medium was missing. */
+  get failCount(): number {
+    return this._failCount;
+  }
+  set failCount(value: number) {
+    this._failCount = value;
+  }
+
+  get hasMorePhotosToUpload(): boolean {
+    return this._successCount + this._failCount < this._totalCount;
+  }
+
+  get uploadInProgress(): boolean {
+    return this._totalCount > 0;
+  }
+
   /**
    * Queues the media for upload into the album and completes once they are queued. Each
    * medium takes a slot of the pool for its upload request and transfer; its processing
@@ -89,9 +160,9 @@ export class ProfileUploads extends ProfileTokens {
     assets: readonly UploadSource[],
     position: UploadLocation | null = null,
   ): Promise<void> {
-    this.uploadTotalCount += assets.length;
-    this.notifyListeners();
-    const pool = this.upladPool;
+    this._totalCount += assets.length;
+    this._notify();
+    const pool = this._pool;
     for (const asset of assets) {
       void pool.withResource(() => this._uploadJob(album, asset, position));
     }
@@ -99,7 +170,7 @@ export class ProfileUploads extends ProfileTokens {
 
   /** Follows one upload until its medium is in the album or counted as failed. */
   async checkUpload(upload: Upload, delay = 1): Promise<void> {
-    const debug = ProfileState.debugEnabled;
+    const debug = debugSettings.debugEnabled;
     const deadline = Date.now() + uploadTiming.processingLimitMs;
     let wait = delay;
     try {
@@ -114,7 +185,7 @@ export class ProfileUploads extends ProfileTokens {
         const address = statusUrlOf(upload.uploadRecord);
         if (debug) print(address);
         upload.uploadState = await withRetries('upload state', () =>
-          MirvoAPI.getUploadState(this, address),
+          MirvoAPI.getUploadState(this._api, address),
         );
         if (debug) print(JSON.stringify(upload.uploadState));
         if (upload.isComplete) {
@@ -144,11 +215,15 @@ export class ProfileUploads extends ProfileTokens {
   private async _uploadJob(
     album: Album,
     asset: UploadSource,
-    position: UploadLocation | null,
+    location: UploadLocation | null,
   ): Promise<void> {
     let record: JsonMap | null = null;
     try {
-      record = await MirvoAPI.uploadPhotoAsset(this, album, asset, position, retried);
+      record = await MirvoAPI.uploadPhotoAsset(this._api, album, asset, {
+        limits: this._limits,
+        location,
+        attempts: retried,
+      });
     } catch (error) {
       print(`Upload of ${describeSource(asset)} failed: ${describeError(error)}`);
     }
@@ -162,7 +237,7 @@ export class ProfileUploads extends ProfileTokens {
     let medium = null;
     try {
       if (mediumId === null) throw new TypeError('The completed upload names no "medium_id"');
-      medium = await withRetries('getPhoto', () => MirvoAPI.getPhoto(this, mediumId));
+      medium = await withRetries('getPhoto', () => MirvoAPI.getPhoto(this._api, mediumId));
     } catch (error) {
       print(describeError(error));
     }
@@ -171,23 +246,25 @@ export class ProfileUploads extends ProfileTokens {
       return;
     }
     album.addPhoto(medium);
-    if (ProfileState.debugEnabled) {
+    if (debugSettings.debugEnabled) {
       print(`upload.album.hasCover: ${album.hasCover} - "${album.coverImageUrl}"`);
     }
     if (!album.hasCover && album.id !== null) {
-      album.updateCoverImage(this, album.id).catch((error: unknown) => print(describeError(error)));
+      album
+        .updateCoverImage(this._api, album.id)
+        .catch((error: unknown) => print(describeError(error)));
     }
-    this.uploadSuccessCount += 1;
-    this.notifyListeners();
+    this._successCount += 1;
+    this._notify();
   }
 
   private _countFailed(): void {
-    this.uploadFailCount += 1;
-    this.notifyListeners();
+    this._failCount += 1;
+    this._notify();
   }
 
   private _checkCompletion(): void {
-    if (this.uploadSuccessCount + this.uploadFailCount === this.uploadTotalCount) {
+    if (this._successCount + this._failCount === this._totalCount) {
       void this._summaryLater();
     }
   }
@@ -196,17 +273,17 @@ export class ProfileUploads extends ProfileTokens {
   private async _summaryLater(): Promise<void> {
     await sleep(uploadTiming.summaryMs);
     // More media were queued meanwhile: their last outcome brings the summary.
-    if (this.uploadSuccessCount + this.uploadFailCount !== this.uploadTotalCount) return;
-    if (this.uploadFailCount !== 0) {
+    if (this._successCount + this._failCount !== this._totalCount) return;
+    if (this._failCount !== 0) {
       print('show error...');
-      const count = pluralize(this.uploadFailCount, 'položky', 'položek', 'položek');
+      const count = pluralize(this._failCount, 'položky', 'položek', 'položek');
       getPlatform().toaster.show(
         `Nahrávání ${count} skončilo chybou. Ověřte si prosím nahraná data na webu.`,
       );
     }
-    this.uploadTotalCount = 0;
-    this.uploadSuccessCount = 0;
-    this.uploadFailCount = 0;
-    this.notifyListeners();
+    this._totalCount = 0;
+    this._successCount = 0;
+    this._failCount = 0;
+    this._notify();
   }
 }

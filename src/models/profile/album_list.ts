@@ -1,0 +1,244 @@
+import { getPlatform } from '@/platform/platform';
+import { HttpError } from '@/services/http_client';
+import { describeError } from '@/services/http_masking';
+import { MalformedAnswerError, MirvoAPI, type Page } from '@/services/mirvo_api';
+import type { MirvoSession } from '@/services/mirvo_session';
+import { print } from '@/tools/console';
+
+import { Album } from '../album';
+import type { StoredAlbum } from '../album_fields';
+import { debugSettings } from '../debug_settings';
+import type { User } from '../user';
+import { AlbumSearch } from './album_search';
+import type { SessionMarks } from './session';
+
+/** Shown when the server created no album. */
+export const albumCreationFailedText = 'Album se nepodařilo vytvořit';
+
+export interface AlbumListDependencies {
+  /** The session the requests go through. */
+  api: MirvoSession;
+  marks: SessionMarks;
+  /** Whose albums: nothing is loaded while nobody is signed in. */
+  account: { readonly user: User | null };
+  notify: () => void;
+}
+
+/**
+ * The user's album list in display order, page by page, with its search, and the
+ * creation and deletion of albums.
+ */
+export class AlbumList {
+  private readonly _api: MirvoSession;
+  private readonly _marks: SessionMarks;
+  private readonly _account: { readonly user: User | null };
+  private readonly _notify: () => void;
+  private readonly _search = new AlbumSearch();
+  private _albums: Album[] | null = null;
+  private _nextAlbumsUrl: string | null = null;
+  private _searchTerm = '';
+  // Counts the replacements of the album list; a further page asked for an earlier list
+  // is dropped.
+  private _albumListLoads = 0;
+  // Addresses of the further pages loaded into the current list. A server whose "next"
+  // leads back to one of them would make the grid ask in a loop: the paging ends there.
+  private _loadedPages = new Set<string>();
+  private _pageInFlight: { key: string; done: Promise<void> } | null = null;
+  private _listInFlight: { mark: number; done: Promise<void> } | null = null;
+  // The first page asked for by a sign-in together with its user, before the user is known;
+  // the next load of the list takes its answer instead of asking again.
+  private _listAhead: { mark: number; answer: Promise<Page<StoredAlbum>> } | null = null;
+
+  constructor({ api, marks, account, notify }: AlbumListDependencies) {
+    this._api = api;
+    this._marks = marks;
+    this._account = account;
+    this._notify = notify;
+  }
+
+  /** The albums in display order; null until first loaded and after logout. */
+  get albums(): Album[] | null {
+    return this._albums;
+  }
+  set albums(value: Album[] | null) {
+    this._albums = value;
+  }
+
+  /** The address of the next page, as the server named it; null when there is none. */
+  get nextAlbumsUrl(): string | null {
+    return this._nextAlbumsUrl;
+  }
+  set nextAlbumsUrl(value: string | null) {
+    this._nextAlbumsUrl = value;
+  }
+
+  get searchTerm(): string {
+    return this._searchTerm;
+  }
+  set searchTerm(value: string) {
+    this._searchTerm = value;
+    this._notify();
+  }
+
+  /** The albums whose folded name contains the folded search term, in list order. */
+  get filteredAlbums(): Album[] | null {
+    return this._search.filter(this._albums, this._searchTerm);
+  }
+
+  /** The sign-in ended: its albums and its search go, without notification. */
+  forget(): void {
+    this._albums = null;
+    this._searchTerm = '';
+  }
+
+  /**
+   * Asks for the first page now, before the user is known; the next load of the list in
+   * this sign-in takes the answer. A failure waits for that load, which reports it.
+   */
+  prefetchFirstPage(): void {
+    const answer = MirvoAPI.getAlbumList(this._api);
+    answer.catch(() => {});
+    this._listAhead = { mark: this._marks.mark, answer };
+  }
+
+  /** Drops the page asked for ahead: nobody signed in to see it. */
+  dropPrefetch(): void {
+    this._listAhead = null;
+  }
+
+  /**
+   * Loads the first page of the album list in place of the loaded one. A call while a load
+   * of this sign-in is under way waits for that one instead of asking again.
+   */
+  fetchAlbums(): Promise<void> {
+    if (debugSettings.debugEnabled) print('profile.fetchAlbums...');
+    if (this._account.user === null) return Promise.resolve();
+    const mark = this._marks.mark;
+    if (this._listInFlight?.mark === mark) return this._listInFlight.done;
+    const done = this._loadAlbumList(mark).finally(() => {
+      if (this._listInFlight?.done === done) this._listInFlight = null;
+    });
+    this._listInFlight = { mark, done };
+    return done;
+  }
+
+  /**
+   * Appends the next page; albums already in the list (a page read twice) are skipped.
+   * A call while the same page is under way waits for that request instead of sending
+   * another one.
+   */
+  fetchMoreAlbums(): Promise<void> {
+    if (debugSettings.debugEnabled) print('profile.fetchMoreAlbums...');
+    if (this._account.user === null) return Promise.resolve();
+    const url = this._nextAlbumsUrl;
+    // The same page of the same list: a page asked for a list replaced since is no answer.
+    const key = `${this._marks.mark} ${this._albumListLoads} ${url}`;
+    if (this._pageInFlight !== null && this._pageInFlight.key === key) {
+      return this._pageInFlight.done;
+    }
+    const done = this._loadMoreAlbums(url).finally(() => {
+      if (this._pageInFlight?.done === done) this._pageInFlight = null;
+    });
+    this._pageInFlight = { key, done };
+    return done;
+  }
+
+  /**
+   * Creates the album on the server; it is first in the list at once, before the request.
+   * When the server creates nothing (a failed request, or an answer without "id"), the
+   * album leaves the list again and learns that its creation failed, a toast says so, and
+   * the call fails with the error.
+   */
+  async addAlbum(album: Album): Promise<void> {
+    this._albums = [album, ...(this._albums ?? [])];
+    try {
+      await album.create(this._api);
+      if (album.id === null) {
+        throw new MalformedAnswerError('addAlbum', 'the answer has no "id": no album was created');
+      }
+    } catch (error) {
+      // With an id the album exists on the server; only reading its stored name failed.
+      if (album.id === null) {
+        this._removeAlbum(album);
+        album.creationFailed = true;
+        album.notifyListeners();
+        this._notify();
+        getPlatform().toaster.show(albumCreationFailedText);
+        throw error;
+      }
+      print(`Reading the new album back failed: ${describeError(error)}`);
+    }
+    this._notify();
+  }
+
+  /**
+   * Deletes the album on the server and from the list. A 404 (gone already) removes it
+   * too; other HTTP failures keep it. No HTTP failure reaches the caller.
+   */
+  async deleteAlbum(album: Album): Promise<void> {
+    if (debugSettings.debugEnabled) print('profile.deleteAlbum...');
+    // An album whose creation never reached the server exists only in the list.
+    if (album.id === null) {
+      this.removeAlbum(album);
+      return;
+    }
+    try {
+      await MirvoAPI.deleteAlbum(this._api, album);
+      this._removeAlbum(album);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      if (debugSettings.debugEnabled) print(`Deleting album finished with error: ${error}`);
+      if (error.status === 404) this._removeAlbum(album);
+    }
+    this._notify();
+  }
+
+  /** Drops an album the server no longer has from the list, without a request. */
+  removeAlbum(album: Album): void {
+    this._removeAlbum(album);
+    this._notify();
+  }
+
+  private async _loadAlbumList(mark: number): Promise<void> {
+    const ahead = this._listAhead;
+    this._listAhead = null;
+    const page = await (ahead?.mark === mark ? ahead.answer : MirvoAPI.getAlbumList(this._api));
+    if (this._marks.hasEnded(mark)) return;
+    this._nextAlbumsUrl = page.next;
+    this._albums = page.items.map((fields) => new Album(fields));
+    this._albumListLoads += 1;
+    this._loadedPages.clear();
+    this._notify();
+  }
+
+  private async _loadMoreAlbums(url: string | null): Promise<void> {
+    const mark = this._marks.mark;
+    const load = this._albumListLoads;
+    const page = await MirvoAPI.getMoreAlbums(this._api, url);
+    if (this._marks.hasEnded(mark) || load !== this._albumListLoads) return;
+    this._nextAlbumsUrl = page.next;
+    if (url !== null) this._loadedPages.add(url);
+    const next = this._nextAlbumsUrl;
+    if (next !== null && this._loadedPages.has(next)) {
+      print(`The next page of the albums leads back to a page loaded already: ${next}`);
+      this._nextAlbumsUrl = null;
+    }
+    const albums = [...(this._albums ?? [])];
+    const known = new Set(albums.map((album) => album.id));
+    for (const fields of page.items) {
+      if (known.has(fields.id)) continue;
+      known.add(fields.id);
+      albums.push(new Album(fields));
+    }
+    this._albums = albums;
+    this._notify();
+  }
+
+  private _removeAlbum(album: Album): void {
+    if (this._albums === null) return;
+    // By id as well: after a reload the list holds a new object for the same album.
+    this._albums = this._albums.filter(
+      (item) => item !== album && (album.id === null || item.id !== album.id),
+    );
+  }
+}

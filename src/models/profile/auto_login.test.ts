@@ -1,0 +1,165 @@
+import { autoLoginDone, memoryStore, startedWithStoredTokens } from '../../../test/oauth_flow';
+import { signInOtherUser, startSimulatorServer } from '../../../test/simulator_server';
+import { Profile } from '../profile';
+import { User } from '../user';
+import { AutoLogin } from './auto_login';
+import { internalLogAsString } from './internal_log';
+
+const ctx = startSimulatorServer();
+const tokenRoute = 'POST /oauth/access-token';
+
+afterEach(() => {
+  Profile.shortTokenLive = false;
+});
+
+describe('auto-login', () => {
+  test('an empty store ends signed out after one notification, without any request', async () => {
+    const profile = new Profile();
+    let notified = 0;
+    profile.addListener(() => notified++);
+    await autoLoginDone(profile);
+    expect(profile.autoLoginInProgress).toBe(false);
+    expect(profile.user).toBeNull();
+    expect(notified).toBe(1);
+    expect(ctx.sim.journal).toEqual([]);
+  });
+
+  test('a valid refresh token: one refresh, then the profile, the status and the first album page once each, the new pair stored', async () => {
+    const profile = await startedWithStoredTokens(ctx.sim);
+    expect(profile.user?.email).toBe('demo@mirvo.cz');
+    expect(profile.albums).toHaveLength(25);
+    const [first, ...then] = ctx.sim.journal.map((entry) => entry.route);
+    expect(first).toBe(tokenRoute);
+    expect(then.sort()).toEqual(['GET /me/albums', 'GET /me/profile', 'GET /status']);
+    expect(memoryStore().entries.get('accessToken')).toBe(profile.accessToken);
+    expect(memoryStore().entries.get('refreshToken')).toBe(profile.refreshToken);
+    expect(Profile.internalLogAsString).toMatch(
+      /autologin START[\s\S]*user: User[\s\S]*autologin END$/,
+    );
+  });
+
+  test('an album page that fails at start ends signed in without a list; the next load asks again', async () => {
+    ctx.sim.setFault('GET /me/albums', { status: 500, times: 1 });
+    const profile = await startedWithStoredTokens(ctx.sim);
+    expect(profile.user?.email).toBe('demo@mirvo.cz');
+    expect(profile.albums).toBeNull();
+    await profile.fetchAlbums();
+    expect(profile.albums).toHaveLength(25);
+    expect(ctx.sim.requestsOf('GET /me/albums')).toHaveLength(2);
+  });
+
+  test('the album page asked for with a profile that failed is not shown to the next user', async () => {
+    ctx.sim.setFault('GET /me/profile', { status: 500, times: 1 });
+    const profile = await startedWithStoredTokens(ctx.sim);
+    expect(profile.user).toBeNull();
+    expect(profile.albums).toBeNull();
+    const otherId = await signInOtherUser(ctx.sim, profile);
+    expect(profile.albums!.map((album) => album.id)).toEqual(ctx.sim.albumOrder.get(otherId));
+  });
+
+  test('a refused refresh token and an expired access token end signed out, the store kept', async () => {
+    memoryStore().entries.set('accessToken', 'expired-access');
+    memoryStore().entries.set('refreshToken', 'unknown-refresh');
+    const profile = new Profile();
+    await autoLoginDone(profile);
+    expect(profile.user).toBeNull();
+    expect(profile.accessToken).toBeNull();
+    expect(memoryStore().entries.get('refreshToken')).toBe('unknown-refresh');
+    expect(Profile.internalLogAsString).toMatch(/err: [\s\S]*autologin END$/);
+  });
+
+  test('a status endpoint that fails at start still signs in with the default limits', async () => {
+    ctx.sim.setFault('GET /status', { status: 503 });
+    const profile = await startedWithStoredTokens(ctx.sim);
+    expect(profile.user?.email).toBe('demo@mirvo.cz');
+    expect(profile.accessToken).not.toBeNull();
+    expect(profile.apiStatus.videoDurationLimit).toBe(1800);
+  });
+
+  test.each([
+    [false, ['grant_type', 'client_id', 'refresh_token']],
+    [
+      true,
+      ['grant_type', 'client_id', 'refresh_token', 'access_token_expire', 'refresh_token_expire'],
+    ],
+  ])('shortTokenLive %s: the refresh request fields', async (short, fields) => {
+    Profile.shortTokenLive = short;
+    await startedWithStoredTokens(ctx.sim);
+    expect(Object.keys(ctx.sim.requestsOf(tokenRoute)[0].body as object)).toEqual(fields);
+  });
+});
+
+/** The auto-login alone, with stand-ins that record what it asks of the others. */
+function autoLogin(stored: { accessToken: string | null; refreshToken: string | null }) {
+  const calls: string[] = [];
+  const session = {
+    accessToken: null as string | null,
+    refreshToken: null as string | null,
+    async readStoredTokens() {
+      calls.push('read');
+      Object.assign(session, stored);
+    },
+    forgetTokens() {
+      calls.push('forget');
+      session.accessToken = null;
+      session.refreshToken = null;
+    },
+  };
+  const account: { user: User | null } = { user: null };
+  const parts = {
+    session,
+    account,
+    refresh: { refreshAtStart: async () => void calls.push('refresh') },
+    loadSignedIn: async () => {
+      calls.push('load');
+      account.user = new User({ userId: 7, nick: 'jana' });
+    },
+    notify: () => calls.push(`notify ${login.inProgress}`),
+  };
+  const login = new AutoLogin(parts);
+  return { login, calls, parts };
+}
+
+describe('the auto-login alone', () => {
+  test.each([
+    ['no stored tokens', { accessToken: null, refreshToken: null }, ['read', 'notify false']],
+    [
+      'a stored pair',
+      { accessToken: 'a', refreshToken: 'r' },
+      ['read', 'refresh', 'load', 'notify false'],
+    ],
+    [
+      'a refresh token only, which the refresh does not replace',
+      { accessToken: null, refreshToken: 'r' },
+      ['read', 'refresh', 'notify false'],
+    ],
+  ])('%s: %p', async (_, stored, calls) => {
+    const { login, calls: made } = autoLogin(stored);
+    expect(login.inProgress).toBe(true);
+    await login.start();
+    expect(made).toEqual(calls);
+    expect(login.inProgress).toBe(false);
+  });
+
+  test('a load that fails forgets the tokens and the user, and logs the error', async () => {
+    const { login, calls, parts } = autoLogin({ accessToken: 'a', refreshToken: 'r' });
+    parts.loadSignedIn = async () => {
+      calls.push('load');
+      parts.account.user = new User({ nick: 'half' });
+      throw new Error('profile 500');
+    };
+    await expect(login.start()).resolves.toBeUndefined();
+    expect(calls).toEqual(['read', 'refresh', 'load', 'forget', 'notify false']);
+    expect(parts.account.user).toBeNull();
+    expect(internalLogAsString()).toMatch(/err: Error: profile 500\n.* - autologin END$/);
+  });
+
+  test('the internal log names the user, and the refresh token only shortened', async () => {
+    const { login } = autoLogin({ accessToken: 'a', refreshToken: 'refresh-token-123456' });
+    await login.start();
+    const log = internalLogAsString();
+    expect(log).toContain('try autologin with refresh token: refresh-to...');
+    expect(log).not.toContain('refresh-token-123456');
+    expect(log).toMatch(/user: User\(id: 7, nick: jana, name: Full Name\)\n.* - autologin END$/);
+  });
+});

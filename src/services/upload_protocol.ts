@@ -1,0 +1,175 @@
+import type { AlbumKey } from '@/models/album_fields';
+import type { JsonMap } from '@/models/json_fields';
+import {
+  describeSource,
+  isByteList,
+  isCameraFile,
+  type UploadSource,
+} from '@/models/upload_source';
+import { print } from '@/tools/console';
+import { asText } from '@/tools/secret_masking';
+import { printJson } from '@/tools/tools';
+
+import { HttpError, type HttpResponse, type RequestBody } from './http_client';
+import { maskResponse } from './http_masking';
+import {
+  apiBaseUrl,
+  apiSettings,
+  isJsonMap,
+  MalformedAnswerError,
+  printable,
+  printRequest,
+  requireId,
+  sameServiceHost,
+  sendRequest,
+} from './mirvo_requests';
+import type { MirvoSession } from './mirvo_session';
+import { type PhotoLimits, prepareUploadBody } from './upload_preparation';
+
+// The wire protocol of one upload: an upload request to the album names a slot, the bytes
+// go to the slot, whose answer (the upload record) names the address of the upload state.
+
+/** A device position in degrees, attached to camera photos. */
+export interface UploadLocation {
+  latitude: number;
+  longitude: number;
+}
+
+/** The exchanges of one upload that a caller may repeat after a transient failure. */
+export type UploadStage = 'upload request' | 'transfer';
+
+/**
+ * Runs one exchange of an upload. The default runs it once; the upload queue passes its
+ * retry policy. The exchange itself is the same request each time.
+ */
+export type UploadAttempts = <T>(stage: UploadStage, exchange: () => Promise<T>) => Promise<T>;
+
+export interface UploadOptions {
+  /** The server's photo limits, read when the photo is prepared. */
+  limits: PhotoLimits;
+  location?: UploadLocation | null;
+  attempts?: UploadAttempts;
+}
+
+const attemptOnce: UploadAttempts = (_stage, exchange) => exchange();
+
+/** Time-outs of the upload exchanges: a request that hangs ends as a transport failure. */
+export const uploadTimeouts = {
+  requestMs: 30_000,
+  /** The transfer gets this much, and a millisecond more for every 64 bytes (64 KB/s). */
+  transferBaseMs: 120_000,
+  transferBytesPerMs: 64,
+};
+
+/** The content type of the upload request, in the order of the sources. */
+function contentTypeOf(source: UploadSource): string | null {
+  if (isCameraFile(source) || isByteList(source)) return 'image/jpeg';
+  if (source.kind === 'image') return 'image/jpeg';
+  if (source.kind === 'video') return 'video/mp4';
+  return null;
+}
+
+function sourceTypeName(source: UploadSource): string {
+  if (isCameraFile(source)) return 'camera file';
+  if (isByteList(source)) return 'byte list';
+  return `device ${source.kind}`;
+}
+
+/**
+ * Uploads one medium into the album: asks for an upload slot, prepares the bytes (a device
+ * photo is scaled and re-encoded), sends them to the slot. Completes with the upload
+ * record, whose "status_request"."url" is the address to poll.
+ */
+export async function uploadPhotoAsset(
+  session: MirvoSession,
+  album: AlbumKey,
+  asset: UploadSource,
+  { limits, location = null, attempts = attemptOnce }: UploadOptions,
+): Promise<JsonMap> {
+  const url = `${apiBaseUrl()}/albums/${requireId('uploadPhotoAsset', album)}/uploads`;
+  printRequest(session, 'uploadPhotoAsset', 'POST', url);
+  const contentType = contentTypeOf(asset);
+  const body: JsonMap = { content_type: contentType };
+  if (location !== null) {
+    body.gps = { type: 'Point', coordinates: [location.longitude, location.latitude] };
+  }
+  const json: RequestBody = { type: 'json', value: body };
+  const answer = await attempts('upload request', () =>
+    sendRequest(session, 'POST', url, json, { timeoutMs: uploadTimeouts.requestMs }),
+  );
+  if (apiSettings.logAPICallResults) print(printable(answer.data));
+  const slotUrl = readAddress('uploadPhotoAsset', answer.data, 'upload_request', url);
+  if (apiSettings.logAPICallResults) print(slotUrl);
+  print(`Upload source: ${sourceTypeName(asset)}`);
+  print(`Upload asset: ${describeSource(asset)}`);
+  if (contentType === null) {
+    throw new Error(`uploadPhotoAsset: a ${sourceTypeName(asset)} cannot be uploaded`);
+  }
+  const slotBody = await prepareUploadBody(asset, contentType, limits);
+  const size = bodySize(slotBody);
+  printRequest(session, 'upload to slot', 'POST', slotUrl);
+  let record: HttpResponse;
+  try {
+    record = await attempts('transfer', () =>
+      sendRequest(session, 'POST', slotUrl, slotBody, {
+        headers: { 'content-length': String(size), 'content-type': contentType },
+        timeoutMs: Math.ceil(
+          uploadTimeouts.transferBaseMs + size / uploadTimeouts.transferBytesPerMs,
+        ),
+      }),
+    );
+  } catch (error) {
+    if (session.debugEnabled) {
+      const response = error instanceof HttpError ? error.response : null;
+      print(String(response?.status ?? null));
+      print(asText(maskResponse(response)));
+    }
+    throw error;
+  }
+  if (apiSettings.logAPICallResults) print(printable(record.data));
+  if (!isJsonMap(record.data)) {
+    throw new MalformedAnswerError('upload to slot', 'the upload record is not an object');
+  }
+  return record.data;
+}
+
+/** The processing state of an upload, from the address its upload record names. */
+export async function getUploadState(session: MirvoSession, statusUrl: string): Promise<JsonMap> {
+  printRequest(session, 'getUploadState', 'GET', statusUrl);
+  if (!sameServiceHost(statusUrl, apiBaseUrl())) {
+    throw new MalformedAnswerError(
+      'getUploadState',
+      'the status address is no address of this service',
+    );
+  }
+  const response = await sendRequest(session, 'GET', statusUrl, undefined, {
+    timeoutMs: uploadTimeouts.requestMs,
+  });
+  if (apiSettings.logAPICallResults) printJson(printable(response.data));
+  if (!isJsonMap(response.data)) {
+    throw new MalformedAnswerError('getUploadState', 'the answer is not an object');
+  }
+  return response.data;
+}
+
+function bodySize(body: RequestBody): number {
+  if (body.type === 'file') return body.size;
+  if (body.type === 'bytes') return body.bytes.length;
+  throw new TypeError('An upload body is a file or bytes');
+}
+
+/**
+ * The "url" of the object under `key`, an address of the service that sent the answer:
+ * the upload requests carry the bearer token, which must not go anywhere else.
+ */
+function readAddress(operation: string, answer: unknown, key: string, requestUrl: string): string {
+  const holder = isJsonMap(answer) ? answer[key] : undefined;
+  const url = isJsonMap(holder) ? holder.url : undefined;
+  if (typeof url !== 'string') {
+    throw new MalformedAnswerError(operation, `the answer has no "${key}"."url"`);
+  }
+  if (!sameServiceHost(url, requestUrl)) {
+    throw new MalformedAnswerError(operation, `"${key}"."url" is no address of this service`);
+  }
+  return url;
+}
