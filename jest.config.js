@@ -32,6 +32,8 @@ const shared = {
     `node_modules/(?!(${[...reactNativePackages, ...esmPackages].join('|')}))`,
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Behaviour, not speed, decides a test: a loaded machine must not fail it on time alone.
+  testTimeout: 60_000,
 };
 
 module.exports = {

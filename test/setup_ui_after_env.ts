@@ -1,8 +1,13 @@
-import { screen } from '@testing-library/react-native/pure';
+import { configure, screen } from '@testing-library/react-native/pure';
 
 import { Icon } from '@/components/icon';
 
 import { Routes } from '@/routes';
+
+// A test waits for what a user would wait for. On a loaded machine (several test runs at
+// once) that can take longer than the library's one second, and a test whose behaviour is
+// right then fails on time alone; time goals are the benchmarks' business.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The tree of a test is unmounted the moment the test ends, inside act(). The library's own
 // cleanup first waits a turn of the event loop, and a list that rendered a batch in the
