@@ -1,7 +1,7 @@
 import { preloadPicker } from '@/assets_picker/view/picker_routes';
 import { lazyScreen } from '@/components/lazy_screen';
 import { SignedInProfilePage } from '@/navigation/route_gate';
-import { type NamedRoute, namedRoutes, type RouteEntry } from '@/navigation/route_params';
+import { type NamedRoute, namedRoutes, type RouteEntry } from '@/navigation/named_routes';
 import { AuthPage } from '@/pages/auth_page';
 
 // The two homes come with the app; every screen behind a tap is fetched when first opened.

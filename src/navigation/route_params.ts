@@ -1,8 +1,4 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AlbumKey } from './route_records';
 
@@ -31,28 +27,3 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type PageProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
-
-/**
- * The named routes in the order of the route table; the developer page lists them so. The
- * home, the generated "videoPlayer" and the picker's screens are not among them.
- */
-export const namedRoutes = [
-  'albumDetail',
-  'auth',
-  'mirvoDirectAuth',
-  'profile',
-  'editAlbum',
-  'photoDetail',
-  'playground',
-  'test',
-] as const satisfies readonly RouteName[];
-
-export type NamedRoute = (typeof namedRoutes)[number];
-
-/** A screen of the navigator: its route's name, what it shows and how it comes and goes. */
-export interface RouteEntry {
-  name: RouteName;
-  // Each screen checks its own route argument, so the table needs no per-route typing.
-  component: ComponentType<any>;
-  options?: NativeStackNavigationOptions;
-}

@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageBar } from '@/components/page_bar';
 import { useTheme } from '@/components/theme_context';
-import { namedRoutes, type RootStackParamList, type RouteName } from '@/navigation/route_params';
+import { namedRoutes } from '@/navigation/named_routes';
+import type { RootStackParamList, RouteName } from '@/navigation/route_params';
 
 // These screens show a record they are given; without one they have nothing to show, so
 // the list offers them disabled.

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { lazyScreen } from '@/components/lazy_screen';
-import type { RouteEntry } from '@/navigation/route_params';
+import type { RouteEntry } from '@/navigation/named_routes';
 
 const AssetPickerPage = lazyScreen(() =>
   import('@/navigation/media_screens').then((m) => m.AssetPickerPage),
