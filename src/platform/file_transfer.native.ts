@@ -6,6 +6,7 @@ import type { FileTransfer } from './file_transfer';
 // OkHttp, iOS: a URL session task), so a video never passes through the JavaScript heap.
 export function createFileTransfer(): FileTransfer {
   return {
+    outlivesApp: () => true,
     readBytes: (uri) => new File(uri).bytes(),
     async size(uri) {
       return new File(uri).size;

@@ -5,6 +5,7 @@ import { fetchFile } from './fetch_file';
 // a handle on the file: fetch sends it from disk without copying it into the page's heap.
 export function createFileTransfer(): FileTransfer {
   return {
+    outlivesApp: () => false,
     async readBytes(uri) {
       return new Uint8Array(await (await blobOf(uri)).arrayBuffer());
     },
