@@ -1,15 +1,16 @@
-import { toastDurationMs, type Toaster } from './toaster';
+import { tapped, toastDurationMs, type Toaster } from './toaster';
 import { whenToastsReady } from './toast_package.web';
 
 export function createToaster(): Toaster {
   return {
-    show(title) {
+    show(title, onTap) {
       whenToastsReady((toast) =>
         toast.show({
           type: 'info',
           text1: title,
           visibilityTime: toastDurationMs,
           position: 'bottom',
+          onPress: tapped(toast, onTap),
         }),
       );
     },

@@ -12,6 +12,7 @@ import { Album } from '../album';
 import { APIStatus } from '../api_status';
 import type { Profile } from '../profile';
 import { UploadPool } from '../upload_pool';
+import { User } from '../user';
 import { UploadQueue } from './upload_queue';
 
 const ctx = startSimulatorServer();
@@ -295,6 +296,9 @@ function uploadQueue(poolSize = 3) {
   let notified = 0;
   const queue = new UploadQueue({
     api: session,
+    marks: session,
+    account: { user: new User({ userId: owner }) },
+    albumById: () => undefined,
     limits,
     pool: new UploadPool(poolSize),
     notify: () => notified++,
