@@ -8,6 +8,7 @@ import {
   signedInSession,
   startSimulatorServer,
 } from '../../../test/simulator_server';
+import { runFor, startTestClock } from '../../../test/test_clock';
 import { Album } from '../album';
 import { APIStatus } from '../api_status';
 import type { Profile } from '../profile';
@@ -45,19 +46,6 @@ function timesOf(route: string): number[] {
   return requests.filter((entry) => entry.route === route).map((entry) => entry.at);
 }
 
-async function flushNetwork(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Lets the test's clock run; the simulated network answers between the steps. */
-async function runFor(ms: number, step = 50): Promise<void> {
-  for (let passed = 0; passed < ms; passed += step) {
-    await flushNetwork();
-    await jest.advanceTimersByTimeAsync(step);
-  }
-  await flushNetwork();
-}
-
 /** A signed-in profile on a clock the test runs, and a new album of the demo user. */
 async function setUp(
   albumFields: { photos?: null } = {},
@@ -66,7 +54,7 @@ async function setUp(
   const owner = ctx.sim.userByEmail(demoEmail)!.id;
   const simAlbum = ctx.sim.addAlbum(owner, { name: 'Výlet' });
   const album = new Album({ id: simAlbum.id, name: simAlbum.name, photos: [], ...albumFields });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startTestClock();
   start = Date.now();
   return { profile, album };
 }
@@ -303,7 +291,7 @@ function uploadQueue(poolSize = 3) {
     pool: new UploadPool(poolSize),
     notify: () => notified++,
   });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startTestClock();
   start = Date.now();
   return { session, album, limits, queue, notified: () => notified };
 }

@@ -244,9 +244,16 @@ export class UploadQueue {
     );
     for (const entry of entries) this._entries.set(entry.id, entry);
     this._notify();
-    if (album.id === null && !(await this._albumCreated(album, entries))) return;
-    await this._persist(entries);
-    for (const entry of entries) this._start(entry, pool);
+    const submit = async () => {
+      await this._persist(entries);
+      for (const entry of entries) this._start(entry, pool);
+    };
+    // The album's creation is under way: its media are queued now and sent once it has an id.
+    if (album.id === null) {
+      void this._albumCreated(album, entries).then((created) => (created ? submit() : undefined));
+      return;
+    }
+    await submit();
   }
 
   /**
