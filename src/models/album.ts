@@ -4,7 +4,7 @@ import { MirvoAPI } from '@/services/mirvo_api';
 import type { MirvoSession } from '@/services/mirvo_session';
 import { currentStackTrace, print } from '@/tools/console';
 
-import { type AlbumFields, readAlbumFields } from './album_fields';
+import { type AlbumFields, readAlbumFields, type StoredAlbum } from './album_fields';
 import { ChangeNotifier } from './change_notifier';
 import { debugSettings } from './debug_settings';
 import type { Photo } from './photo';
@@ -13,6 +13,37 @@ export const albumTexts = {
   photoNotDeleted: 'Fotku se nepodařilo smazat',
   videoNotDeleted: 'Video se nepodařilo smazat',
 } as const;
+
+// Every field an answer of the service sets (all but the media).
+const storedAlbumKeys = [
+  'id',
+  'name',
+  'description',
+  'url',
+  'isPublic',
+  'publicFlagEditable',
+  'isCodeProtected',
+  'nsfwFlagEditable',
+  'isNsfw',
+  'secureName',
+  'secureCode',
+  'coverImageUrl',
+  'coverThumbUrl',
+  'coverImageId',
+  'coverVersion',
+  'takenTimeStart',
+  'updatedTime',
+  'takenTimeEnd',
+  'createdTime',
+  'mediaCount',
+  'photoCount',
+  'videoCount',
+] as const satisfies readonly (keyof StoredAlbum)[];
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
 
 /** One album of the signed-in user, with the media loaded so far. Observable. */
 export class Album extends ChangeNotifier {
@@ -46,6 +77,8 @@ export class Album extends ChangeNotifier {
   photoCount: number;
   videoCount: number;
   mediaLoaded = false;
+  /** The media shown are the page the device kept; the fresh page is still to come. */
+  mediaFromStore = false;
   photos: Photo[] | null;
   nextMediaUrl: string | null = null;
   private _firstPageInFlight: Promise<void> | null = null;
@@ -82,6 +115,21 @@ export class Album extends ChangeNotifier {
     this.photoCount = fields.photoCount ?? 0;
     this.videoCount = fields.videoCount ?? 0;
     this.photos = fields.photos ?? null;
+  }
+
+  /**
+   * Takes the fields of a newer answer for the same album, keeping the object (and so its
+   * tile, its screens and its loaded media); notifies when something changed.
+   */
+  apply(fields: StoredAlbum): void {
+    let changed = false;
+    const target = this as unknown as Record<keyof StoredAlbum, unknown>;
+    for (const key of storedAlbumKeys) {
+      if (sameValue(target[key], fields[key])) continue;
+      target[key] = fields[key];
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
   }
 
   /** A new album for the album form. */
@@ -163,6 +211,17 @@ export class Album extends ChangeNotifier {
     this.photos = page.items;
     this.nextMediaUrl = page.next;
     this.mediaLoaded = true;
+    this.mediaFromStore = false;
+    this.notifyListeners();
+  }
+
+  /** Shows the first page the device kept while no page has loaded; the fresh one replaces it. */
+  showStoredPage(page: { items: Photo[]; next: string | null }): void {
+    if (this.mediaLoaded) return;
+    this.photos = page.items;
+    this.nextMediaUrl = page.next;
+    this.mediaLoaded = true;
+    this.mediaFromStore = true;
     this.notifyListeners();
   }
 

@@ -12,7 +12,10 @@ import { ChangeNotifier } from './change_notifier';
 import { debugSettings } from './debug_settings';
 import { AccountLoading } from './profile/account_loading';
 import { AlbumList } from './profile/album_list';
+import { accountKeyOf } from './profile/account_key';
 import { AutoLogin } from './profile/auto_login';
+import { Connectivity, isTransportFailure } from './profile/connectivity';
+import { HomeCache, type KeptHome } from './profile/home_cache';
 import { addInternalLog, internalLogAsString } from './profile/internal_log';
 import { findAppVersion, profileSettings } from './profile/profile_settings';
 import { Session } from './profile/session';
@@ -20,6 +23,7 @@ import { type LoginUrlOptions, SignIn } from './profile/sign_in';
 import { SignInLoading } from './profile/sign_in_loading';
 import { TokenRefresh } from './profile/token_refresh';
 import { type QueuedMedium, UploadQueue } from './profile/upload_queue';
+import type { Photo } from './photo';
 import type { Upload } from './upload';
 import { UploadPool } from './upload_pool';
 import type { UploadSource } from './upload_source';
@@ -42,6 +46,10 @@ export class Profile extends ChangeNotifier implements MirvoSession {
   private readonly _albumList: AlbumList;
   private readonly _signIn: SignIn;
   private readonly _autoLogin: AutoLogin;
+  private readonly _home = new HomeCache();
+  private readonly _connectivity: Connectivity;
+  /** The account whose kept home was shown at start. */
+  private _shownAccount: string | null = null;
   private _albumWidth = 200.0;
   private _photoWidth = 200.0;
 
@@ -49,10 +57,15 @@ export class Profile extends ChangeNotifier implements MirvoSession {
     super();
     const { apiClient, tokenClient } = this;
     const notify = () => this.notifyListeners();
+    this._connectivity = new Connectivity({ refresh: () => this._askAgain() });
     this._session = new Session({
       apiClient,
       notify,
       onEnded: () => {
+        // What the device kept of the account leaves with it (a refused session too).
+        void this._home.wipe(accountKeyOf(this._account.user));
+        this._shownAccount = null;
+        this._connectivity.forget();
         this._account.user = null;
         this._albumList.forget();
         this._uploads.endSession();
@@ -65,6 +78,7 @@ export class Profile extends ChangeNotifier implements MirvoSession {
       marks: session,
       account: this._account,
       notify,
+      keepFirstPage: (albums, next) => this._keepHome(albums, next),
     });
     this._uploads = new UploadQueue({
       api: session,
@@ -95,14 +109,19 @@ export class Profile extends ChangeNotifier implements MirvoSession {
       tokens: session,
       onSessionRefused: () => session.logout(false),
     });
+    this._connectivity.watch(apiClient);
+    this._connectivity.watch(tokenClient);
     this._autoLogin = new AutoLogin({
       session,
       refresh,
       account: this._account,
       loadSignedIn,
+      keptHome: { read: () => this._home.lastHome(), show: (kept) => this._showKept(kept) },
+      connectivity: this._connectivity,
       notify,
     });
     void this._autoLogin.start();
+    this._connectivity.start();
   }
 
   static get debugEnabled(): boolean {
@@ -362,6 +381,73 @@ export class Profile extends ChangeNotifier implements MirvoSession {
   async refreshData(): Promise<void> {
     await this.updateProfile();
     await this.fetchAlbums();
+  }
+
+  // The kept home and the connection.
+  /** Whether the service answers; while it does not, the screens show what the device kept. */
+  get connectivity(): Connectivity {
+    return this._connectivity;
+  }
+
+  /**
+   * Loads the album's first page of media. The page the device kept for it shows while
+   * the fresh one comes (and instead of it without a network, until the network is back);
+   * the fresh page is kept for the next time.
+   */
+  async loadAlbumMedia(album: Album): Promise<void> {
+    const user = this.user;
+    const albumId = album.id;
+    const fresh = album.fetchPhotos(this);
+    const stored =
+      albumId === null || album.mediaLoaded
+        ? Promise.resolve()
+        : this._home.mediaPage(user, albumId).then((page) => {
+            if (page !== null && page.items.length > 0) album.showStoredPage(page);
+          });
+    try {
+      await fresh;
+    } catch (error) {
+      await stored;
+      if (album.mediaFromStore && isTransportFailure(error)) {
+        this._connectivity.retryWhenBack(`album ${albumId}`, () => this.loadAlbumMedia(album));
+        return;
+      }
+      throw error;
+    }
+    const firstPage: Photo[] = [...(album.photos ?? [])];
+    void this._home.saveMediaPage(user, album, { items: firstPage, next: album.nextMediaUrl });
+  }
+
+  private _showKept(kept: KeptHome | null): boolean {
+    if (kept === null) return false;
+    this._account.user = kept.user;
+    if (kept.limits !== null) {
+      try {
+        this._account.applyStatusAnswer(kept.limits);
+      } catch {
+        // Kept limits this app cannot read: the defaults serve until the fresh ones come.
+      }
+    }
+    if (kept.albums !== null) this._albumList.showStored(kept.albums, kept.nextAlbumsUrl);
+    this._shownAccount = kept.account;
+    return true;
+  }
+
+  private _keepHome(albums: readonly Album[], next: string | null): void {
+    const user = this._account.user;
+    if (user === null) return;
+    const account = accountKeyOf(user);
+    // Another account than the one shown at start: the device keeps only the signed-in one.
+    if (this._shownAccount !== null && this._shownAccount !== account) {
+      void this._home.wipe(this._shownAccount);
+    }
+    this._shownAccount = account;
+    void this._home.saveHome(user, this._account.apiStatus, albums, next);
+  }
+
+  /** The network is back and nothing in particular waits: the home's data afresh. */
+  private _askAgain(): Promise<void> {
+    return this.user === null ? Promise.resolve() : this.refreshData();
   }
 
   // The grid widths of the developer section.

@@ -11,6 +11,7 @@ import { createImageCache } from './image_cache.native';
 import { createKeyValueStore } from './key_value_store.native';
 import { createMediaLibrary } from './media_library.native';
 import { createNativeChannel } from './native_channel.native';
+import { createNetworkState } from './network_state.native';
 import { createPermissions } from './permissions.native';
 import { deviceStore } from '@/store/device_store';
 
@@ -48,6 +49,7 @@ export function devicePlatform(): Platform {
     permissions: createPermissions(),
     camera: createCamera(),
     positionService: createPositionService(),
+    network: createNetworkState(),
     openStore: deviceStore(),
   };
 }

@@ -10,6 +10,7 @@ import { createImageCache } from './image_cache.web';
 import { createKeyValueStore } from './key_value_store.web';
 import { createMediaLibrary } from './media_library.web';
 import { createNativeChannel } from './native_channel.web';
+import { createNetworkState } from './network_state.web';
 import { createPermissions } from './permissions.web';
 import { deviceStore } from '@/store/device_store';
 
@@ -47,6 +48,7 @@ export function devicePlatform(): Platform {
     permissions: createPermissions(),
     camera: createCamera(),
     positionService: createPositionService(),
+    network: createNetworkState(),
     openStore: deviceStore(),
   };
 }

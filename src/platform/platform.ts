@@ -11,6 +11,7 @@ import type { ImageCache } from './image_cache';
 import type { KeyValueStore } from './key_value_store';
 import type { MediaLibrary } from './media_library';
 import type { NativeChannel } from './native_channel';
+import type { NetworkState } from './network_state';
 import type { Permissions } from './permissions';
 import type { PositionService } from './position_service';
 import type { SecureRandom } from './secure_random';
@@ -48,7 +49,8 @@ export interface Platform {
   permissions: Permissions;
   camera: Camera;
   positionService: PositionService;
-  /** The device's database: the upload queue now, cached albums later. */
+  network: NetworkState;
+  /** The device's database: the upload queue, the kept home and albums. */
   openStore: StoreOpener;
 }
 

@@ -1,6 +1,8 @@
 import { print } from '@/tools/console';
 
 import type { AppStore } from './app_store';
+import { homeUpgrade, IndexedDbHomeStore } from './indexeddb_home_store';
+import { committed, done } from './indexeddb_requests';
 import {
   inQueueOrder,
   type KeptFile,
@@ -23,23 +25,8 @@ const upgrades: readonly ((database: IDBDatabase) => void)[] = [
     database.createObjectStore(items, { keyPath: 'id' }).createIndex('account', 'account');
     database.createObjectStore(files);
   },
+  homeUpgrade,
 ];
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    const fail = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    transaction.onerror = fail;
-    transaction.onabort = fail;
-  });
-}
 
 /** A record as the object store holds it: the fields flat, as the SQL table has them. */
 function storedForm(record: UploadRecord): Record<string, unknown> {
@@ -149,5 +136,6 @@ export async function openIndexedDbStore(
   factory: IDBFactory = indexedDB,
   name: string = databaseName,
 ): Promise<AppStore> {
-  return { uploads: new IndexedDbUploadStore(await openDatabase(factory, name)) };
+  const database = await openDatabase(factory, name);
+  return { uploads: new IndexedDbUploadStore(database), home: new IndexedDbHomeStore(database) };
 }

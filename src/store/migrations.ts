@@ -1,8 +1,8 @@
 import type { SqlConnection } from './sql_connection';
 
 // The schema of the device's database, as the steps that lead to it. A step is never
-// changed once released: the next issue's cached home and albums come as steps of their
-// own. The version reached is the file's `user_version`.
+// changed once released: a new table comes as a step of its own. The version reached is
+// the file's `user_version`.
 
 export interface Migration {
   /** The `user_version` this step leads to: 1, 2, ... in order. */
@@ -37,6 +37,29 @@ export const migrations: readonly Migration[] = [
       `CREATE TABLE upload_files (
         item_id TEXT PRIMARY KEY NOT NULL,
         bytes BLOB NOT NULL
+      )`,
+    ],
+  },
+  {
+    version: 2,
+    statements: [
+      // The home as it was last loaded, per account: the service's answers as JSON texts.
+      `CREATE TABLE home_snapshots (
+        account TEXT PRIMARY KEY NOT NULL,
+        user TEXT NOT NULL,
+        limits TEXT,
+        albums TEXT,
+        next_albums_url TEXT,
+        saved_at INTEGER NOT NULL
+      )`,
+      // The first page of media of the albums opened last, per account.
+      `CREATE TABLE album_pages (
+        account TEXT NOT NULL,
+        album_id INTEGER NOT NULL,
+        media TEXT NOT NULL,
+        next_media_url TEXT,
+        opened_at INTEGER NOT NULL,
+        PRIMARY KEY (account, album_id)
       )`,
     ],
   },

@@ -28,12 +28,14 @@ async function tables(connection: SqlConnection): Promise<string[]> {
 }
 
 describe('the schema', () => {
-  test('an empty file is taken to the current version with the queue tables', async () => {
+  test('an empty file is taken to the current version with the queue and home tables', async () => {
     const { connection } = await fileBacked();
     expect(await versionOf(connection)).toBe(0);
     await openSqlStore(connection);
     expect(await versionOf(connection)).toBe(migrations.at(-1)!.version);
     expect(await tables(connection)).toEqual([
+      'album_pages',
+      'home_snapshots',
       'upload_files',
       'upload_items',
       'upload_items_by_account',

@@ -75,6 +75,11 @@ export class AccountLoading {
     if (answer === null) {
       throw new MalformedAnswerError('updateAPIStatus', 'the server sent no status object');
     }
+    this.applyStatusAnswer(answer);
+  }
+
+  /** Copies a status answer (fresh or kept on the device) into `apiStatus`, as above. */
+  applyStatusAnswer(answer: JsonMap): void {
     const features = section(answer, 'features');
     for (const [key, field] of featureKeys) {
       const value = features[key];

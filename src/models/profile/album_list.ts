@@ -22,6 +22,8 @@ export interface AlbumListDependencies {
   /** Whose albums: nothing is loaded while nobody is signed in. */
   account: { readonly user: User | null };
   notify: () => void;
+  /** A first page arrived: the device keeps it for the next start. */
+  keepFirstPage?: (albums: readonly Album[], next: string | null) => void;
 }
 
 /**
@@ -33,6 +35,7 @@ export class AlbumList {
   private readonly _marks: SessionMarks;
   private readonly _account: { readonly user: User | null };
   private readonly _notify: () => void;
+  private readonly _keepFirstPage: AlbumListDependencies['keepFirstPage'];
   private readonly _search = new AlbumSearch();
   private _albums: Album[] | null = null;
   private _nextAlbumsUrl: string | null = null;
@@ -49,11 +52,12 @@ export class AlbumList {
   // the next load of the list takes its answer instead of asking again.
   private _listAhead: { mark: number; answer: Promise<Page<StoredAlbum>> } | null = null;
 
-  constructor({ api, marks, account, notify }: AlbumListDependencies) {
+  constructor({ api, marks, account, notify, keepFirstPage }: AlbumListDependencies) {
     this._api = api;
     this._marks = marks;
     this._account = account;
     this._notify = notify;
+    this._keepFirstPage = keepFirstPage;
   }
 
   /** The albums in display order; null until first loaded and after logout. */
@@ -83,6 +87,16 @@ export class AlbumList {
   /** The albums whose folded name contains the folded search term, in list order. */
   get filteredAlbums(): Album[] | null {
     return this._search.filter(this._albums, this._searchTerm);
+  }
+
+  /**
+   * Shows the first page the device kept, until the fresh one comes; a list loaded
+   * already stays. No notification.
+   */
+  showStored(albums: readonly StoredAlbum[], next: string | null): void {
+    if (this._albums !== null) return;
+    this._albums = albums.map((fields) => new Album(fields));
+    this._nextAlbumsUrl = next;
   }
 
   /** The sign-in ended: its albums and its search go, without notification. */
@@ -205,10 +219,19 @@ export class AlbumList {
     const page = await (ahead?.mark === mark ? ahead.answer : MirvoAPI.getAlbumList(this._api));
     if (this._marks.hasEnded(mark)) return;
     this._nextAlbumsUrl = page.next;
-    this._albums = page.items.map((fields) => new Album(fields));
+    // An album shown already keeps its object, updated in place: its tile stays mounted
+    // and a screen open on it goes on with it.
+    const shown = new Map((this._albums ?? []).map((album) => [album.id, album]));
+    this._albums = page.items.map((fields) => {
+      const album = fields.id === null ? undefined : shown.get(fields.id);
+      if (album === undefined) return new Album(fields);
+      album.apply(fields);
+      return album;
+    });
     this._albumListLoads += 1;
     this._loadedPages.clear();
     this._notify();
+    this._keepFirstPage?.(this._albums, page.next);
   }
 
   private async _loadMoreAlbums(url: string | null): Promise<void> {

@@ -24,18 +24,49 @@ describe('auto-login', () => {
     expect(ctx.sim.journal).toEqual([]);
   });
 
-  test('a valid refresh token: one refresh, then the profile, the status and the first album page once each, the new pair stored', async () => {
+  test('a stored pair that works: no refresh, the profile, the status and the first album page at once, once each', async () => {
     const profile = await startedWithStoredTokens(ctx.sim);
     expect(profile.user?.email).toBe('demo@mirvo.cz');
     expect(profile.albums).toHaveLength(25);
-    const [first, ...then] = ctx.sim.journal.map((entry) => entry.route);
-    expect(first).toBe(tokenRoute);
-    expect(then.sort()).toEqual(['GET /me/albums', 'GET /me/profile', 'GET /status']);
-    expect(memoryStore().entries.get('accessToken')).toBe(profile.accessToken);
-    expect(memoryStore().entries.get('refreshToken')).toBe(profile.refreshToken);
+    expect(ctx.sim.journal.map((entry) => entry.route).sort()).toEqual([
+      'GET /me/albums',
+      'GET /me/profile',
+      'GET /status',
+    ]);
     expect(Profile.internalLogAsString).toMatch(
       /autologin START[\s\S]*user: User[\s\S]*autologin END$/,
     );
+  });
+
+  test('a stored access token the server refuses: one refresh, the three requests repeated with the new token, the new pair stored', async () => {
+    const pair = ctx.sim.signInDemoUser();
+    ctx.sim.tokens.expireAllAccessTokens();
+    memoryStore().entries.set('accessToken', pair.accessToken);
+    memoryStore().entries.set('refreshToken', pair.refreshToken);
+    const profile = new Profile();
+    await autoLoginDone(profile);
+    expect(profile.user?.email).toBe('demo@mirvo.cz');
+    expect(profile.albums).toHaveLength(25);
+    expect(ctx.sim.requestsOf(tokenRoute)).toHaveLength(1);
+    for (const route of ['GET /me/albums', 'GET /me/profile', 'GET /status']) {
+      const sent = ctx.sim.requestsOf(route).map((entry) => entry.authorization);
+      expect(sent).toEqual([`Bearer ${pair.accessToken}`, `Bearer ${profile.accessToken}`]);
+    }
+    expect(memoryStore().entries.get('accessToken')).toBe(profile.accessToken);
+    expect(memoryStore().entries.get('refreshToken')).toBe(profile.refreshToken);
+  });
+
+  test('a stored access token past its stored expiry is refreshed first, before any data request', async () => {
+    const pair = ctx.sim.signInDemoUser();
+    memoryStore().entries.set('accessToken', pair.accessToken);
+    memoryStore().entries.set('refreshToken', pair.refreshToken);
+    memoryStore().entries.set('accessTokenExpiresAt', String(Date.now() - 1000));
+    const profile = new Profile();
+    await autoLoginDone(profile);
+    const [first, ...then] = ctx.sim.journal.map((entry) => entry.route);
+    expect(first).toBe(tokenRoute);
+    expect(then.sort()).toEqual(['GET /me/albums', 'GET /me/profile', 'GET /status']);
+    expect(Number(memoryStore().entries.get('accessTokenExpiresAt'))).toBeGreaterThan(Date.now());
   });
 
   test('an album page that fails at start ends signed in without a list; the next load asks again', async () => {
@@ -84,20 +115,28 @@ describe('auto-login', () => {
     ],
   ])('shortTokenLive %s: the refresh request fields', async (short, fields) => {
     Profile.shortTokenLive = short;
+    memoryStore().entries.set('accessTokenExpiresAt', '0');
     await startedWithStoredTokens(ctx.sim);
     expect(Object.keys(ctx.sim.requestsOf(tokenRoute)[0].body as object)).toEqual(fields);
   });
 });
 
 /** The auto-login alone, with stand-ins that record what it asks of the others. */
-function autoLogin(stored: { accessToken: string | null; refreshToken: string | null }) {
+function autoLogin(stored: {
+  accessToken: string | null;
+  refreshToken: string | null;
+  accessTokenUsable?: boolean;
+}) {
   const calls: string[] = [];
   const session = {
     accessToken: null as string | null,
     refreshToken: null as string | null,
+    accessTokenUsable: false,
+    mark: 0,
+    hasEnded: (mark: number) => mark !== session.mark,
     async readStoredTokens() {
       calls.push('read');
-      Object.assign(session, stored);
+      Object.assign(session, { accessTokenUsable: stored.accessToken !== null }, stored);
     },
     forgetTokens() {
       calls.push('forget');
@@ -114,6 +153,11 @@ function autoLogin(stored: { accessToken: string | null; refreshToken: string | 
       calls.push('load');
       account.user = new User({ userId: 7, nick: 'jana' });
     },
+    keptHome: {
+      read: async () => null,
+      show: (kept: unknown) => kept !== null,
+    },
+    connectivity: { retryWhenBack: () => calls.push('retry when back') },
     notify: () => calls.push(`notify ${login.inProgress}`),
   };
   const login = new AutoLogin(parts);
@@ -123,9 +167,10 @@ function autoLogin(stored: { accessToken: string | null; refreshToken: string | 
 describe('the auto-login alone', () => {
   test.each([
     ['no stored tokens', { accessToken: null, refreshToken: null }, ['read', 'notify false']],
+    ['a stored pair', { accessToken: 'a', refreshToken: 'r' }, ['read', 'load', 'notify false']],
     [
-      'a stored pair',
-      { accessToken: 'a', refreshToken: 'r' },
+      'a stored pair whose access token has expired',
+      { accessToken: 'a', refreshToken: 'r', accessTokenUsable: false },
       ['read', 'refresh', 'load', 'notify false'],
     ],
     [
@@ -149,7 +194,7 @@ describe('the auto-login alone', () => {
       throw new Error('profile 500');
     };
     await expect(login.start()).resolves.toBeUndefined();
-    expect(calls).toEqual(['read', 'refresh', 'load', 'forget', 'notify false']);
+    expect(calls).toEqual(['read', 'load', 'forget', 'notify false']);
     expect(parts.account.user).toBeNull();
     expect(internalLogAsString()).toMatch(/err: Error: profile 500\n.* - autologin END$/);
   });

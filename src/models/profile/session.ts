@@ -9,22 +9,34 @@ import { debugSettings } from '../debug_settings';
 
 export const accessTokenKey = 'accessToken';
 export const refreshTokenKey = 'refreshToken';
+/** When the access token stops working (milliseconds), where the token answer said so. */
+export const accessTokenExpiryKey = 'accessTokenExpiresAt';
+
+// A token that expires this soon is not worth a request that will be refused.
+const expiryMarginMs = 30_000;
 
 export interface TokenAnswer {
   accessToken: string;
   refreshToken: string;
+  /** Milliseconds; null when the answer names no lifetime. */
+  expiresAt?: number | null;
 }
 
-/** The two tokens of a token answer; null unless both are non-empty texts. */
-export function readTokenAnswer(data: unknown): TokenAnswer | null {
+/**
+ * The two tokens of a token answer, and when the access token expires if it says
+ * ("expires_in", seconds); null unless both tokens are non-empty texts.
+ */
+export function readTokenAnswer(data: unknown, now = Date.now()): TokenAnswer | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const { access_token: accessToken, refresh_token: refreshToken } = data as Record<
-    string,
-    unknown
-  >;
+  const {
+    access_token: accessToken,
+    refresh_token: refreshToken,
+    expires_in: expiresIn,
+  } = data as Record<string, unknown>;
   if (typeof accessToken !== 'string' || accessToken === '') return null;
   if (typeof refreshToken !== 'string' || refreshToken === '') return null;
-  return { accessToken, refreshToken };
+  const lifetime = typeof expiresIn === 'number' && Number.isFinite(expiresIn) && expiresIn > 0;
+  return { accessToken, refreshToken, expiresAt: lifetime ? now + expiresIn * 1000 : null };
 }
 
 /** What the loaders ask of the session: whether the sign-in they started with has ended. */
@@ -52,6 +64,7 @@ export class Session implements MirvoSession, SessionMarks {
   readonly apiClient: HttpClient;
   private _accessToken: string | null = null;
   private _refreshToken: string | null = null;
+  private _accessTokenExpiresAt: number | null = null;
   private _endedSessions = 0;
   private readonly _notify: () => void;
   private readonly _onEnded: () => void;
@@ -77,6 +90,16 @@ export class Session implements MirvoSession, SessionMarks {
     this._refreshToken = value;
   }
 
+  /**
+   * An access token that may still work: there is one, and it is not known to expire
+   * within the next moments. Without a stored lifetime only the server can tell.
+   */
+  get accessTokenUsable(): boolean {
+    if (this.accessToken === null) return false;
+    const expiresAt = this._accessTokenExpiresAt;
+    return expiresAt === null || expiresAt - expiryMarginMs > Date.now();
+  }
+
   /** The "authorization" value of every REST request. */
   get bearerToken(): string {
     return `Bearer ${this.accessToken}`;
@@ -94,17 +117,25 @@ export class Session implements MirvoSession, SessionMarks {
     return mark !== this._endedSessions;
   }
 
-  /** Both tokens as the store holds them (null where an entry is missing). */
+  /** Both tokens and the expiry as the store holds them (null where an entry is missing). */
   async readStoredTokens(): Promise<void> {
     const store = getPlatform().keyValueStore;
-    this.accessToken = await store.read(accessTokenKey);
-    this.refreshToken = await store.read(refreshTokenKey);
+    const [accessToken, refreshToken, expiry] = await Promise.all([
+      store.read(accessTokenKey),
+      store.read(refreshTokenKey),
+      store.read(accessTokenExpiryKey),
+    ]);
+    this.accessToken = accessToken;
+    this.refreshToken = refreshToken;
+    const expiresAt = expiry === null ? NaN : Number(expiry);
+    this._accessTokenExpiresAt = Number.isFinite(expiresAt) ? expiresAt : null;
   }
 
   /** Takes a new pair; the promise ends when it is stored. */
-  replaceTokens({ accessToken, refreshToken }: TokenAnswer): Promise<void> {
+  replaceTokens({ accessToken, refreshToken, expiresAt = null }: TokenAnswer): Promise<void> {
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
+    this._accessTokenExpiresAt = expiresAt;
     return this._saveTokens();
   }
 
@@ -123,6 +154,7 @@ export class Session implements MirvoSession, SessionMarks {
   forgetTokens(): void {
     this.accessToken = null;
     this.refreshToken = null;
+    this._accessTokenExpiresAt = null;
   }
 
   /**
@@ -137,9 +169,9 @@ export class Session implements MirvoSession, SessionMarks {
     let removal: Promise<unknown> = Promise.resolve();
     if (clearPrefs) {
       const store = getPlatform().keyValueStore;
-      removal = Promise.all([store.remove(accessTokenKey), store.remove(refreshTokenKey)]).catch(
-        (error: unknown) => print(`Removing the tokens failed: ${describeError(error)}`),
-      );
+      removal = Promise.all(
+        [accessTokenKey, refreshTokenKey, accessTokenExpiryKey].map((key) => store.remove(key)),
+      ).catch((error: unknown) => print(`Removing the tokens failed: ${describeError(error)}`));
     }
     this._notify();
     await removal;
@@ -152,9 +184,13 @@ export class Session implements MirvoSession, SessionMarks {
   private async _saveTokens(): Promise<void> {
     const store = getPlatform().keyValueStore;
     const { accessToken, refreshToken } = this;
+    const expiresAt = this._accessTokenExpiresAt;
     try {
       if (accessToken !== null) await store.write(accessTokenKey, accessToken);
       if (refreshToken !== null) await store.write(refreshTokenKey, refreshToken);
+      // An expiry of an earlier token must not stay beside a new one.
+      if (expiresAt === null) await store.remove(accessTokenExpiryKey);
+      else await store.write(accessTokenExpiryKey, String(expiresAt));
     } catch (error) {
       print(`Storing the tokens failed: ${describeError(error)}`);
     }

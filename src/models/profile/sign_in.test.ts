@@ -107,6 +107,8 @@ describe('web sign-in', () => {
         new Map([
           ['accessToken', profile.accessToken!],
           ['refreshToken', profile.refreshToken!],
+          // The simulator's token answer names the access token's lifetime.
+          ['accessTokenExpiresAt', expect.stringMatching(/^\d+$/)],
         ]),
       );
       const [exchange] = ctx.sim.requestsOf(tokenRoute);

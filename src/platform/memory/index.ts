@@ -12,6 +12,7 @@ import { MemoryImageCache } from './image_cache';
 import { MemoryKeyValueStore } from './key_value_store';
 import { MemoryMediaLibrary } from './media_library';
 import { MemoryNativeChannel } from './native_channel';
+import { MemoryNetworkState } from './network_state';
 import { MemoryPermissions } from './permissions';
 import { MemoryPositionService } from './position_service';
 import { MemorySecureRandom } from './secure_random';
@@ -33,6 +34,7 @@ export { MemoryImageCache } from './image_cache';
 export { MemoryKeyValueStore } from './key_value_store';
 export { MemoryMediaLibrary } from './media_library';
 export { MemoryNativeChannel } from './native_channel';
+export { MemoryNetworkState } from './network_state';
 export { MemoryPermissions } from './permissions';
 export { MemoryPositionService } from './position_service';
 export { MemorySecureRandom } from './secure_random';
@@ -72,6 +74,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     permissions: new MemoryPermissions(),
     camera: new MemoryCamera(),
     positionService: new MemoryPositionService(),
+    network: new MemoryNetworkState(),
     openStore: sqlJsStore(),
     ...overrides,
   };
