@@ -392,7 +392,8 @@ export class Profile extends ChangeNotifier implements MirvoSession {
   /**
    * Loads the album's first page of media. The page the device kept for it shows while
    * the fresh one comes (and instead of it without a network, until the network is back);
-   * the fresh page is kept for the next time.
+   * the fresh page is kept for the next time. A load without a network does not fail: it
+   * is made again when the network returns.
    */
   async loadAlbumMedia(album: Album): Promise<void> {
     const user = this.user;
@@ -408,7 +409,9 @@ export class Profile extends ChangeNotifier implements MirvoSession {
       await fresh;
     } catch (error) {
       await stored;
-      if (album.mediaFromStore && isTransportFailure(error)) {
+      // No error per request without a network: the notice says it once, and the album
+      // is asked for again when the network is back.
+      if (isTransportFailure(error)) {
         this._connectivity.retryWhenBack(`album ${albumId}`, () => this.loadAlbumMedia(album));
         return;
       }

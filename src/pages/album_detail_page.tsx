@@ -1,12 +1,13 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gridGap } from '@/components/grid_layout';
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { useObservedAlbum, useProfile } from '@/components/model_context';
+import { OfflineNotice } from '@/components/offline_notice';
 import { PagingFooter } from '@/components/paging_footer';
 import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
 import { type MenuAnchor, PopupMenu } from '@/components/popup_menu';
@@ -14,12 +15,13 @@ import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useCollapsingHeader } from '@/components/use_collapsing_header';
+import { useNotifierValue } from '@/components/use_notifier';
 import { type PagedList, useNextPage } from '@/components/use_next_page';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { useRouteRecords } from '@/navigation/use_route_records';
 import { analytics } from '@/services/analytics';
-import { fontOf, markRed } from '@/themes/mirvo_theme';
+import { fontOf, markRed, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import {
@@ -56,6 +58,7 @@ export function AlbumDetailPage() {
   const expanded = headerExpandedHeight + insets.top;
   const header = useCollapsingHeader(expanded, headerShrunkHeight + insets.top);
   const [loadFailed, setLoadFailed] = useState(false);
+  const offline = useNotifierValue(profile.connectivity, (state) => state.offline);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | null>(null);
   const [denial, setDenial] = useState<DenialVariant | null>(null);
@@ -157,6 +160,10 @@ export function AlbumDetailPage() {
     () =>
       album.mediaLoaded ? (
         <EmptyAlbum addFromGallery={addFromEmptyAlbum} />
+      ) : offline ? (
+        <View style={styles.loadingBand}>
+          <Text style={[theme.text.subtitle1, styles.waiting]}>{albumTexts.waitingForNetwork}</Text>
+        </View>
       ) : (
         <View style={styles.loadingBand}>
           <ActivityIndicator
@@ -166,7 +173,7 @@ export function AlbumDetailPage() {
           />
         </View>
       ),
-    [album.mediaLoaded, addFromEmptyAlbum, theme.colors.primary],
+    [album.mediaLoaded, offline, addFromEmptyAlbum, theme.colors.primary, theme.text.subtitle1],
   );
   const footer =
     photos.length > 0 && album.nextMediaUrl !== null ? (
@@ -207,6 +214,7 @@ export function AlbumDetailPage() {
           footer={footer}
         />
       </View>
+      <OfflineNotice />
       <AlbumBottomBar addFromGallery={addFromGallery} addFromCamera={addFromCamera} />
       <PopupMenu
         anchor={menuAnchor}
@@ -258,4 +266,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
   body: { flex: 1, overflow: 'hidden' },
   loadingBand: { height: loadingBandHeight, alignItems: 'center', justifyContent: 'center' },
+  waiting: { color: secondaryGrey, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -16,6 +16,7 @@ import { useTheme } from '@/components/theme_context';
 import { openLink, serviceUrl } from '@/components/web_pages';
 import { AuthFormData } from '@/models/auth_form_data';
 import { getPlatform } from '@/platform/platform';
+import { connectivityTexts } from '@/models/profile/connectivity';
 import { analytics } from '@/services/analytics';
 import { bold } from '@/themes/mirvo_theme';
 
@@ -53,7 +54,8 @@ export function MirvoDirectAuthPage() {
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ username: null, password: null });
-  const [failed, setFailed] = useState(false);
+  // Why the last attempt failed: the account, or no network at all.
+  const [failed, setFailed] = useState<'refused' | 'offline' | null>(null);
   const passwordField = useRef<TextInput>(null);
   // A sign-in under way ignores further presses and Enters: each would send a login of its own.
   const signingIn = useRef(false);
@@ -78,7 +80,7 @@ export function MirvoDirectAuthPage() {
         empty_email: record.username === '',
         empty_pass: record.password === '',
       });
-      setFailed(true);
+      setFailed(profile.connectivity.offline ? 'offline' : 'refused');
       return;
     }
     void analytics.logLogin('direct');
@@ -160,9 +162,9 @@ export function MirvoDirectAuthPage() {
         {getPlatform().os === 'android' && <View style={styles.keyboardSpace} />}
       </ScrollView>
       <MirvoDialog
-        visible={failed}
-        title={directAuthTexts.failed}
-        onDismiss={() => setFailed(false)}
+        visible={failed !== null}
+        title={failed === 'offline' ? connectivityTexts.signInOffline : directAuthTexts.failed}
+        onDismiss={() => setFailed(null)}
       />
     </SafeAreaView>
   );

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icon';
 import { LoadFailure } from '@/components/load_failure';
+import { OfflineNotice } from '@/components/offline_notice';
 import { useObservedProfile } from '@/components/model_context';
 import { PagingFooter } from '@/components/paging_footer';
 import { SideDrawer } from '@/components/side_drawer';
@@ -134,6 +135,7 @@ export function ProfilePage() {
             />
           )}
         </View>
+        <OfflineNotice />
         <Pressable
           onPress={() => navigation.navigate('editAlbum')}
           accessibilityRole="button"

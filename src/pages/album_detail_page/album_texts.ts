@@ -16,6 +16,7 @@ export const albumTexts = {
   loadFailedText:
     'Nepodařilo se načíst album. Zkusíme obnovit seznam alb, abychom získali aktuální stav',
   morePhotosFailed: 'Další fotky se nepodařilo načíst.',
+  waitingForNetwork: 'Fotky a videa alba se načtou, až bude připojení zpět.',
   photosDenied:
     'Přístup k fotkám je zakázán. Pokud chcete přidávat fotky ze zařízení, povolte přístup v nastavení aplikace.',
   cameraDenied:

@@ -8,6 +8,7 @@ import { HttpClient } from '@/services/http_client';
 import { trapFocus } from '../focus_trap.web';
 
 const overlayId = 'mirvo-login-page';
+const offlineText = 'Nejste připojeni k internetu. Přihlásit se půjde, až bude připojení zpět.';
 // Releases the keyboard from the open sheet and hands it back to the control that opened it.
 let releaseFocus: (() => void) | null = null;
 
@@ -53,7 +54,8 @@ export async function showLoginPage(
     const answer = await fetch(url, { headers: { accept: 'text/html' } });
     render(content, await answer.text(), url, onRedirect);
   } catch {
-    content.textContent = 'Přihlašovací stránku se nepodařilo načíst.';
+    // A fetch that fails got no answer at all: there is no connection to the service.
+    content.textContent = offlineText;
   }
 }
 
@@ -95,7 +97,7 @@ function render(
           }
         },
         () => {
-          content.textContent = 'Přihlášení se nepodařilo odeslat.';
+          content.textContent = offlineText;
         },
       );
     });
