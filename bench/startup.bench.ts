@@ -1,8 +1,12 @@
 // Start-up in Chromium (390 × 844) next to a minimal Expo web app of the same SDK with
 // React Navigation, all built in this run:
-// - the demo build, signed in, warm: navigation to the first album tile (goal: at most 1.5
-//   times the minimal app's first screen), the phases before it, the longest task, the
-//   heap after load and what a warm start downloads again;
+// - the demo build, signed in, warm, the device's store filled: navigation to the first
+//   album tile (goal: at most 1.3 times the minimal app's first screen, aim 1.2), the phases
+//   before it, the requests sent before it, the longest task, the heap after load and what
+//   a warm start downloads again; the same with an empty store (the first start after a
+//   sign-in elsewhere), and both with 60 ms of latency per request;
+// - a start without a network to the first tile, and from the network's return to the
+//   fresh albums (with the browser's online event, and with failed requests alone);
 // - the production build: the JS a browser loads before the first screen, gzip (goal: at
 //   most twice the minimal app's), by package, and the chunks loaded later;
 // - 5,000 albums in the demo: keystroke to updated grid (goal: median at most 40 ms), the
@@ -69,6 +73,51 @@ async function serve(folder: string): Promise<Served> {
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport });
   await context.addInitScript(pageProbes);
+  return context;
+}
+
+/** Sets the simulator's knobs the moment it appears on each page of the context. */
+async function tuneSimulator(
+  context: BrowserContext,
+  knobs: { latencyMs?: number; dropRoutes?: string[]; emptyStore?: boolean },
+): Promise<void> {
+  await context.addInitScript((wanted) => {
+    // The app's kept home goes before the app opens its database: a first start.
+    if (wanted.emptyStore) indexedDB.deleteDatabase('mirvo');
+    Object.defineProperty(window, 'mirvoSimulator', {
+      configurable: true,
+      get: () => undefined,
+      set(value: { latencyMs: number; setFault(route: string, fault: { drop: boolean }): void }) {
+        Object.defineProperty(window, 'mirvoSimulator', { value, writable: true });
+        if (wanted.latencyMs !== undefined) value.latencyMs = wanted.latencyMs;
+        for (const route of wanted.dropRoutes ?? []) value.setFault(route, { drop: true });
+      },
+    });
+  }, knobs);
+}
+
+const serviceRoutes = [
+  'GET /me/profile',
+  'GET /status',
+  'GET /me/albums',
+  'GET /albums/:id/media',
+  'POST /oauth/access-token',
+];
+
+/** A context of the demo signed in once, with the simulator tuned from then on. */
+async function signedInContext(
+  browser: Browser,
+  url: string,
+  knobs: Parameters<typeof tuneSimulator>[1] = {},
+): Promise<BrowserContext> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  await signIn(page);
+  // The device keeps the home once its answers are there.
+  await page.waitForTimeout(500);
+  await page.close();
+  await tuneSimulator(context, knobs);
   return context;
 }
 
@@ -175,6 +224,22 @@ function phasesOf(figures: StartFigures): [string, number][] {
   ];
 }
 
+/** The service's requests a start sent before its first tile was there. */
+function requestsBeforeTile(figures: StartFigures) {
+  return figures.resources.filter(
+    (entry) => /\/(api\/v1|oauth)\//.test(entry.name) && entry.startTime < figures.firstScreenMs,
+  );
+}
+
+/** Median of the starts to the first tile, and the service's requests sent before it. */
+function printVariant(name: string, starts: StartFigures[], minimalMs: number): void {
+  const appMs = median(starts.map((f) => f.firstScreenMs));
+  const before = median(starts.map((f) => requestsBeforeTile(f).length));
+  console.log(
+    `  ${name.padEnd(44)} ${ms(appMs).padStart(7)}  ratio ${(appMs / minimalMs).toFixed(2)}, ${before} request(s) before the tile  (${starts.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
+  );
+}
+
 function printStartups(app: StartFigures[], minimal: StartFigures[]): void {
   const appMs = median(app.map((f) => f.firstScreenMs));
   const minimalMs = median(minimal.map((f) => f.firstScreenMs));
@@ -185,7 +250,8 @@ function printStartups(app: StartFigures[], minimal: StartFigures[]): void {
   console.log(
     `  minimal app, first screen:   ${ms(minimalMs)}  (${minimal.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
   );
-  console.log(`  ratio: ${(appMs / minimalMs).toFixed(2)} (goal: at most 1.5)`);
+  console.log(`  ratio: ${(appMs / minimalMs).toFixed(2)} (goal: at most 1.3, aim 1.2)`);
+  console.log(`  requests before the first tile: ${requestsBeforeTile(app[0]).length}`);
   console.log('  phases of the app (ms after navigation, median):');
   const phases = app.map(phasesOf);
   phases[0].forEach(([name], index) => {
@@ -379,6 +445,53 @@ async function albumPages(page: Page): Promise<number> {
   return page.evaluate(() => window.mirvoSimulator?.requestsOf('GET /me/albums').length ?? 0);
 }
 
+/**
+ * A start without a network, then the network back: the time until the fresh album list
+ * is on the screen, told by the browser's online event, and by failed requests alone
+ * (the app asks again with a growing pause).
+ */
+async function networkReturn(browser: Browser, url: string): Promise<void> {
+  console.log("\nFrom the network's return to the fresh albums, median of 3");
+  for (const [name, event] of [
+    ["with the browser's online event", true],
+    ['without an event (failed requests only)', false],
+  ] as const) {
+    const context = await signedInContext(browser, url, { dropRoutes: serviceRoutes });
+    const timings: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByText('Nejste připojeni k internetu', { exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      const freshName = `Zpátky ${i} ${event}`;
+      const started = await page.evaluate(
+        ([fresh, online]) => {
+          const sim = window.mirvoSimulator!;
+          sim.clearFaults();
+          const owner = sim.simulator.userByEmail('demo@mirvo.cz')!;
+          sim.simulator.albums.get(sim.simulator.albumOrder.get(owner.id)![0])!.name = fresh;
+          if (online) window.dispatchEvent(new Event('online'));
+          return performance.now();
+        },
+        [freshName, event] as const,
+      );
+      const shown = (await (
+        await page.waitForFunction(
+          (fresh) => (document.body.innerText.includes(fresh) ? performance.now() : false),
+          freshName,
+          { polling: 'raf', timeout: 60_000 },
+        )
+      ).jsonValue()) as number;
+      timings.push(shown - started);
+      await page.close();
+    }
+    console.log(
+      `  ${name.padEnd(44)} ${ms(median(timings)).padStart(7)}  (${timings.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    await context.close();
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
@@ -421,7 +534,29 @@ async function main() {
     }
     printStartups(appStarts, minimalStarts);
     await appContext.close();
+
+    const minimalMs = median(minimalStarts.map((f) => f.firstScreenMs));
+    console.log(`\nOther starts of the demo to the first album tile, median of ${runs}`);
+    const variants: [string, Parameters<typeof tuneSimulator>[1]][] = [
+      ['store filled (as above)', {}],
+      ['empty store (first start on this device)', { emptyStore: true }],
+      ['store filled, 60 ms latency per request', { latencyMs: 60 }],
+      ['empty store, 60 ms latency per request', { emptyStore: true, latencyMs: 60 }],
+      ['store filled, no network', { dropRoutes: serviceRoutes }],
+    ];
+    for (const [name, knobs] of variants) {
+      const context = await signedInContext(browser, app.url, knobs);
+      await measuredStart(context, app.url, tileSelector);
+      const starts: StartFigures[] = [];
+      for (let i = 0; i < runs; i++) {
+        starts.push(await measuredStart(context, app.url, tileSelector));
+        await measuredStart(minimalContext, minimal.url, '[data-testid="minimal.ready"]');
+      }
+      printVariant(name, starts, minimalMs);
+      await context.close();
+    }
     await minimalContext.close();
+    await networkReturn(browser, app.url);
 
     await printBundles(browser, production, minimal);
     await manyAlbums(browser, app);

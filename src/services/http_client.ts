@@ -1,4 +1,4 @@
-import { create as createAxios, type AxiosInstance, isAxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { getPlatform } from '@/platform/platform';
 
@@ -107,6 +107,14 @@ export interface SendOptions {
 
 const decoder = new TextDecoder();
 
+// axios comes with the first request, not with the app's first screen: a start from the
+// device's kept home draws its tiles before any request is made.
+let axiosModule: Promise<typeof import('axios')> | null = null;
+function loadAxios(): Promise<typeof import('axios')> {
+  axiosModule ??= import('axios');
+  return axiosModule;
+}
+
 export class HttpClient {
   /**
    * Every client's requests wait here while the service cannot be reached yet: the demo's
@@ -117,16 +125,19 @@ export class HttpClient {
   readonly answerGate = new Gate();
   readonly errorGate = new Gate();
   private readonly _interceptors: Interceptor[] = [];
-  private readonly _axios: AxiosInstance;
+  private _axios: Promise<AxiosInstance> | null = null;
 
-  constructor() {
+  private _instance(): Promise<AxiosInstance> {
     // No base URL, no time-outs; answers are decoded here so that a body that is not
     // JSON can never pass as data.
-    this._axios = createAxios({
-      responseType: 'arraybuffer',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-    });
+    this._axios ??= loadAxios().then(({ create }) =>
+      create({
+        responseType: 'arraybuffer',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+      }),
+    );
+    return this._axios;
   }
 
   addInterceptor(interceptor: Interceptor): void {
@@ -254,7 +265,9 @@ export class HttpClient {
         headers['content-type'] ??= body.contentType;
         data = body.bytes;
       }
-      const raw = await this._axios.request({
+      const raw = await (
+        await this._instance()
+      ).request({
         method: options.method,
         url: options.url,
         headers,
@@ -268,7 +281,10 @@ export class HttpClient {
       }
       return { status: raw.status, headers: responseHeaders, bytes: toBytes(raw.data) };
     } catch (error) {
-      const message = isAxiosError(error) ? error.message : String(error);
+      const message =
+        error instanceof Error && (error as { isAxiosError?: boolean }).isAxiosError === true
+          ? error.message
+          : String(error);
       throw new HttpError('transport', options, null, message);
     }
   }

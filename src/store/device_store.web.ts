@@ -1,10 +1,8 @@
 import { openOnce, type StoreOpener } from './app_store';
+import { openIndexedDbStore } from './indexeddb_store';
 
-// The IndexedDB adapter comes in a chunk of its own when the queue first needs it: the
-// first screen does not wait for it.
+// Part of the first bundle: a start with a stored session draws the home from it before
+// any request, so it must not wait for a chunk of its own.
 export function deviceStore(): StoreOpener {
-  return openOnce(async () => {
-    const { openIndexedDbStore } = await import('./indexeddb_store');
-    return openIndexedDbStore();
-  });
+  return openOnce(() => openIndexedDbStore());
 }
