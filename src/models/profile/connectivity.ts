@@ -126,6 +126,8 @@ export class Connectivity extends ChangeNotifier {
       this._timer = null;
       void this._probe();
     }, delay);
+    // A pause before asking again keeps no Node process (a tool, a test run) alive.
+    (this._timer as { unref?: () => void }).unref?.();
   }
 
   private _probe(): Promise<void> {
@@ -135,11 +137,13 @@ export class Connectivity extends ChangeNotifier {
     this._probes += 1;
     // What failed for want of a network is the question to ask again; without any, the
     // screens' data is asked for afresh.
-    const waiting = [...this._waiting.values()];
-    this._waiting.clear();
-    const asked = waiting.length === 0 ? [this._deps.refresh()] : waiting.map((retry) => retry());
-    const probing = Promise.all(asked)
-      .then(() => undefined)
+    const probing = Promise.resolve()
+      .then(() => {
+        const waiting = [...this._waiting.values()];
+        this._waiting.clear();
+        if (waiting.length === 0) return this._deps.refresh();
+        return Promise.all(waiting.map((retry) => retry())).then(() => undefined);
+      })
       .catch((error: unknown) => print(`Asking the service again failed: ${describeError(error)}`))
       .finally(() => {
         this._probing = null;
