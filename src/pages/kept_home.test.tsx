@@ -16,6 +16,11 @@ import { ProfilePage } from './profile_page';
 // The home as a start with a kept home draws it: the kept tiles first, the fresh answers
 // in the same tiles, and one notice while the service cannot be reached.
 
+// Each test starts the app twice, with a database each time: a loaded machine needs longer
+// than the default five seconds.
+jest.setTimeout(60_000);
+const slow = { timeout: 20_000 };
+
 const { sim } = startSimulatorServer();
 
 /** A first start that loads the home from the service, and waits until the device keeps it. */
@@ -25,14 +30,14 @@ async function keepHome(): Promise<string[]> {
   memoryStore().entries.set('refreshToken', pair.refreshToken);
   const first = new Profile();
   const store = (await getPlatform().openStore()).home;
-  await waitFor(async () => expect(await store.lastHome()).not.toBeNull());
+  await waitFor(async () => expect(await store.lastHome()).not.toBeNull(), slow);
   return first.albums!.map((album) => album.name);
 }
 
 /** The next start, drawn once its kept home is there. */
 async function startFromKeptHome(): Promise<Profile> {
   const profile = new Profile();
-  await waitFor(() => expect(profile.autoLoginInProgress).toBe(false));
+  await waitFor(() => expect(profile.autoLoginInProgress).toBe(false), slow);
   renderWithProviders(<ProfilePage />, { profile });
   return profile;
 }
@@ -47,7 +52,7 @@ test('the kept tiles come before any answer; the fresh answer changes them in pl
   expect(screen.getByLabelText(names[0])).toBeOnTheScreen();
   const untouched = screen.getByLabelText(names[1]);
 
-  expect(await screen.findByLabelText('Přejmenované album')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Přejmenované album', {}, slow)).toBeOnTheScreen();
   expect(screen.queryByLabelText(names[0])).toBeNull();
   // The tile of an album that did not change is the one mounted before the answer.
   expect(screen.getByLabelText(names[1])).toBe(untouched);
@@ -59,7 +64,7 @@ test('without a network: the kept home with one notice, no dialog; the notice go
     sim.setFault(route, { drop: true });
   }
   await startFromKeptHome();
-  expect(await screen.findByText(connectivityTexts.offline)).toBeOnTheScreen();
+  expect(await screen.findByText(connectivityTexts.offline, {}, slow)).toBeOnTheScreen();
   expect(screen.getByText(connectivityTexts.offlineDetail)).toBeOnTheScreen();
   expect(screen.getByLabelText(names[0])).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).toBeNull();
@@ -68,7 +73,7 @@ test('without a network: the kept home with one notice, no dialog; the notice go
   const network = getPlatform().network as MemoryNetworkState;
   act(() => network.setConnected(false));
   act(() => network.setConnected(true));
-  await waitFor(() => expect(screen.queryByText(connectivityTexts.offline)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(connectivityTexts.offline)).toBeNull(), slow);
   expect(screen.getByLabelText(names[0])).toBeOnTheScreen();
   expect(sim.requestsOf('GET /me/profile').length).toBeGreaterThanOrEqual(2);
 });

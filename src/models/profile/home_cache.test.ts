@@ -10,6 +10,10 @@ import { Profile } from '../profile';
 // any answer, replaced in place by the fresh answers, wiped with the account, and the
 // start without a network.
 
+// Each test starts the app twice, with a database each time: a loaded machine needs longer
+// than the default five seconds.
+jest.setTimeout(60_000);
+
 const ctx = startSimulatorServer();
 const dataRoutes = ['GET /me/albums', 'GET /me/profile', 'GET /status'];
 
@@ -19,7 +23,8 @@ async function homeStore(): Promise<HomeStore> {
 
 /** Polls until `check` holds: the device's writes are not awaited by the app. */
 async function eventually(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
