@@ -461,7 +461,10 @@ async function networkReturn(browser: Browser, url: string): Promise<void> {
     for (let i = 0; i < 3; i++) {
       const page = await context.newPage();
       await page.goto(url);
-      await page.getByText('Nejste připojeni k internetu', { exact: true }).waitFor();
+      // The notice waits for the simulator, which a loaded machine starts slowly.
+      await page
+        .getByText('Nejste připojeni k internetu', { exact: true })
+        .waitFor({ timeout: 120_000 });
       await page.waitForTimeout(300);
       const freshName = `Zpátky ${i} ${event}`;
       const started = await page.evaluate(
