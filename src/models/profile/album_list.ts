@@ -46,6 +46,8 @@ export class AlbumList {
   // Addresses of the further pages loaded into the current list. A server whose "next"
   // leads back to one of them would make the grid ask in a loop: the paging ends there.
   private _loadedPages = new Set<string>();
+  // The size and next address of the first page last loaded: what the device keeps.
+  private _firstPage = { length: 0, next: null as string | null };
   private _pageInFlight: { key: string; done: Promise<void> } | null = null;
   private _listInFlight: { mark: number; done: Promise<void> } | null = null;
   // The first page asked for by a sign-in together with its user, before the user is known;
@@ -183,6 +185,7 @@ export class AlbumList {
       print(`Reading the new album back failed: ${describeError(error)}`);
     }
     this._notify();
+    this._keep();
   }
 
   /**
@@ -205,12 +208,14 @@ export class AlbumList {
       if (error.status === 404) this._removeAlbum(album);
     }
     this._notify();
+    this._keep();
   }
 
   /** Drops an album the server no longer has from the list, without a request. */
   removeAlbum(album: Album): void {
     this._removeAlbum(album);
     this._notify();
+    this._keep();
   }
 
   private async _loadAlbumList(mark: number): Promise<void> {
@@ -231,7 +236,15 @@ export class AlbumList {
     this._albumListLoads += 1;
     this._loadedPages.clear();
     this._notify();
-    this._keepFirstPage?.(this._albums, page.next);
+    this._firstPage = { length: this._albums.length, next: page.next };
+    this._keep();
+  }
+
+  /** The device keeps the first page as the list now begins (an album added or deleted too). */
+  private _keep(): void {
+    if (this._albums === null || this._keepFirstPage === undefined) return;
+    const first = this._albums.filter((album) => album.id !== null);
+    this._keepFirstPage(first.slice(0, this._firstPage.length), this._firstPage.next);
   }
 
   private async _loadMoreAlbums(url: string | null): Promise<void> {
