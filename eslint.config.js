@@ -92,6 +92,11 @@ const coreFolders = [
   'src/assets_picker/state/**',
   'simulator/**',
 ];
+// The demo's simulator: its start in the page and its worker thread.
+const simulatorWiring = [
+  'src/platform/browser_demo/browser_simulator.web.ts',
+  'src/platform/browser_demo/simulator_thread.ts',
+];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const coreTests = coreFolders.flatMap((folder) => testFiles.map((test) => folder + test.slice(2)));
 // ESLint keeps one set of options per rule and file (a later block replaces an earlier one),
@@ -149,12 +154,8 @@ module.exports = defineConfig([
   layer(['src/main.tsx', 'src/app/**'], ['facilities', 'entry', 'simulator']),
   layer(['src/components/**'], ['facilities', 'root', 'pages', 'simulator']),
   layer(['src/themes/**'], ['facilities', 'ui', 'simulator']),
-  layer(
-    ['src/platform/**'],
-    ['ui', 'simulator'],
-    ['src/platform/browser_demo/browser_simulator.web.ts'],
-  ),
-  layer(['src/platform/browser_demo/browser_simulator.web.ts'], ['ui']),
+  layer(['src/platform/**'], ['ui', 'simulator'], simulatorWiring),
+  layer(simulatorWiring, ['ui']),
   layer(coreFolders, ['reactAndExpo', 'ui', 'simulator'], ['simulator/**', 'src/services/**']),
   // Records call the services, never the other way round: the service layer reads the
   // answers into plain records and leaves Album and Profile to apply them.

@@ -282,18 +282,18 @@ async function manyAlbums(browser: Browser, app: Served): Promise<void> {
   await page.goto(app.url);
   await page.waitForFunction(() => window.mirvoSimulator !== undefined);
   const seeded = await page.evaluate(
-    ([count, words]) => {
-      const sim = window.mirvoSimulator?.simulator;
-      const owner = sim?.userByEmail('demo@mirvo.cz');
-      if (!sim || !owner) throw new Error('The page has no demo simulator');
-      const existing = sim.albumOrder.get(owner.id)?.length ?? 0;
-      for (let i = existing; i < count; i++) {
-        const first = words[i % words.length];
-        const second = words[Math.floor(i / words.length) % words.length];
-        sim.addAlbum(owner.id, { name: `${first} ${second.toLowerCase()} ${i}` });
-      }
-      return sim.albumOrder.get(owner.id)?.length ?? 0;
-    },
+    (wanted) =>
+      window.mirvoSimulator!.run((sim, [count, words]) => {
+        const owner = sim.userByEmail('demo@mirvo.cz');
+        if (!owner) throw new Error('The simulator has no demo account');
+        const existing = sim.albumOrder.get(owner.id)?.length ?? 0;
+        for (let i = existing; i < count; i++) {
+          const first = words[i % words.length];
+          const second = words[Math.floor(i / words.length) % words.length];
+          sim.addAlbum(owner.id, { name: `${first} ${second.toLowerCase()} ${i}` });
+        }
+        return sim.albumOrder.get(owner.id)?.length ?? 0;
+      }, wanted),
     [albumCount, searchWords] as const,
   );
   if (seeded !== albumCount) throw new Error(`The simulator holds ${seeded} albums`);
@@ -376,7 +376,9 @@ async function manyAlbums(browser: Browser, app: Served): Promise<void> {
 }
 
 async function albumPages(page: Page): Promise<number> {
-  return page.evaluate(() => window.mirvoSimulator?.requestsOf('GET /me/albums').length ?? 0);
+  return page.evaluate(
+    async () => (await window.mirvoSimulator!.requestsOf('GET /me/albums')).length,
+  );
 }
 
 async function main() {
@@ -384,8 +386,8 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 
   console.log('Building the demo, the production build and the minimal app...');
-  buildWeb(appDir);
-  buildWeb(productionDir, { simulator: false, sourceMaps: true });
+  await buildWeb(appDir);
+  await buildWeb(productionDir, { simulator: false, sourceMaps: true });
   const minimalStatus = run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', minimalDir, '--source-maps'],

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, demoEmail, demoPassword, openSignedIn, openSignedOut } from './app';
+import {
+  albumTile,
+  demoEmail,
+  demoPassword,
+  onSimulator,
+  openSignedIn,
+  openSignedOut,
+} from './app';
 import { baseUrl, browserForFile, saveScreenshot } from './browser';
 
 const browser = browserForFile();
@@ -89,8 +96,7 @@ test('a reload on a photo address opens that photo, over its album', async () =>
 
 test('a photo deep in a long album: its pages are loaded until it is there', async () => {
   const page = await openSignedIn(browser());
-  const { albumId, mediumId } = await page.evaluate(() => {
-    const sim = window.mirvoSimulator!.simulator;
+  const { albumId, mediumId } = await onSimulator(page, (sim) => {
     const album = [...sim.albums.values()].find((item) => item.name === 'Léto na Šumavě')!;
     return { albumId: album.id, mediumId: album.mediaIds[110] };
   });
@@ -109,10 +115,9 @@ test('an album address nobody has leads to the home with a message', async () =>
 
 test('a visitor of an album address signs in and lands on the album', async () => {
   const page = await openSignedOut(browser());
-  const albumId = await page.evaluate(
-    () =>
-      [...window.mirvoSimulator!.simulator.albums.values()].find((item) => item.name === 'Domy')!
-        .id,
+  const albumId = await onSimulator(
+    page,
+    (sim) => [...sim.albums.values()].find((item) => item.name === 'Domy')!.id,
   );
   await page.goto(new URL(`/alba/${albumId}`, baseUrl()).toString());
   // The login screen of the address, over the home's own.

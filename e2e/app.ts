@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { Fault } from '../simulator';
+import type { Fault, MirvoSimulator } from '../simulator';
 import { baseUrl, phonePage } from './browser';
 
 export const demoEmail = 'demo@mirvo.cz';
@@ -109,12 +109,36 @@ export async function openMedium(page: Page, album: string, tile: string | RegEx
   await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
 }
 
-/** Sets a fault of the simulator that runs in the page (the demo's window.mirvoSimulator). */
+/** Sets a fault of the demo's simulator (through its console, window.mirvoSimulator). */
 export async function setFault(page: Page, route: string, fault: Fault): Promise<void> {
   await page.evaluate(([name, value]) => window.mirvoSimulator!.setFault(name, value), [
     route,
     fault,
   ] as const);
+}
+
+/**
+ * Runs a function on the demo's simulator, on its worker thread, and answers its result. The
+ * function goes as its source: it sees only the simulator and `arg`.
+ */
+export function onSimulator<Result, Arg = undefined>(
+  page: Page,
+  task: (sim: MirvoSimulator, arg: Arg) => Result,
+  arg?: Arg,
+): Promise<Awaited<Result>> {
+  return page.evaluate(([source, value]) => window.mirvoSimulator!.run(source, value), [
+    String(task),
+    arg,
+  ] as const) as Promise<Awaited<Result>>;
+}
+
+/** Waits until a function on the demo's simulator answers true. */
+export async function untilSimulator<Arg = undefined>(
+  page: Page,
+  test: (sim: MirvoSimulator, arg: Arg) => boolean,
+  arg?: Arg,
+): Promise<void> {
+  while (!(await onSimulator(page, test, arg))) await page.waitForTimeout(100);
 }
 
 // The marks on a tile are buttons of their own; the tiles are the rest of the grid's buttons.

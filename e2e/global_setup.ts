@@ -23,16 +23,17 @@ function exportMentions(folder: string, text: string): boolean {
  * while the demo does. The two differ only in the simulator switch, so this also shows
  * that the bundler's cache does not carry one build's code into the other.
  */
-function checkProductionExport(): void {
+async function checkProductionExport(): Promise<void> {
   const production = mkdtempSync(path.join(os.tmpdir(), 'mirvo-production-'));
   try {
-    buildWeb(production, { simulator: false });
+    await buildWeb(production, { simulator: false });
     if (!exportMentions(outDir, simulatorHost)) {
       throw new Error('The demo export does not contain the simulator');
     }
     if (
       exportMentions(production, simulatorHost) ||
-      exportMentions(production, 'mockServiceWorker')
+      exportMentions(production, 'simulator_thread') ||
+      exportMentions(production, 'simulator_worker')
     ) {
       throw new Error('The production export contains the simulator');
     }
@@ -49,8 +50,8 @@ export default async function globalSetup(): Promise<void> {
   }
   process.env.CHROMIUM_PATH = chromium;
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    buildWeb(outDir);
-    checkProductionExport();
+    await buildWeb(outDir);
+    await checkProductionExport();
   }
   const server = await serveStatic(outDir, 0);
   process.env.E2E_BASE_URL = `http://127.0.0.1:${server.address().port}/`;

@@ -101,9 +101,9 @@ describe('a failed first load of the albums', () => {
 test('a refresh token the server no longer accepts leads back to the login screen', async () => {
   const page = await openSignedIn(browser());
   await untilAlbumPagesLoaded(page);
-  await page.evaluate(() => {
-    window.mirvoSimulator!.expireAccessTokens();
-    window.mirvoSimulator!.expireRefreshTokens();
+  await page.evaluate(async () => {
+    await window.mirvoSimulator!.expireAccessTokens();
+    await window.mirvoSimulator!.expireRefreshTokens();
   });
   // A double tap on the avatar reloads the user and the albums.
   await page.getByRole('button', { name: demoName }).dblclick();
@@ -115,7 +115,7 @@ test('a refresh token the server no longer accepts leads back to the login scree
 /** Waits until the grid has asked for all the pages it asks for by itself. */
 async function untilAlbumPagesLoaded(page: Page): Promise<void> {
   const pagesAsked = () =>
-    page.evaluate(() => window.mirvoSimulator!.requestsOf('GET /me/albums').length);
+    page.evaluate(async () => (await window.mirvoSimulator!.requestsOf('GET /me/albums')).length);
   let before = -1;
   let now = await pagesAsked();
   while (now !== before) {

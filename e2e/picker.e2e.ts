@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openAlbum, openPicker, openSignedIn } from './app';
+import { onSimulator, openAlbum, openPicker, openSignedIn } from './app';
 import { browserForFile, desktopPage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
@@ -20,7 +20,7 @@ async function albumTileCount(page: Page): Promise<number> {
 /** The bodies of the upload requests the app sent, as the page's simulator saw them. */
 async function uploadRequests(page: Page): Promise<unknown[]> {
   return page.evaluate(
-    (route) => window.mirvoSimulator!.requestsOf(route).map((entry) => entry.body),
+    async (route) => (await window.mirvoSimulator!.requestsOf(route)).map((entry) => entry.body),
     uploadRoute,
   );
 }
@@ -40,9 +40,7 @@ async function headerHasCover(page: Page): Promise<boolean> {
 test('from the gallery: another device album, three items, one unticked in the preview, two uploaded', async () => {
   const page = await openSignedIn(browser());
   // Answers take a moment, so the upload's progress can be seen.
-  await page.evaluate(() => {
-    window.mirvoSimulator!.latencyMs = 300;
-  });
+  await page.evaluate(() => window.mirvoSimulator!.setLatency(300));
   await searchAndOpen(page, 'Babiččina zahrada');
   await page.getByText('Album je zatím prázdné').waitFor();
   expect(await headerHasCover(page)).toBe(false);
@@ -141,8 +139,8 @@ test('"Vyfotit do alba" takes one photo in the capture view and uploads it with 
 
 test('a processing failure ends in the summary toast with the number of failed items', async () => {
   const page = await openSignedIn(browser());
-  await page.evaluate(() => {
-    window.mirvoSimulator!.simulator.uploadOutcome = () => 'failed';
+  await onSimulator(page, (sim) => {
+    sim.uploadOutcome = () => 'failed';
   });
   await searchAndOpen(page, 'Domy');
   await openPicker(page);
@@ -186,7 +184,9 @@ test('files picked from the computer are an album of their own', async () => {
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
   expect(
-    await page.evaluate(() => window.mirvoSimulator!.requestsOf('POST /albums/:id/uploads').length),
+    await page.evaluate(
+      async () => (await window.mirvoSimulator!.requestsOf('POST /albums/:id/uploads')).length,
+    ),
   ).toBe(0);
 });
 

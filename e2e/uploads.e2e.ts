@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, openDeveloperSection, openSignedIn } from './app';
+import { albumTile, onSimulator, openDeveloperSection, openSignedIn, untilSimulator } from './app';
 import { browserForFile, saveScreenshot } from './browser';
 
 const browser = browserForFile();
 
 /** The name of the newest album of the demo's simulator. */
 function newestAlbumName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const albums = [...(window.mirvoSimulator?.simulator.albums.values() ?? [])];
+  return onSimulator(page, (sim) => {
+    const albums = [...sim.albums.values()];
     return albums.reduce((newest, album) => (album.id > newest.id ? album : newest)).name;
   });
 }
@@ -25,12 +25,16 @@ test('"Generate album" creates an album of three photos, shown in the list and i
   await generate.click();
   await page.getByRole('button', { name: 'Zavřít menu' }).click();
 
-  await page.waitForFunction((old) => {
-    const albums = [...(window.mirvoSimulator?.simulator.albums.values() ?? [])];
-    return albums.some(
-      (album) => album.id > 0 && album.name !== old && album.mediaIds.length === 3,
-    );
-  }, before);
+  await untilSimulator(
+    page,
+    (sim, old) => {
+      const albums = [...sim.albums.values()];
+      return albums.some(
+        (album) => album.id > 0 && album.name !== old && album.mediaIds.length === 3,
+      );
+    },
+    before,
+  );
   const name = await newestAlbumName(page);
   expect(name).toMatch(/^a[a-záíéůěýčšžřóňť]{1,7}$/);
   const tile = albumTile(page, name).first();

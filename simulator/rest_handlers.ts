@@ -102,6 +102,7 @@ export function restHandlers(
       }
       Object.assign(album, { ...fields, isPublic: fields.isPublic ?? album.isPublic });
       album.updatedTime = new Date(sim.now()).toISOString();
+      sim.changed();
       return { status: 200, json: albumJson(sim, origin, album) };
     }),
     route('delete', '/albums/:id', ({ sim, params, userId }) => {

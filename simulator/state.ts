@@ -54,16 +54,20 @@ export interface SimulatorOptions {
   snapshot?: SimulatorSnapshot | null;
 }
 
-/** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
-export interface SimulatorSnapshot {
+/** The service's records without its tokens, as plain JSON data. */
+export interface SimulatorData {
   users: SimUser[];
   albums: SimAlbum[];
   media: SimMedium[];
   albumOrder: [number, number[]][];
-  tokens: TokenSnapshot;
   status: SimStatus;
   nextAlbumId: number;
   nextMediumId: number;
+}
+
+/** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
+export interface SimulatorSnapshot extends SimulatorData {
+  tokens: TokenSnapshot;
 }
 
 /** A stateful stand-in for the Mirvo service. */
@@ -73,7 +77,7 @@ export class MirvoSimulator {
   media = new Map<number, SimMedium>();
   /** Album ids of each user, newest first: the order of the album list. */
   albumOrder = new Map<number, number[]>();
-  tokens: TokenRegistry;
+  readonly tokens: TokenRegistry;
   status: SimStatus = defaultStatus();
   /** Latency of every answer, in milliseconds. */
   latencyMs = 0;
@@ -98,6 +102,9 @@ export class MirvoSimulator {
   private _nextAlbumId = 1;
   private _nextMediumId = 1;
   private _nextUploadId = 1;
+  private _dataVersion = 0;
+  /** Whether it started from the snapshot it was given, not from its seed. */
+  readonly restored: boolean = false;
 
   constructor(options: SimulatorOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -110,6 +117,7 @@ export class MirvoSimulator {
     if (options.snapshot) {
       try {
         this.restore(options.snapshot);
+        this.restored = true;
         return;
       } catch {
         // Data of an older or damaged store: the simulator starts from its seed.
@@ -130,7 +138,7 @@ export class MirvoSimulator {
     this.albums.clear();
     this.media.clear();
     this.albumOrder.clear();
-    this.tokens = new TokenRegistry(this.now);
+    this.tokens.clear();
     this.status = defaultStatus();
     this.latencyMs = 0;
     this.journal.length = 0;
@@ -142,15 +150,33 @@ export class MirvoSimulator {
     this._nextUploadId = 1;
     this._nextAlbumId = 1;
     this._nextMediumId = 1;
+    this._dataVersion += 1;
+  }
+
+  /**
+   * Counts the changes of the records (not of the tokens, which count their own), so that a
+   * stored copy can tell it is behind.
+   */
+  get dataVersion(): number {
+    return this._dataVersion;
+  }
+
+  /** Counts a change made to a record in place (an edited album). */
+  changed(): void {
+    this._dataVersion += 1;
   }
 
   snapshot(): SimulatorSnapshot {
+    return { ...this.dataSnapshot(), tokens: this.tokens.snapshot() };
+  }
+
+  /** The records without the tokens: what changes far less often than they do. */
+  dataSnapshot(): SimulatorData {
     return structuredClone({
       users: [...this.users.values()],
       albums: [...this.albums.values()],
       media: [...this.media.values()],
       albumOrder: [...this.albumOrder],
-      tokens: this.tokens.snapshot(),
       status: this.status,
       nextAlbumId: this._nextAlbumId,
       nextMediumId: this._nextMediumId,
@@ -169,6 +195,7 @@ export class MirvoSimulator {
     this.status = copy.status;
     this._nextAlbumId = copy.nextAlbumId;
     this._nextMediumId = copy.nextMediumId;
+    this._dataVersion += 1;
   }
 
   addUser(user: Omit<SimUser, 'id'> & { id?: number }): SimUser {
@@ -176,6 +203,7 @@ export class MirvoSimulator {
     const record: SimUser = { ...user, id };
     this.users.set(id, record);
     this.albumOrder.set(id, []);
+    this._dataVersion += 1;
     return record;
   }
 
@@ -225,6 +253,7 @@ export class MirvoSimulator {
     };
     this.albums.set(album.id, album);
     this.albumOrder.get(ownerId)?.unshift(album.id);
+    this._dataVersion += 1;
     return album;
   }
 
@@ -249,6 +278,7 @@ export class MirvoSimulator {
     this.media.set(medium.id, medium);
     album.mediaIds.push(medium.id);
     album.coverId ??= medium.id;
+    this._dataVersion += 1;
     return medium;
   }
 
@@ -262,6 +292,7 @@ export class MirvoSimulator {
     this.albums.delete(albumId);
     const order = this.albumOrder.get(album.ownerId);
     if (order) order.splice(order.indexOf(albumId), 1);
+    this._dataVersion += 1;
   }
 
   /** Removes a medium; a removed cover passes to the album's first remaining medium. */
@@ -270,6 +301,7 @@ export class MirvoSimulator {
     if (!medium) return;
     this.media.delete(mediumId);
     this.mediumFiles.delete(mediumId);
+    this._dataVersion += 1;
     const album = this.albums.get(medium.albumId);
     if (!album) return;
     album.mediaIds = album.mediaIds.filter((id) => id !== mediumId);

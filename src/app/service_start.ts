@@ -14,26 +14,27 @@ export interface ServiceStart {
 const servicePagePrefix = '/sluzba';
 
 /**
- * The demo's service simulator, asked for by the entry's first import: its chunk comes
- * while the browser still runs the app's modules, instead of after them. Where it answers
- * is known at once, so the app starts beside it. Null in every other build; the switch is
- * tested here, where the bundler can decide it and drop the simulator from those builds.
+ * The demo's service simulator, started by the entry's first import: its worker thread
+ * restores the simulator's data while the page still runs the app's modules. Where it
+ * answers is known at once, so the app starts beside it. Null in every other build; the
+ * switch is tested here, where the bundler can decide it and drop the simulator's start
+ * from those builds.
  */
 function startService(): ServiceStart | null {
   if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
     const path = window.location.pathname;
     const service: SimulatedService = {
       // Required here, not imported: only inside this switch does the bundler leave the
-      // simulator's host out of the other builds.
+      // simulator's host and start out of the other builds.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       host: require('../../simulator/host').simulatorHost as string,
       webBase: `${window.location.origin}${servicePagePrefix}`,
       showsServicePage: path === servicePagePrefix || path.startsWith(`${servicePagePrefix}/`),
     };
-    const started = import('@/platform/browser_demo/browser_simulator').then(
-      ({ startBrowserSimulator }) => startBrowserSimulator(service),
-    );
-    return { service, started };
+    const { startBrowserSimulator } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@/platform/browser_demo/browser_simulator') as typeof import('@/platform/browser_demo/browser_simulator');
+    return { service, started: startBrowserSimulator(service) };
   }
   return null;
 }

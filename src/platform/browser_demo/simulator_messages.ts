@@ -1,0 +1,70 @@
+// The messages between the demo's page, its simulator's worker thread
+// (simulator_thread.ts) and the demo's service worker (public/simulator_worker.js).
+
+/** Page to thread, first: what the simulator needs from the page. */
+export interface ThreadStart {
+  type: 'start';
+  /** Where the service's web pages live (under the demo's own origin). */
+  webOrigin: string;
+  /** Every request fails as without a network (the address's `simulator=offline`). */
+  offline: boolean;
+  /** The addresses of the static files of the export that the simulator serves. */
+  photoUrls: string[];
+  videoUrl: string;
+}
+
+/** Page to thread: the port on which the service worker will send this tab's requests. */
+export interface ThreadServicePort {
+  type: 'service port';
+}
+
+/** Names of the console's calls that the thread carries out. */
+export type CallName =
+  | 'setFault'
+  | 'clearFaults'
+  | 'setLatency'
+  | 'expireAccessTokens'
+  | 'expireRefreshTokens'
+  | 'reset'
+  | 'requestsOf'
+  | 'run';
+
+/** Page to thread: one call of `window.mirvoSimulator`. */
+export interface ThreadCall {
+  type: 'call';
+  id: number;
+  name: CallName;
+  args: unknown[];
+}
+
+export type PageToThread = ThreadStart | ThreadServicePort | ThreadCall;
+
+/** Thread to page. */
+export type ThreadToPage =
+  /** The thread's script ran and the data was restored, at these times since the epoch (ms). */
+  | { type: 'restored'; loadedAt: number; restoredAt: number }
+  | { type: 'called'; id: number; result: unknown }
+  | { type: 'called'; id: number; error: string };
+
+/** Service worker to thread: one request of the tab. */
+export interface ServiceRequest {
+  id: number;
+  url: string;
+  method: string;
+  headers: [string, string][];
+  body: ArrayBuffer | null;
+}
+
+/** Thread to service worker: its answer, no answer (a dead network), or not the simulator's. */
+export type ServiceReply =
+  | {
+      id: number;
+      answer: {
+        status: number;
+        statusText: string;
+        headers: [string, string][];
+        body: ArrayBuffer;
+      };
+    }
+  | { id: number; fails: true }
+  | { id: number; passes: true };

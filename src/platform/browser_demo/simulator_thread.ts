@@ -1,0 +1,132 @@
+import type { MirvoSimulator } from '../../../simulator';
+import { indexedDbStore } from '../../../simulator/indexed_db_store';
+import { StoredSimulator } from '../../../simulator/stored_simulator';
+import type {
+  CallName,
+  PageToThread,
+  ServiceReply,
+  ServiceRequest,
+  ThreadStart,
+  ThreadToPage,
+} from './simulator_messages';
+
+// The demo's service simulator on a worker thread of its tab, so that restoring its data
+// and answering requests take nothing from the page's thread: the demo's start costs what
+// a start against a real server costs. The demo's service worker sends the tab's requests
+// here through a port the page hands over; `window.mirvoSimulator` calls come from the page.
+// The build bundles this module on its own (scripts/build_web.mjs) as /simulator_thread.js.
+
+interface ThreadScope {
+  onmessage: ((event: MessageEvent<PageToThread>) => void) | null;
+  postMessage(message: ThreadToPage): void;
+}
+
+const scope = self as unknown as ThreadScope;
+const now = () => performance.timeOrigin + performance.now();
+const loadedAt = now();
+let simulator: Promise<StoredSimulator> | null = null;
+let offline = false;
+
+async function fileBytes(url: string): Promise<Uint8Array> {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`A simulator file did not load: ${answer.status}`);
+  return new Uint8Array(await answer.arrayBuffer());
+}
+
+async function start(message: ThreadStart): Promise<StoredSimulator> {
+  const stored = await StoredSimulator.open(indexedDbStore(), {
+    placeholderPhotos: () => Promise.all(message.photoUrls.map(fileBytes)),
+    videoClip: () => fileBytes(message.videoUrl),
+    webOrigin: message.webOrigin,
+  });
+  scope.postMessage({ type: 'restored', loadedAt, restoredAt: now() });
+  return stored;
+}
+
+function started(): Promise<StoredSimulator> {
+  if (simulator === null) throw new Error('The simulator has not been started');
+  return simulator;
+}
+
+const nullBodyStatuses = [101, 204, 205, 304];
+
+async function reply(request: ServiceRequest): Promise<ServiceReply> {
+  const { id } = request;
+  if (offline) return { id, fails: true };
+  const stored = await started();
+  const response = await stored.answer(
+    new Request(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+    }),
+  );
+  if (response === undefined) return { id, passes: true };
+  if (response.type === 'error') return { id, fails: true };
+  return {
+    id,
+    answer: {
+      status: response.status,
+      statusText: response.statusText,
+      headers: [...response.headers],
+      body: nullBodyStatuses.includes(response.status)
+        ? new ArrayBuffer(0)
+        : await response.arrayBuffer(),
+    },
+  };
+}
+
+async function serve(port: MessagePort, request: ServiceRequest): Promise<void> {
+  let answer: ServiceReply;
+  try {
+    answer = await reply(request);
+  } catch (error) {
+    // A fault of the simulator itself: the app sees a server error, as from a real one.
+    const body = new TextEncoder().encode(`Simulator error: ${String(error)}`).buffer;
+    answer = {
+      id: request.id,
+      answer: { status: 500, statusText: 'Internal Server Error', headers: [], body },
+    };
+  }
+  port.postMessage(answer, 'answer' in answer ? [answer.answer.body] : []);
+}
+
+const calls: Record<CallName, (sim: MirvoSimulator, ...args: never[]) => unknown> = {
+  setFault: (sim, route: string, fault: Parameters<MirvoSimulator['setFault']>[1]) =>
+    sim.setFault(route, fault),
+  clearFaults: (sim, route: string | undefined) => sim.clearFaults(route),
+  setLatency: (sim, ms: number) => {
+    sim.latencyMs = ms;
+  },
+  expireAccessTokens: (sim) => sim.tokens.expireAllAccessTokens(),
+  expireRefreshTokens: (sim) => sim.tokens.expireAllRefreshTokens(),
+  reset: (sim) => sim.reset(),
+  requestsOf: (sim, route: string) => sim.requestsOf(route),
+  // A tester's function, sent as its source: it sees only the simulator and its argument.
+  run: (sim, source: string, arg: unknown) => new Function(`return (${source})`)()(sim, arg),
+};
+
+async function call(id: number, name: CallName, args: unknown[]): Promise<void> {
+  try {
+    const stored = await started();
+    const result = await calls[name](stored.sim, ...(args as never[]));
+    // What a tester's function changed in place cannot be counted: all of it is stored.
+    await stored.save(name === 'run');
+    scope.postMessage({ type: 'called', id, result });
+  } catch (error) {
+    scope.postMessage({ type: 'called', id, error: String(error) });
+  }
+}
+
+scope.onmessage = (event) => {
+  const message = event.data;
+  if (message.type === 'start') {
+    offline = message.offline;
+    simulator = start(message);
+  } else if (message.type === 'service port') {
+    const [port] = event.ports;
+    port.onmessage = (request: MessageEvent<ServiceRequest>) => void serve(port, request.data);
+  } else {
+    void call(message.id, message.name, message.args);
+  }
+};
