@@ -32,6 +32,7 @@ const minimalDir = path.join(out, 'minimal');
 const viewport = { width: 390, height: 844 };
 const tileSelector = '[data-testid="album_tile"]';
 const albumCount = 5000;
+const largeStore = 10_000;
 const KiB = 1024;
 
 interface Served {
@@ -153,7 +154,9 @@ function phasesOf(figures: StartFigures): [string, number][] {
       'first scripts loaded',
       last(ends((name) => /\/(index|__common|__expo)[^/]*\.js$/.test(name))),
     ],
-    ['simulator loaded', last(ends((name) => /browser_simulator[^/]*\.js$/.test(name)))],
+    // The simulator's own thread: its script ran, its data was restored, and the service
+    // worker took the port to it.
+    ['simulator loaded', figures.marks['simulator loaded'] ?? NaN],
     ['simulator restored', figures.marks['simulator restored'] ?? NaN],
     ['simulator answering', figures.marks['simulator answering'] ?? NaN],
     ['fonts loaded', last(ends((name) => /\.(ttf|woff2?)$/.test(name)))],
@@ -175,6 +178,15 @@ function phasesOf(figures: StartFigures): [string, number][] {
   ];
 }
 
+function printPhases(starts: StartFigures[]): void {
+  console.log('  phases of the app (ms after navigation, median):');
+  const phases = starts.map(phasesOf);
+  phases[0].forEach(([name], index) => {
+    const value = median(phases.map((phase) => phase[index][1]));
+    console.log(`    ${name.padEnd(28)} ${Number.isNaN(value) ? '-' : ms(value)}`);
+  });
+}
+
 function printStartups(app: StartFigures[], minimal: StartFigures[]): void {
   const appMs = median(app.map((f) => f.firstScreenMs));
   const minimalMs = median(minimal.map((f) => f.firstScreenMs));
@@ -186,12 +198,7 @@ function printStartups(app: StartFigures[], minimal: StartFigures[]): void {
     `  minimal app, first screen:   ${ms(minimalMs)}  (${minimal.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
   );
   console.log(`  ratio: ${(appMs / minimalMs).toFixed(2)} (goal: at most 1.5)`);
-  console.log('  phases of the app (ms after navigation, median):');
-  const phases = app.map(phasesOf);
-  phases[0].forEach(([name], index) => {
-    const value = median(phases.map((phase) => phase[index][1]));
-    console.log(`    ${name.padEnd(28)} ${Number.isNaN(value) ? '-' : ms(value)}`);
-  });
+  printPhases(app);
   const requests = app[0].resources
     .filter((entry) => /\/(api\/v1|oauth)\//.test(entry.name))
     .map(
@@ -276,10 +283,8 @@ async function printBundles(browser: Browser, production: Served, minimal: Serve
 
 const searchWords = ['Dovolená', 'Chata', 'Svatba', 'Výlet', 'Hory', 'Moře', 'Zámek', 'Les'];
 
-async function manyAlbums(browser: Browser, app: Served): Promise<void> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await page.goto(app.url);
+/** Gives the demo user `count` albums in the simulator of the page (and its store). */
+async function seedAlbums(page: Page, count: number): Promise<void> {
   await page.waitForFunction(() => window.mirvoSimulator !== undefined);
   const seeded = await page.evaluate(
     (wanted) =>
@@ -294,9 +299,35 @@ async function manyAlbums(browser: Browser, app: Served): Promise<void> {
         }
         return sim.albumOrder.get(owner.id)?.length ?? 0;
       }, wanted),
-    [albumCount, searchWords] as const,
+    [count, searchWords] as const,
   );
-  if (seeded !== albumCount) throw new Error(`The simulator holds ${seeded} albums`);
+  if (seeded !== count) throw new Error(`The simulator holds ${seeded} albums`);
+}
+
+/**
+ * Signed-in starts with a large store: the simulator restores all of it before it answers,
+ * on its own thread.
+ */
+async function largeStoreStarts(context: BrowserContext, app: Served): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await seedAlbums(page, largeStore);
+  await page.close();
+  await measuredStart(context, app.url, tileSelector);
+  const starts: StartFigures[] = [];
+  for (let i = 0; i < runs; i++) starts.push(await measuredStart(context, app.url, tileSelector));
+  console.log(`\nStart-up with ${largeStore} albums stored, signed in, warm; median of ${runs}`);
+  console.log(
+    `  first album tile:            ${ms(median(starts.map((f) => f.firstScreenMs)))}  (${starts.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
+  );
+  printPhases(starts);
+}
+
+async function manyAlbums(browser: Browser, app: Served): Promise<void> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await seedAlbums(page, albumCount);
   await signIn(page);
   await page.waitForTimeout(500);
   const heapBefore = await heapAfterGc(page);
@@ -422,6 +453,7 @@ async function main() {
       );
     }
     printStartups(appStarts, minimalStarts);
+    await largeStoreStarts(appContext, app);
     await appContext.close();
     await minimalContext.close();
 
