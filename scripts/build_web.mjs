@@ -1,14 +1,15 @@
 // Web exports: the demo, with the service simulator running in the browser, and the
 // production build for the real service, which holds no part of the simulator.
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
 import { root, run } from './ensure_deps.mjs';
 
-/** The file of the export that runs the simulator on a worker thread of the demo's page. */
-export const simulatorThreadFile = 'simulator_thread.js';
+const browserDemo = path.join(root, 'src', 'platform', 'browser_demo');
+/** The file of the export that runs the simulator (as simulator_messages.ts names it). */
+const simulatorThreadFile = 'simulator_thread.js';
 
 // MSW keeps the cookies its answers set in localStorage, which a worker thread does not
 // have; the simulated service sets none, so its thread keeps none either.
@@ -22,20 +23,36 @@ const noCookieStore = {
   },
 };
 
+const scriptOptions = {
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  platform: 'browser',
+  target: 'es2022',
+  logLevel: 'warning',
+};
+
 // The simulator's thread is a script of its own, which the web export cannot make (it splits
-// only at `import()`), so it is bundled beside the export.
+// only at `import()`), so it is bundled beside the export; the page's head starts it
+// (simulator_head.ts, written into the page), before the app's scripts load.
 async function buildSimulatorThread(outDir) {
   await build({
-    entryPoints: [path.join(root, 'src', 'platform', 'browser_demo', 'simulator_thread.ts')],
+    ...scriptOptions,
+    entryPoints: [path.join(browserDemo, 'simulator_thread.ts')],
     outfile: path.join(outDir, simulatorThreadFile),
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'warning',
     plugins: [noCookieStore],
   });
+  const head = await build({
+    ...scriptOptions,
+    entryPoints: [path.join(browserDemo, 'simulator_head.ts')],
+    write: false,
+  });
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const title = '</title>';
+  if (!html.includes(title)) throw new Error('The exported page has no title to start after');
+  const script = `<script>${head.outputFiles[0].text.trim()}</script>`;
+  writeFileSync(page, html.replace(title, `${title}\n    ${script}`));
 }
 
 export async function buildWeb(outDir, { simulator = true, sourceMaps = false } = {}) {

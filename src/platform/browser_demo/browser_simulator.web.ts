@@ -2,12 +2,20 @@ import { Asset } from 'expo-asset';
 
 import type { Fault, JournalEntry, MirvoSimulator } from '../../../simulator';
 import type { SimulatedService } from './browser_simulator';
-import type { CallName, PageToThread, ThreadToPage } from './simulator_messages';
+import {
+  earlyThreadGlobal,
+  simulatorThreadFile,
+  threadName,
+  type CallName,
+  type PageToThread,
+  type ThreadToPage,
+} from './simulator_messages';
 
 // The page's side of the demo's simulator. The simulator itself runs on a worker thread of
-// this tab (simulator_thread.ts), which restores its data from IndexedDB while the page
-// reads the app's scripts; the demo's service worker sends the app's requests there through
-// a port the page hands it. The page's thread does no more than that handover.
+// this tab (simulator_thread.ts), which the page's head starts and which restores its data
+// from IndexedDB while the page reads the app's scripts; the demo's service worker sends the
+// app's requests there through a port the page hands it. The page's thread does no more
+// than that handover.
 
 /**
  * The simulator's knobs for testers of the demo, as `window.mirvoSimulator` in the browser
@@ -45,7 +53,7 @@ declare global {
   }
 }
 
-const threadScript = '/simulator_thread.js';
+const threadScript = `/${simulatorThreadFile}`;
 const serviceWorkerScript = '/simulator_worker.js';
 
 // The simulator's pictures and its video clip ship as static files of the export; its
@@ -145,8 +153,15 @@ async function showServicePage(): Promise<void> {
   document.body.replaceChildren(...Array.from(page.body.childNodes));
 }
 
+/** The thread the page's head started; a new one where the head has none. */
+function simulatorThread(): Worker {
+  const early = window[earlyThreadGlobal];
+  delete window[earlyThreadGlobal];
+  return early ?? new Worker(threadScript, { name: threadName });
+}
+
 export async function startBrowserSimulator(service: SimulatedService): Promise<void> {
-  const thread = new Worker(threadScript, { name: 'Mirvo simulator' });
+  const thread = simulatorThread();
   thread.addEventListener('message', (event: MessageEvent<ThreadToPage>) => {
     if (event.data.type !== 'restored') return;
     markAt('simulator loaded', event.data.loadedAt);
@@ -154,7 +169,6 @@ export async function startBrowserSimulator(service: SimulatedService): Promise<
   });
   thread.postMessage({
     type: 'start',
-    webOrigin: service.webBase,
     offline: new URLSearchParams(window.location.search).get('simulator') === 'offline',
     photoUrls: placeholderPhotoAssets.map(assetUrl),
     videoUrl: assetUrl(sampleVideoAsset),

@@ -1,11 +1,26 @@
 // The messages between the demo's page, its simulator's worker thread
 // (simulator_thread.ts) and the demo's service worker (public/simulator_worker.js).
 
+/** The script of the simulator's thread in the demo's export, and the thread's name. */
+export const simulatorThreadFile = 'simulator_thread.js';
+export const threadName = 'Mirvo simulator';
+
+/**
+ * The demo's page starts the simulator's thread from a script in its head, before the app's
+ * scripts load (scripts/build_web.mjs writes it), and leaves it on `window` under this name
+ * for the app's start.
+ */
+export const earlyThreadGlobal = 'mirvoSimulatorThread';
+
+declare global {
+  interface Window {
+    [earlyThreadGlobal]?: Worker;
+  }
+}
+
 /** Page to thread, first: what the simulator needs from the page. */
 export interface ThreadStart {
   type: 'start';
-  /** Where the service's web pages live (under the demo's own origin). */
-  webOrigin: string;
   /** Every request fails as without a network (the address's `simulator=offline`). */
   offline: boolean;
   /** The addresses of the static files of the export that the simulator serves. */

@@ -1,6 +1,7 @@
 import type { MirvoSimulator } from '../../../simulator';
 import { indexedDbStore } from '../../../simulator/indexed_db_store';
 import { StoredSimulator } from '../../../simulator/stored_simulator';
+import { servicePagePrefix } from './service_page_prefix';
 import type {
   CallName,
   PageToThread,
@@ -12,20 +13,25 @@ import type {
 
 // The demo's service simulator on a worker thread of its tab, so that restoring its data
 // and answering requests take nothing from the page's thread: the demo's start costs what
-// a start against a real server costs. The demo's service worker sends the tab's requests
-// here through a port the page hands over; `window.mirvoSimulator` calls come from the page.
-// The build bundles this module on its own (scripts/build_web.mjs) as /simulator_thread.js.
+// a start against a real server costs. The page's head starts this thread before the app's
+// scripts load, so the data is restored by the time the app asks. The demo's service worker
+// sends the tab's requests here through a port the page hands over; `window.mirvoSimulator`
+// calls come from the page. The build bundles this module on its own (scripts/build_web.mjs)
+// as /simulator_thread.js.
 
 interface ThreadScope {
   onmessage: ((event: MessageEvent<PageToThread>) => void) | null;
   postMessage(message: ThreadToPage): void;
+  location: Location;
 }
 
 const scope = self as unknown as ThreadScope;
 const now = () => performance.timeOrigin + performance.now();
 const loadedAt = now();
-let simulator: Promise<StoredSimulator> | null = null;
-let offline = false;
+
+let takeStart: (start: ThreadStart) => void = () => {};
+/** What the page tells once the app starts: the files of the export, whether offline. */
+const pageStart = new Promise<ThreadStart>((resolve) => (takeStart = resolve));
 
 async function fileBytes(url: string): Promise<Uint8Array> {
   const answer = await fetch(url);
@@ -33,27 +39,20 @@ async function fileBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await answer.arrayBuffer());
 }
 
-async function start(message: ThreadStart): Promise<StoredSimulator> {
-  const stored = await StoredSimulator.open(indexedDbStore(), {
-    placeholderPhotos: () => Promise.all(message.photoUrls.map(fileBytes)),
-    videoClip: () => fileBytes(message.videoUrl),
-    webOrigin: message.webOrigin,
-  });
-  scope.postMessage({ type: 'restored', loadedAt, restoredAt: now() });
-  return stored;
-}
-
-function started(): Promise<StoredSimulator> {
-  if (simulator === null) throw new Error('The simulator has not been started');
-  return simulator;
-}
+// The data is restored at once; the files are read on the first request for them.
+const simulator: Promise<StoredSimulator> = StoredSimulator.open(indexedDbStore(), {
+  placeholderPhotos: async () => Promise.all((await pageStart).photoUrls.map(fileBytes)),
+  videoClip: async () => fileBytes((await pageStart).videoUrl),
+  webOrigin: `${scope.location.origin}${servicePagePrefix}`,
+});
+const restoredAt = simulator.then(now);
 
 const nullBodyStatuses = [101, 204, 205, 304];
 
 async function reply(request: ServiceRequest): Promise<ServiceReply> {
   const { id } = request;
-  if (offline) return { id, fails: true };
-  const stored = await started();
+  if ((await pageStart).offline) return { id, fails: true };
+  const stored = await simulator;
   const response = await stored.answer(
     new Request(request.url, {
       method: request.method,
@@ -108,7 +107,7 @@ const calls: Record<CallName, (sim: MirvoSimulator, ...args: never[]) => unknown
 
 async function call(id: number, name: CallName, args: unknown[]): Promise<void> {
   try {
-    const stored = await started();
+    const stored = await simulator;
     const result = await calls[name](stored.sim, ...(args as never[]));
     // What a tester's function changed in place cannot be counted: all of it is stored.
     await stored.save(name === 'run');
@@ -121,8 +120,9 @@ async function call(id: number, name: CallName, args: unknown[]): Promise<void> 
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'start') {
-    offline = message.offline;
-    simulator = start(message);
+    takeStart(message);
+    // Only now, when the page listens: a message before would be lost.
+    void restoredAt.then((at) => scope.postMessage({ type: 'restored', loadedAt, restoredAt: at }));
   } else if (message.type === 'service port') {
     const [port] = event.ports;
     port.onmessage = (request: MessageEvent<ServiceRequest>) => void serve(port, request.data);
