@@ -6,8 +6,19 @@ const verifier = 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk';
 const challenge = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
 const base = `https://${simulatorHost}`;
 
-let clock = Date.parse('2025-06-01T10:00:00Z');
-const options = { now: () => clock };
+// Fifty starts, or 10,000 albums, take a few seconds on a busy machine.
+const slowTestMs = 60_000;
+
+/** A clock of the test's own, which only that test moves. */
+function testClock() {
+  let time = Date.parse('2025-06-01T10:00:00Z');
+  return {
+    options: { now: () => time },
+    pass(ms: number) {
+      time += ms;
+    },
+  };
+}
 
 /**
  * A store that keeps copies, as IndexedDB does, and like it ends a write only in a later
@@ -94,6 +105,7 @@ async function profileStatus(stored: StoredSimulator, tokens: Tokens): Promise<n
 describe('a start from the store', () => {
   test('a tab closed right after a start keeps the sign-in: the answer comes once it is stored', async () => {
     const store = memoryStore();
+    const { options } = testClock();
     let tokens = await signIn(await StoredSimulator.open(store, options));
     for (let start = 0; start < 5; start++) {
       // Each start refreshes and is closed at once: the next one has only what was stored.
@@ -106,35 +118,49 @@ describe('a start from the store', () => {
     expect(await refresh(last, tokens)).not.toBeNull();
   });
 
-  test('the stored data stays the same size over 50 starts that refresh', async () => {
-    const store = memoryStore();
-    let tokens = await signIn(await StoredSimulator.open(store, options));
-    const sizes: number[] = [];
-    for (let start = 0; start < 50; start++) {
-      const stored = await StoredSimulator.open(store, options);
-      tokens = (await refresh(stored, tokens))!;
-      clock += 15 * 60_000;
-      sizes.push(JSON.stringify(store.records).length);
-    }
-    // A generation number one digit longer is all that may differ.
-    expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(2);
-  });
+  test(
+    'the stored data stays the same size over 50 starts that refresh',
+    async () => {
+      const store = memoryStore();
+      const clock = testClock();
+      const { options } = clock;
+      let tokens = await signIn(await StoredSimulator.open(store, options));
+      const sizes: number[] = [];
+      for (let start = 0; start < 50; start++) {
+        const stored = await StoredSimulator.open(store, options);
+        tokens = (await refresh(stored, tokens))!;
+        clock.pass(15 * 60_000);
+        sizes.push(JSON.stringify(store.records).length);
+      }
+      // A generation number one digit longer is all that may differ.
+      expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(2);
+    },
+    slowTestMs,
+  );
 
-  test('a store of 10,000 albums is saved and restored', async () => {
-    const store = memoryStore();
-    const first = await StoredSimulator.open(store, options);
-    const owner = first.sim.userByEmail(demoEmail)!;
-    for (let i = 1; i <= 10_000; i++) first.sim.addAlbum(owner.id, { name: `Album ${i}` });
-    const tokens = await signIn(first);
+  test(
+    'a store of 10,000 albums is saved and restored',
+    async () => {
+      const store = memoryStore();
+      const { options } = testClock();
+      const first = await StoredSimulator.open(store, options);
+      const owner = first.sim.userByEmail(demoEmail)!;
+      for (let i = 1; i <= 10_000; i++) first.sim.addAlbum(owner.id, { name: `Album ${i}` });
+      const tokens = await signIn(first);
 
-    const again = await StoredSimulator.open(store, options);
-    expect(again.sim.albumOrder.get(owner.id)).toHaveLength(10_000 + 62);
-    expect(again.sim.albums.get(again.sim.albumOrder.get(owner.id)![0])?.name).toBe('Album 10000');
-    expect(await profileStatus(again, tokens)).toBe(200);
-  });
+      const again = await StoredSimulator.open(store, options);
+      expect(again.sim.albumOrder.get(owner.id)).toHaveLength(10_000 + 62);
+      expect(again.sim.albums.get(again.sim.albumOrder.get(owner.id)![0])?.name).toBe(
+        'Album 10000',
+      );
+      expect(await profileStatus(again, tokens)).toBe(200);
+    },
+    slowTestMs,
+  );
 
   test('a refresh writes only the tokens; a change of the records writes them too', async () => {
     const store = memoryStore();
+    const { options } = testClock();
     const stored = await StoredSimulator.open(store, options);
     const tokens = await signIn(stored);
     const data = store.records.data;
@@ -161,6 +187,7 @@ describe('a start from the store', () => {
     ['damaged records', { tokens: { chains: 'x' }, data: { users: 1 } }],
   ])('%s starts from the seed', async (_, records) => {
     const store = memoryStore();
+    const { options } = testClock();
     store.records = records as StoredRecords;
     const stored = await StoredSimulator.open(store, options);
     expect(stored.sim.userByEmail(demoEmail)).not.toBeNull();
@@ -169,6 +196,7 @@ describe('a start from the store', () => {
 
   test('a store that fails leaves the answers coming; the next write stores everything', async () => {
     const store = memoryStore();
+    const { options } = testClock();
     const stored = await StoredSimulator.open(store, options);
     store.failing = true;
     const tokens = await signIn(stored);
@@ -184,6 +212,7 @@ describe('a start from the store', () => {
 
   test('a GET that changes nothing writes nothing', async () => {
     const store = memoryStore();
+    const { options } = testClock();
     const stored = await StoredSimulator.open(store, options);
     const tokens = await signIn(stored);
     const writes = store.writes;
