@@ -2,7 +2,8 @@
 // React Navigation, all built in this run:
 // - the demo build, signed in, warm: navigation to the first album tile (goal: at most 1.5
 //   times the minimal app's first screen), the phases before it, the longest task, the
-//   heap after load and what a warm start downloads again;
+//   heap after load and what a warm start downloads again; the same start with 10,000
+//   albums stored, whose restore runs on the simulator's own thread;
 // - the production build: the JS a browser loads before the first screen, gzip (goal: at
 //   most twice the minimal app's), by package, and the chunks loaded later;
 // - 5,000 albums in the demo: keystroke to updated grid (goal: median at most 40 ms), the
