@@ -10,6 +10,8 @@ import { root, run } from './ensure_deps.mjs';
 const browserDemo = path.join(root, 'src', 'platform', 'browser_demo');
 /** The file of the export that runs the simulator (as simulator_messages.ts names it). */
 const simulatorThreadFile = 'simulator_thread.js';
+/** The page's first script, which starts the thread before the app's scripts load. */
+const simulatorHeadFile = 'simulator_head.js';
 
 // MSW keeps the cookies its answers set in localStorage, which a worker thread does not
 // have; the simulated service sets none, so its thread keeps none either.
@@ -34,7 +36,7 @@ const scriptOptions = {
 
 // The simulator's thread is a script of its own, which the web export cannot make (it splits
 // only at `import()`), so it is bundled beside the export; the page's head starts it
-// (simulator_head.ts, written into the page), before the app's scripts load.
+// (simulator_head.ts, bundled as simulator_head.js), before the app's scripts load.
 async function buildSimulatorThread(outDir) {
   await build({
     ...scriptOptions,
@@ -42,16 +44,18 @@ async function buildSimulatorThread(outDir) {
     outfile: path.join(outDir, simulatorThreadFile),
     plugins: [noCookieStore],
   });
-  const head = await build({
+  // A file of its own, not a script inside the page: the page's security policy runs only
+  // scripts of its origin.
+  await build({
     ...scriptOptions,
     entryPoints: [path.join(browserDemo, 'simulator_head.ts')],
-    write: false,
+    outfile: path.join(outDir, simulatorHeadFile),
   });
   const page = path.join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const title = '</title>';
   if (!html.includes(title)) throw new Error('The exported page has no title to start after');
-  const script = `<script>${head.outputFiles[0].text.trim()}</script>`;
+  const script = `<script src="/${simulatorHeadFile}"></script>`;
   writeFileSync(page, html.replace(title, `${title}\n    ${script}`));
 }
 
