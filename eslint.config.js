@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 // Core code must run in plain Node: no React, React Native or Expo modules.
 const coreFiles = [
@@ -24,7 +25,6 @@ const facilityModules = [
   'expo-media-library',
   'expo-navigation-bar',
   'expo-secure-store',
-  'expo-sharing',
   'expo-status-bar',
   'expo-video',
   'expo-web-browser',
@@ -64,6 +64,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // CommonJS modules that Node loads as they are.
+    files: ['react-native.config.js', 'scripts/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['*.config.js', '*.config.ts', 'e2e/global_setup.ts', 'e2e/global_teardown.ts'],
