@@ -42,6 +42,7 @@ const phoneProject = (platform, preset) => ({
   ...shared,
   displayName: platform,
   preset,
+  clearMocks: true,
   testMatch: [`<rootDir>/src/platform/**/*.{native,${platform}}.test.{ts,tsx}`],
 });
 
