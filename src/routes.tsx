@@ -28,6 +28,8 @@ const EditAlbumPage = lazyScreen(() =>
 const PhotoDetailPage = lazyScreen(() =>
   import('@/pages/media_screens').then((m) => m.PhotoDetailPage),
 );
+// Not preloaded: the licence texts are large and rarely read.
+const LicencePage = lazyScreen(() => import('@/pages/licence_page').then((m) => m.LicencePage));
 const PlaygroundPage = lazyScreen(() =>
   import('@/pages/playground_page').then((m) => m.PlaygroundPage),
 );
@@ -58,6 +60,7 @@ export class Routes {
       { name: 'profile', component: SignedInProfilePage },
       { name: 'editAlbum', component: EditAlbumPage },
       { name: 'photoDetail', component: PhotoDetailPage },
+      { name: 'licence', component: LicencePage },
       { name: 'playground', component: PlaygroundPage },
       { name: 'test', component: TestPage },
     ]);
