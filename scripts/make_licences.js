@@ -1,14 +1,13 @@
 // Writes src/pages/licence_page/licences.json, what the "Licence" screen shows: the
 // licences of the fonts and icons the app ships and of every package the app depends on
 // (the installed packages its dependencies reach), each with its licence text.
-// Run `node scripts/make_licences.mjs` after a change of the dependencies and commit what
+// Run `node scripts/make_licences.js` after a change of the dependencies and commit what
 // it writes; a test fails while the committed file differs from what this makes.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { existsSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const licencesFile = path.join(root, 'src', 'pages', 'licence_page', 'licences.json');
+const root = path.join(__dirname, '..');
+const licencesFile = path.join(root, 'src', 'pages', 'licence_page', 'licences.json');
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
@@ -122,7 +121,7 @@ function fontLicences(packages) {
 }
 
 /** What the "Licence" screen shows; texts that several packages share are stored once. */
-export function collectLicences() {
+function collectLicences() {
   const packages = appPackages();
   const texts = [];
   const textIndex = new Map();
@@ -148,11 +147,13 @@ export function collectLicences() {
   return { fonts: fontLicences(packages), packages: list, texts };
 }
 
-export function licencesJson() {
+function licencesJson() {
   return `${JSON.stringify(collectLicences(), null, 1)}\n`;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+module.exports = { licencesFile, licencesJson };
+
+if (require.main === module) {
   writeFileSync(licencesFile, licencesJson());
   console.log(`Wrote ${path.relative(root, licencesFile)}`);
 }
