@@ -65,10 +65,8 @@ runStep(['lint', 'npx', ['eslint', '.', '--max-warnings', '0']]);
 await phoneBuilds();
 // The browser tests run after the others: beside a dozen Chromium pages the component
 // tests are starved, and their time-outs then fail tests that pass alone.
-runStep([
-  'unit, component and device adapter tests',
-  'npx',
-  ['jest', '--ci', '--selectProjects', 'core', 'ui', 'ios', 'android'],
-]);
+runStep(['unit and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'core', 'ui']]);
+// Apart from the component tests, whose timings the phones' presets would crowd.
+runStep(['device adapter tests', 'npx', ['jest', '--ci', '--selectProjects', 'ios', 'android']]);
 runStep(['browser tests', 'npx', ['jest', '--ci', '--selectProjects', 'e2e']]);
 console.log('\nAll checks passed.');
