@@ -11,8 +11,9 @@ describe('the licence screen', () => {
     expect(screen.queryByText(/Reserved Font Name ‘Source’/)).toBeNull();
     fireEvent.press(font);
     expect(screen.getByText(/Reserved Font Name ‘Source’/)).toBeTruthy();
-    expect(font).toHaveProp('accessibilityState', { expanded: true });
+    expect(font).toBeExpanded();
     fireEvent.press(font);
     expect(screen.queryByText(/Reserved Font Name ‘Source’/)).toBeNull();
+    expect(font).toBeCollapsed();
   });
 });

@@ -60,7 +60,7 @@ const LicenceRow = memo(function LicenceRow({
         onPress={() => onToggle(entry.key)}
         accessibilityRole="button"
         accessibilityLabel={`${entry.title}, licence ${entry.licence}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={({ pressed }) => pressed && { backgroundColor: theme.colors.highlight }}
       >
         <Text style={bold(theme.text.subtitle1)}>{entry.title}</Text>
