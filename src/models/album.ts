@@ -5,7 +5,16 @@ import { currentStackTrace, print } from '@/tools/console';
 
 import { ChangeNotifier } from './change_notifier';
 import { debugSettings } from './debug_settings';
-import { asJsonMap, bool, boolOrNull, dateOrNull, int, intOrNull, textOrNull } from './json_fields';
+import {
+  asJsonMap,
+  bool,
+  boolOrNull,
+  dateOrNull,
+  int,
+  intOrNull,
+  serverIdOrNull,
+  textOrNull,
+} from './json_fields';
 import type { Photo } from './photo';
 import type { ProfileState } from './profile_state';
 
@@ -122,7 +131,7 @@ export class Album extends ChangeNotifier {
     const json = asJsonMap(value, 'album');
     const cover = asJsonMap(json.cover_medium, 'cover_medium');
     return new Album({
-      id: intOrNull(json, 'id'),
+      id: serverIdOrNull(json, 'id'),
       name: textOrNull(json, 'name') ?? '',
       description: textOrNull(json, 'description') ?? '',
       url: textOrNull(json, 'url'),
@@ -135,7 +144,7 @@ export class Album extends ChangeNotifier {
       secureCode: textOrNull(json, 'secure_code') ?? '',
       coverImageUrl: textOrNull(cover, 'image_url'),
       coverThumbUrl: textOrNull(cover, 'thumb_url'),
-      coverImageId: intOrNull(cover, 'id'),
+      coverImageId: serverIdOrNull(cover, 'id'),
       coverVersion: intOrNull(cover, 'version'),
       takenTimeStart: dateOrNull(json, 'taken_time_start'),
       updatedTime: dateOrNull(json, 'updated_time'),

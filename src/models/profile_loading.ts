@@ -236,7 +236,8 @@ export class ProfileLoading extends ProfileState {
     for (const [key, field] of configurationKeys) {
       const value = configuration[key];
       if (value === undefined || value === null) continue;
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
+      if (typeof value !== 'number' || !Number.isSafeInteger(value))
+        throw wrongType(key, 'an integer');
       this.apiStatus[field] = value;
     }
   }

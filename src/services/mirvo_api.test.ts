@@ -192,6 +192,11 @@ describe('malformed answers fail the call and leave the paging state', () => {
       },
       MalformedAnswerError,
     ],
+    [
+      'an album id that prints as "1e+21"',
+      { rewrite: (a: any) => ({ ...a, data: [{ ...a.data[0], id: 1e21 }, ...a.data.slice(1)] }) },
+      MalformedAnswerError,
+    ],
   ] as const)('%s', async (_, fault, errorClass) => {
     const profile = await signedInProfile(ctx.sim);
     profile.nextAlbumsUrl = stored;
@@ -355,9 +360,13 @@ describe('addAlbum', () => {
     expect(ctx.sim.requestsOf('GET /albums/:id')).toEqual([]);
   });
 
-  test('an id that is no integer fails before the album changes', async () => {
+  test.each([
+    ['a text', '12'],
+    ['1e21', 1e21],
+    ['above 2^53', JSON.parse('9007199254740993')],
+  ])('an id that is no id (%s) fails before the album changes', async (_, id) => {
     const profile = await signedInProfile(ctx.sim);
-    ctx.sim.setFault('POST /albums', { rewrite: (a: any) => ({ ...a, id: '12' }) });
+    ctx.sim.setFault('POST /albums', { rewrite: (a: any) => ({ ...a, id }) });
     const album = new Album({ name: 'X' });
     await expect(MirvoAPI.addAlbum(profile, album)).rejects.toBeInstanceOf(MalformedAnswerError);
     expect(album.id).toBeNull();

@@ -1,6 +1,6 @@
 import { Album } from '@/models/album';
 import { debugSettings } from '@/models/debug_settings';
-import type { JsonMap } from '@/models/json_fields';
+import { isServerId, type JsonMap } from '@/models/json_fields';
 import { Photo } from '@/models/photo';
 import { ProfileState } from '@/models/profile_state';
 import { asText, maskResponse } from '@/models/secret_masking';
@@ -234,8 +234,8 @@ export class MirvoAPI {
     print(printable(answer));
     const id = isJsonMap(answer) ? answer.id : undefined;
     if (id !== undefined && id !== null) {
-      if (typeof id !== 'number' || !Number.isInteger(id)) {
-        throw new MalformedAnswerError('addAlbum', '"id" of the answer is not an integer');
+      if (!isServerId(id)) {
+        throw new MalformedAnswerError('addAlbum', '"id" of the answer is no id');
       }
       album.id = id;
       album.createdTime = new Date();
