@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildWeb } from '../scripts/build_web.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { policyOf } from '../scripts/web_policy.mjs';
 import { simulatorHost } from '../simulator/state';
 
 const outDir = path.join(__dirname, '..', 'dist');
@@ -35,6 +36,10 @@ function checkProductionExport(): void {
       exportMentions(production, 'mockServiceWorker')
     ) {
       throw new Error('The production export contains the simulator');
+    }
+    const policy = policyOf(readFileSync(path.join(production, 'index.html'), 'utf8'));
+    if (!policy?.includes('connect-src') || !policy.includes('https://*.mirvo.cz')) {
+      throw new Error(`The production export does not let the page reach the service: ${policy}`);
     }
   } finally {
     rmSync(production, { recursive: true, force: true });
