@@ -21,8 +21,9 @@ function exportMentions(folder: string, text: string): boolean {
 
 /**
  * Exports the production build beside the demo: it must hold no part of the simulator,
- * while the demo does. The two differ only in the simulator switch, so this also shows
- * that the bundler's cache does not carry one build's code into the other.
+ * while the demo does, and its security policy must let the page reach the service. The
+ * two differ only in the simulator switch, so this also shows that the bundler's cache
+ * does not carry one build's code into the other.
  */
 function checkProductionExport(): void {
   const production = mkdtempSync(path.join(os.tmpdir(), 'mirvo-production-'));
