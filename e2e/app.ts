@@ -60,6 +60,12 @@ export async function openAlbum(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
 }
 
+/** Finds the album by the search (its tile may lie far down the grid) and opens it. */
+export async function searchAndOpen(page: Page, name: string): Promise<void> {
+  await page.getByLabel('Hledat mé album...').fill(name);
+  await openAlbum(page, name);
+}
+
 /** Opens the picker from the album screen's bottom bar and waits for its first tile. */
 export async function openPicker(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();

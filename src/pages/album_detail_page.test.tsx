@@ -181,6 +181,16 @@ describe('header', () => {
     fireEvent.press(screen.getByLabelText('Zpět'));
     expect(navigation.getCurrentRoute()?.name).toBe('home');
   });
+  test.each([
+    ['a script', 'javascript:alert(1)'],
+    ["another app's scheme", 'fb://album/1'],
+    ['no address', null],
+  ])('an album whose address is %s has no share button', async (_, url) => {
+    await openAlbum(loadedAlbum({ name: 'Tatry', url }));
+    expect(screen.getByLabelText('Zpět')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sdílet')).toBeNull();
+    expect(screen.getByLabelText('Další možnosti')).toBeOnTheScreen();
+  });
 });
 
 describe('menu', () => {

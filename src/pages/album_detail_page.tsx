@@ -19,6 +19,7 @@ import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { useRouteRecords } from '@/navigation/use_route_records';
 import { analytics } from '@/services/analytics';
+import { ServicePages } from '@/services/service_pages';
 import { fontOf, markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
@@ -177,6 +178,7 @@ export function AlbumDetailPage() {
       />
     ) : null;
 
+  const albumUrl = ServicePages.webAddress(album.url);
   return (
     <View style={styles.page} testID="album_detail_page">
       <View style={styles.body}>
@@ -188,8 +190,11 @@ export function AlbumDetailPage() {
           translateY={header.translateY}
           topInset={insets.top}
           close={close}
-          share={() =>
-            shareText(`${album.name} od ${profile.user?.nick ?? ''} na Mirvu - ${album.url ?? ''}`)
+          share={
+            albumUrl === null
+              ? null
+              : () =>
+                  shareText(`${album.name} od ${profile.user?.nick ?? ''} na Mirvu - ${albumUrl}`)
           }
           menuOpen={menuAnchor !== null}
           openMenu={setMenuAnchor}

@@ -234,6 +234,15 @@ describe('the top row', () => {
     );
   });
 
+  test('a medium whose address is no web address has no share button', () => {
+    const album = makeAlbum({ photos: media(3), mediaCount: 3 });
+    album.photos![1] = makePhoto({ id: 101, url: 'intent://m/101#Intent;package=com.evil;end' });
+    openGallery(album, 1);
+    expect(counter()).toBe('2 z 3');
+    expect(screen.getByLabelText('Další možnosti')).toBeTruthy();
+    expect(screen.queryByLabelText('Sdílet')).toBeNull();
+  });
+
   test('a video page plays in the player; its menu has no save and deletes a "video"', () => {
     const { navigation } = openOf(3, 1, [1]);
     openMenu();

@@ -18,6 +18,7 @@ import {
   useRouteRecords,
 } from '@/navigation/use_route_records';
 import { getPlatform } from '@/platform/platform';
+import { ServicePages } from '@/services/service_pages';
 import { markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
@@ -142,10 +143,11 @@ function Gallery({
     navigation.navigate('videoPlayer', { mediumId: records.keyOfMedium(video) });
   };
 
-  const share = () => {
-    if (current === undefined) return;
-    shareText(galleryTexts.shareText(profile?.user?.nick ?? null, current.url));
-  };
+  const mediumUrl = ServicePages.webAddress(current?.url ?? null);
+  const share =
+    mediumUrl === null
+      ? null
+      : () => shareText(galleryTexts.shareText(profile?.user?.nick ?? null, mediumUrl));
 
   const save = (photo: Photo) => {
     setMenuOpen(false);

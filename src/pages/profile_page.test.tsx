@@ -410,6 +410,17 @@ describe('header', () => {
     ]);
   });
 
+  test.each(['javascript:alert(document.cookie)', 'intent://x#Intent;package=com.evil;end'])(
+    'a user page at %s, no web address, has no share button',
+    async (shareUrl) => {
+      const profile = await profileWith([]);
+      profile.user = new User({ nick: 'jana', shareUrl });
+      renderWithProviders(<ProfilePage />, { profile });
+      expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Sdílet')).toBeNull();
+    },
+  );
+
   test('a tap on the avatar opens the drawer, a double tap reloads instead', async () => {
     jest.useFakeTimers();
     try {

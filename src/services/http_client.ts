@@ -254,6 +254,10 @@ export class HttpClient {
         headers['content-type'] ??= body.contentType;
         data = body.bytes;
       }
+      // Left to the stack that writes them; a browser would log each one it refuses.
+      for (const name of Object.keys(headers)) {
+        if (getPlatform().stackOwnedHeaders.includes(name.toLowerCase())) delete headers[name];
+      }
       const raw = await this._axios.request({
         method: options.method,
         url: options.url,

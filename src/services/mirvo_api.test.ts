@@ -204,6 +204,11 @@ describe('malformed answers fail the call and leave the paging state', () => {
       },
       MalformedAnswerError,
     ],
+    [
+      'an album id that prints as "1e+21"',
+      { rewrite: (a: any) => ({ ...a, data: [{ ...a.data[0], id: 1e21 }, ...a.data.slice(1)] }) },
+      MalformedAnswerError,
+    ],
   ] as const)('%s', async (_, fault, errorClass) => {
     const profile = await signedInProfile(ctx.sim);
     profile.nextAlbumsUrl = stored;
@@ -333,6 +338,19 @@ describe('addAlbum', () => {
     expect(id).toBe(ctx.sim.albumOrder.get(ctx.sim.userByEmail('demo@mirvo.cz')!.id)![0]);
     ctx.sim.setFault('POST /albums', { malformed: 'missing-data' });
     expect(await MirvoAPI.addAlbum(profile, new Album({ name: 'Bez id' }))).toBeNull();
+    expect(ctx.sim.requestsOf('GET /albums/:id')).toEqual([]);
+  });
+
+  test.each([
+    ['a text', '12'],
+    ['1e21', 1e21],
+    ['above 2^53', JSON.parse('9007199254740993')],
+  ])('an id that is no id (%s) fails before the album changes', async (_, id) => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('POST /albums', { rewrite: (a: any) => ({ ...a, id }) });
+    await expect(MirvoAPI.addAlbum(profile, new Album({ name: 'X' }))).rejects.toBeInstanceOf(
+      MalformedAnswerError,
+    );
     expect(ctx.sim.requestsOf('GET /albums/:id')).toEqual([]);
   });
 });

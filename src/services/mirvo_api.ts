@@ -4,7 +4,7 @@ import {
   readAlbumFields,
   type StoredAlbum,
 } from '@/models/album_fields';
-import type { JsonMap } from '@/models/json_fields';
+import { isServerId, type JsonMap } from '@/models/json_fields';
 import { Photo } from '@/models/photo';
 import type { UploadSource } from '@/models/upload_source';
 import { User } from '@/models/user';
@@ -196,8 +196,8 @@ export class MirvoAPI {
     const answer = response.data;
     print(printable(answer));
     const id = isJsonMap(answer) ? answer.id : undefined;
-    if (id !== undefined && id !== null && (typeof id !== 'number' || !Number.isInteger(id))) {
-      throw new MalformedAnswerError('addAlbum', '"id" of the answer is not an integer');
+    if (id !== undefined && id !== null && !isServerId(id)) {
+      throw new MalformedAnswerError('addAlbum', '"id" of the answer is no id');
     }
     if ((id === undefined || id === null) && session.debugEnabled) {
       print(`error creating album ${String(album)}: ${JSON.stringify(printable(answer))}`);

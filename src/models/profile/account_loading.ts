@@ -86,7 +86,8 @@ export class AccountLoading {
     for (const [key, field] of configurationKeys) {
       const value = configuration[key];
       if (value === undefined || value === null) continue;
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
+      if (typeof value !== 'number' || !Number.isSafeInteger(value))
+        throw wrongType(key, 'an integer');
       this._apiStatus[field] = value;
     }
   }

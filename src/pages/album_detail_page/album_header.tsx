@@ -27,7 +27,8 @@ export interface AlbumHeaderProps {
   translateY: Animated.AnimatedInterpolation<number>;
   topInset: number;
   close: () => void;
-  share: () => void;
+  /** Null when the album has no web address to share. */
+  share: (() => void) | null;
   menuOpen: boolean;
   openMenu: (anchor: MenuAnchor) => void;
 }
@@ -63,12 +64,14 @@ export function AlbumHeader({
       }
       right={
         <>
-          <RoundedIconButton
-            icon="share"
-            {...overlayIconLook}
-            onTap={share}
-            accessibilityLabel={texts.share}
-          />
+          {share !== null && (
+            <RoundedIconButton
+              icon="share"
+              {...overlayIconLook}
+              onTap={share}
+              accessibilityLabel={texts.share}
+            />
+          )}
           <AlbumMenuButton expanded={menuOpen} onOpen={openMenu} />
         </>
       }

@@ -8,7 +8,8 @@ import { galleryColors, galleryTexts } from './gallery_texts';
 
 export interface GalleryTopRowProps {
   onBack: () => void;
-  onShare: () => void;
+  /** Null when the medium has no web address to share. */
+  onShare: (() => void) | null;
   onMore: () => void;
 }
 
@@ -25,13 +26,17 @@ export function GalleryTopRow({ onBack, onShare, onMore }: GalleryTopRowProps) {
         accessibilityLabel={texts.back}
       />
       <View style={styles.spacer} pointerEvents="none" />
-      <RoundedIconButton
-        {...button}
-        icon="share"
-        onTap={onShare}
-        accessibilityLabel={texts.share}
-      />
-      <View style={styles.gap} pointerEvents="none" />
+      {onShare !== null && (
+        <>
+          <RoundedIconButton
+            {...button}
+            icon="share"
+            onTap={onShare}
+            accessibilityLabel={texts.share}
+          />
+          <View style={styles.gap} pointerEvents="none" />
+        </>
+      )}
       <RoundedIconButton
         {...button}
         icon="more-vert"

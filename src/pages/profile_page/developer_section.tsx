@@ -22,11 +22,15 @@ const blue = '#1976D2';
 const green = '#43A047';
 const purple = '#8E24AA';
 
-/** The generate buttons: albums of three test photos each. */
-const generateButtons: { label: string; albumCount: number; grow: number }[] = [
-  { label: 'Generate album', albumCount: 1, grow: 2 },
-  { label: '10x', albumCount: 10, grow: 1 },
-  { label: '100x', albumCount: 100, grow: 1 },
+/**
+ * The generate buttons: albums of three test photos each. Three buttons of the theme's
+ * least width and the first one's label do not fit the drawer side by side: the first
+ * takes a row of its own, the other two share the next.
+ */
+const generateButtons: { label: string; albumCount: number; wholeRow: boolean }[] = [
+  { label: 'Generate album', albumCount: 1, wholeRow: true },
+  { label: '10x', albumCount: 10, wholeRow: false },
+  { label: '100x', albumCount: 100, wholeRow: false },
 ];
 
 /** A decimal whole number of at least 1, or null for any other text. */
@@ -352,8 +356,8 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
         onPress={() => actions.spoilRefreshToken(profile)}
       />
       <View style={styles.generateRow}>
-        {generateButtons.map(({ label, albumCount, grow }) => (
-          <View key={label} style={{ flex: grow }}>
+        {generateButtons.map(({ label, albumCount, wholeRow }) => (
+          <View key={label} style={wholeRow ? styles.wholeRow : styles.sharedRow}>
             <SectionButton
               label={label}
               color={purple}
@@ -379,5 +383,7 @@ const styles = StyleSheet.create({
   iconAction: { padding: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchTitle: { flex: 1 },
-  generateRow: { flexDirection: 'row', gap: 8 },
+  generateRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wholeRow: { flexBasis: '100%' },
+  sharedRow: { flexGrow: 1, flexBasis: 0 },
 });

@@ -102,6 +102,21 @@ describe('drawer rows', () => {
     expect(screen.getByText('Odhlásit')).toBeOnTheScreen();
   });
 
+  test.each(['javascript:alert(document.cookie)', 'mirvo-evil://jana', 'http://www.mirvo.cz/jana'])(
+    'a user page at %s, no web address, leaves out "Mí oblíbení autoři"',
+    async (shareUrl) => {
+      const { profile } = await openHome();
+      sim.setFault('GET /me/profile', {
+        rewrite: (answer: any) => ({ ...answer, share_url: shareUrl }),
+      });
+      await act(() => profile.updateUser());
+      expect(profile.user?.shareUrl).toBe(shareUrl);
+      await openDrawer();
+      expect(screen.getByText('Otevřít web Mirvo')).toBeOnTheScreen();
+      expect(screen.queryByText('Mí oblíbení autoři')).toBeNull();
+    },
+  );
+
   test('"Odhlásit" signs out and clears the stored tokens', async () => {
     const { profile } = await openHome();
     const store = getPlatform().keyValueStore as MemoryKeyValueStore;

@@ -12,6 +12,7 @@ import { openLink, serviceUrl } from '@/components/web_pages';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { MirvoAPI } from '@/services/mirvo_api';
+import { ServicePages } from '@/services/service_pages';
 import { bold, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
@@ -46,6 +47,10 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
   const [debugEnabled, setDebugEnabled] = useState(Profile.debugEnabled);
   const user = profile.user;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Without a public page of the user that is a web address there is nothing to open.
+  const favouriteAuthors = user?.shareUrl
+    ? ServicePages.webAddress(`${user.shareUrl}/profil/oblibenci`)
+    : null;
 
   const easterEggTap = (letter: 'u' | 'd') => {
     const next = nextTapSequence(tapSequence.current, letter, developerSettings.tapCode);
@@ -93,13 +98,12 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
       />
       <View style={styles.divider} />
       <DrawerTapItem text={drawerTexts.openWeb} onTap={() => openLink(serviceUrl())} />
-      <DrawerTapItem
-        text={drawerTexts.favouriteAuthors}
-        onTap={() => {
-          // Without the user's public page there is nothing to open.
-          if (user?.shareUrl) openLink(`${user.shareUrl}/profil/oblibenci`);
-        }}
-      />
+      {favouriteAuthors !== null && (
+        <DrawerTapItem
+          text={drawerTexts.favouriteAuthors}
+          onTap={() => openLink(favouriteAuthors)}
+        />
+      )}
       <DrawerTapItem
         text={drawerTexts.licences}
         onTap={() => {
