@@ -105,9 +105,15 @@ test('a refresh token the server no longer accepts leads back to the login scree
     window.mirvoSimulator!.expireAccessTokens();
     window.mirvoSimulator!.expireRefreshTokens();
   });
-  // A double tap on the avatar reloads the user and the albums.
-  await page.getByRole('button', { name: demoName }).dblclick();
-  await page.getByText('Přihlásit přes Mirvo').waitFor();
+  // A double tap on the avatar reloads the user and the albums. A request the app makes by
+  // itself meanwhile (a further album page, on a slow machine) meets the refusal first and
+  // takes the avatar away before the tap: the outcome is the same.
+  const loginScreen = page.getByText('Přihlásit přes Mirvo');
+  await Promise.any([
+    page.getByRole('button', { name: demoName }).dblclick(),
+    loginScreen.waitFor(),
+  ]);
+  await loginScreen.waitFor();
   expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
   await saveScreenshot(page, 'refresh_token_refused');
 });
