@@ -136,6 +136,9 @@ function tokenRefresh(pair: TokenAnswer = ctx.sim.signInDemoUser()) {
     accessToken: pair.accessToken as string | null,
     refreshToken: pair.refreshToken as string | null,
     replaced: [] as TokenAnswer[],
+    mark: 0,
+    hasEnded: (mark: number) => mark !== tokens.mark,
+    whenEnded: () => new Promise<void>(() => {}),
     async replaceTokens(next: TokenAnswer) {
       tokens.accessToken = next.accessToken;
       tokens.refreshToken = next.refreshToken;
