@@ -96,6 +96,11 @@ export interface Fault {
   /** The connection drops without an answer. */
   drop?: boolean;
   /**
+   * No answer at all: the request waits until the client gives it up (its time-out), or
+   * until the simulator is reset.
+   */
+  hang?: boolean;
+  /**
    * Answer with this status instead: an error status with an error body, 204 without a
    * body, another success status with the route's own answer.
    */

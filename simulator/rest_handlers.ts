@@ -178,7 +178,8 @@ async function answerRequest(
   const fault = sim.takeFault(name);
   const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
   if (latency > 0) await delay(latency);
-  if (fault?.drop) return connectionDropped();
+  if (fault?.hang) await sim.hang(request);
+  if (fault?.drop || fault?.hang) return connectionDropped();
   if (fault?.status !== undefined && !isSuccess(fault.status)) {
     return send(errorAnswer(fault.status, 'Forced by the simulator'));
   }

@@ -95,6 +95,7 @@ export class MirvoSimulator {
   videoClip: VideoClipSource | null;
   private readonly _seed: ((sim: MirvoSimulator) => void) | null;
   private _faults = new Map<string, Fault[]>();
+  private readonly _hung = new Set<() => void>();
   private _nextAlbumId = 1;
   private _nextMediumId = 1;
   private _nextUploadId = 1;
@@ -135,6 +136,7 @@ export class MirvoSimulator {
     this.latencyMs = 0;
     this.journal.length = 0;
     this._faults.clear();
+    for (const release of [...this._hung]) release();
     this.uploads.clear();
     this.mediumFiles.clear();
     this.uploadProcessingPolls = 1;
@@ -299,6 +301,18 @@ export class MirvoSimulator {
   clearFaults(route?: string): void {
     if (route === undefined) this._faults.clear();
     else this._faults.delete(route);
+  }
+
+  /** Resolves when the client gives the request up, or at `reset()`: a "hang" fault. */
+  hang(request: Request): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        this._hung.delete(release);
+        resolve();
+      };
+      this._hung.add(release);
+      request.signal.addEventListener('abort', release, { once: true });
+    });
   }
 
   /**

@@ -73,7 +73,7 @@ export interface Interceptor {
 
 /** A queue that can be held shut: callers that arrive while it is locked wait for unlock. */
 export class Gate {
-  private _waiters: (() => void)[] = [];
+  private _waiters: { resume: () => void; fail: (failure: Error) => void }[] = [];
   private _locked = false;
 
   get locked(): boolean {
@@ -84,16 +84,23 @@ export class Gate {
     this._locked = true;
   }
 
-  unlock(): void {
+  /**
+   * Opens the gate. With a failure, the callers waiting now fail with it instead of passing:
+   * what they waited for did not come.
+   */
+  unlock(failure?: Error): void {
     this._locked = false;
     const waiters = this._waiters;
     this._waiters = [];
-    for (const resume of waiters) resume();
+    for (const { resume, fail } of waiters) {
+      if (failure === undefined) resume();
+      else fail(failure);
+    }
   }
 
   async pass(): Promise<void> {
     while (this._locked) {
-      await new Promise<void>((resolve) => this._waiters.push(resolve));
+      await new Promise<void>((resume, fail) => this._waiters.push({ resume, fail }));
     }
   }
 }
@@ -166,7 +173,12 @@ export class HttpClient {
   /** Sends (or re-sends) a request from its options, through the interceptors. */
   async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
     await HttpClient.serviceGate.pass();
-    await this.requestGate.pass();
+    try {
+      await this.requestGate.pass();
+    } catch (failure) {
+      // Held back and then failed: it was never sent, as if no answer had come.
+      throw new HttpError('transport', options, null, (failure as Error).message);
+    }
     let current = options;
     for (const interceptor of this._interceptors) {
       if (interceptor.onRequest) current = await interceptor.onRequest(current);

@@ -4,7 +4,7 @@ import { print } from '@/tools/console';
 import { shortenString } from '@/tools/secret_masking';
 
 import type { HttpMethod, HttpResponse, RequestBody } from './http_client';
-import type { MirvoSession } from './mirvo_session';
+import { type MirvoSession, sessionExtra } from './mirvo_session';
 
 // How one request of the REST client goes out: its settings, its console line, its
 // "authorization" header, and the checks every answer passes. MirvoAPI and the upload
@@ -61,7 +61,7 @@ export function printRequest(
   print(`API ${logName}: ${method} ${url} - ${token}`);
 }
 
-/** Sends through the session's client with its bearer token, read now. */
+/** Sends through the session's client with its bearer token and its sign-in, read now. */
 export function sendRequest(
   session: MirvoSession,
   method: HttpMethod,
@@ -69,9 +69,13 @@ export function sendRequest(
   body?: RequestBody,
   { headers = {}, timeoutMs }: { headers?: Record<string, string>; timeoutMs?: number } = {},
 ): Promise<HttpResponse> {
-  return session.apiClient.request(method, url, {
+  return session.apiClient.fetch({
+    method,
+    url,
     headers: { authorization: session.bearerToken, ...headers },
     body,
+    responseType: 'json',
+    extra: sessionExtra(session),
     timeoutMs,
   });
 }

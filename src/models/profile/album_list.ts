@@ -2,7 +2,12 @@ import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { describeError } from '@/services/http_masking';
 import { MalformedAnswerError, MirvoAPI, type Page } from '@/services/mirvo_api';
-import type { MirvoSession } from '@/services/mirvo_session';
+import {
+  dropIfEnded,
+  type MirvoSession,
+  SessionEndedError,
+  type SessionMarks,
+} from '@/services/mirvo_session';
 import { print } from '@/tools/console';
 
 import { Album } from '../album';
@@ -10,7 +15,6 @@ import type { StoredAlbum } from '../album_fields';
 import { debugSettings } from '../debug_settings';
 import type { User } from '../user';
 import { AlbumSearch } from './album_search';
-import type { SessionMarks } from './session';
 
 /** Shown when the server created no album. */
 export const albumCreationFailedText = 'Album se nepodařilo vytvořit';
@@ -115,9 +119,11 @@ export class AlbumList {
     if (this._account.user === null) return Promise.resolve();
     const mark = this._marks.mark;
     if (this._listInFlight?.mark === mark) return this._listInFlight.done;
-    const done = this._loadAlbumList(mark).finally(() => {
-      if (this._listInFlight?.done === done) this._listInFlight = null;
-    });
+    const done = this._loadAlbumList(mark)
+      .catch(dropIfEnded)
+      .finally(() => {
+        if (this._listInFlight?.done === done) this._listInFlight = null;
+      });
     this._listInFlight = { mark, done };
     return done;
   }
@@ -136,9 +142,11 @@ export class AlbumList {
     if (this._pageInFlight !== null && this._pageInFlight.key === key) {
       return this._pageInFlight.done;
     }
-    const done = this._loadMoreAlbums(url).finally(() => {
-      if (this._pageInFlight?.done === done) this._pageInFlight = null;
-    });
+    const done = this._loadMoreAlbums(url)
+      .catch(dropIfEnded)
+      .finally(() => {
+        if (this._pageInFlight?.done === done) this._pageInFlight = null;
+      });
     this._pageInFlight = { key, done };
     return done;
   }
@@ -147,12 +155,13 @@ export class AlbumList {
    * Creates the album on the server; it is first in the list at once, before the request.
    * When the server creates nothing (a failed request, or an answer without "id"), the
    * album leaves the list again and learns that its creation failed, a toast says so, and
-   * the call fails with the error.
+   * the call fails with the error. The album belongs to the sign-in it was created in: a
+   * logout meanwhile ends its creation without a word to whoever is signed in next.
    */
   async addAlbum(album: Album): Promise<void> {
     this._albums = [album, ...(this._albums ?? [])];
     try {
-      await album.create(this._api);
+      await album.create(this._api.pinned());
       if (album.id === null) {
         throw new MalformedAnswerError('addAlbum', 'the answer has no "id": no album was created');
       }
@@ -163,7 +172,9 @@ export class AlbumList {
         album.creationFailed = true;
         album.notifyListeners();
         this._notify();
-        getPlatform().toaster.show(albumCreationFailedText);
+        if (!(error instanceof SessionEndedError)) {
+          getPlatform().toaster.show(albumCreationFailedText);
+        }
         throw error;
       }
       print(`Reading the new album back failed: ${describeError(error)}`);
@@ -186,6 +197,7 @@ export class AlbumList {
       await MirvoAPI.deleteAlbum(this._api, album);
       this._removeAlbum(album);
     } catch (error) {
+      if (error instanceof SessionEndedError) return;
       if (!(error instanceof HttpError)) throw error;
       if (debugSettings.debugEnabled) print(`Deleting album finished with error: ${error}`);
       if (error.status === 404) this._removeAlbum(album);

@@ -52,9 +52,9 @@ const actions = {
     Profile.simultaneousUploads = size;
     profile.upladPool = new UploadPool(size);
   },
-  setTokens(profile: Profile, accessToken: string, refreshToken: string): void {
-    profile.accessToken = accessToken;
-    profile.refreshToken = refreshToken;
+  /** Stored through the session: a logout meanwhile still removes them. */
+  setTokens(profile: Profile, accessToken: string, refreshToken: string): Promise<void> {
+    return profile.replaceTokens({ accessToken, refreshToken });
   },
   spoilAccessToken(profile: Profile): void {
     profile.accessToken = `BAD!!${profile.accessToken ?? ''}`;
@@ -257,18 +257,9 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
     toast(`Adresa API byla obnovena na "${MirvoAPI.mirvoDomain}"`);
   };
 
-  const setRefreshToken = async () => {
-    const refreshToken = refreshTokenText;
-    const invalid = developerSettings.invalidAccessToken;
-    const store = getPlatform().keyValueStore;
-    // Stored first, so that the refresh below cannot be overwritten by these two values.
-    try {
-      await store.write('accessToken', invalid);
-      await store.write('refreshToken', refreshToken);
-    } catch (error) {
-      print(error);
-    }
-    actions.setTokens(profile, invalid, refreshToken);
+  const setRefreshToken = () => {
+    // Stored in turn: the pair that the refresh below brings is written after this one.
+    void actions.setTokens(profile, developerSettings.invalidAccessToken, refreshTokenText);
     profile.refreshData().catch(print);
     toast('Refresh token byl nastaven.');
   };
@@ -305,7 +296,7 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
           icon="check"
           color={green}
           label="Nastavit refresh token"
-          onPress={() => void setRefreshToken()}
+          onPress={setRefreshToken}
         />
       </Field>
       <Text style={label}>{`Album width: ${widthText(profile.albumWidth)}`}</Text>

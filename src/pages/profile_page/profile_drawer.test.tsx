@@ -193,6 +193,23 @@ describe('developer section', () => {
     await waitFor(async () => expect(await store.read('refreshToken')).toBe(profile.refreshToken));
   });
 
+  test('a logout while the given refresh token is being stored leaves the store empty', async () => {
+    const { profile } = await openSection();
+    const store = getPlatform().keyValueStore as MemoryKeyValueStore;
+    const release = store.holdWrites();
+    fireEvent.changeText(screen.getByLabelText('RTKN'), sim.signInDemoUser().refreshToken);
+    fireEvent.press(screen.getByLabelText('Nastavit refresh token'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Odhlásit'));
+    });
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(profile.user).toBeNull();
+    expect(store.entries.size).toBe(0);
+  });
+
   test('switches set their flags; copy log and the invalidate buttons', async () => {
     const { profile } = await openSection();
     fireEvent(screen.getByLabelText('Debug UI:'), 'valueChange', true);
