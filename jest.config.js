@@ -32,8 +32,6 @@ const shared = {
     `node_modules/(?!(${[...reactNativePackages, ...esmPackages].join('|')}))`,
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // Behaviour, not speed, decides a test: a loaded machine must not fail it on time alone.
-  testTimeout: 60_000,
 };
 
 // Tests of the device adapters run under the phones' presets only: there the bundler's
@@ -49,6 +47,9 @@ const phoneProject = (platform, preset) => ({
 });
 
 module.exports = {
+  // Behaviour, not speed, decides a test: a loaded machine must not fail it on time alone.
+  // A global option: Jest ignores it inside a project.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,
