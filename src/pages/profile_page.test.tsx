@@ -232,6 +232,19 @@ describe('loading', () => {
     expect(screen.queryByText('Žádné album neodpovídá hledání')).toBeNull();
   });
 
+  test('an account without albums is told so and led to its first album', async () => {
+    const profile = await profileWith([]);
+    profile.nextAlbumsUrl = 'https://www.mirvo.cz/api/v1/me/albums?offset=25';
+    const { navigation } = renderWithProviders(<ProfilePage />, { profile });
+    // While a further page may hold albums, the list is not known to be empty.
+    expect(screen.queryByText(/Zatím tu nemáte žádné album/)).toBeNull();
+    notify(profile, () => (profile.nextAlbumsUrl = null));
+    expect(screen.getByText(/Zatím tu nemáte žádné album/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Založit první album' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('editAlbum'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
   test('asks for no further page while the server has none', async () => {
     const profile = await profileWith([makeAlbum({ id: 1, name: 'Jediné' })]);
     renderWithProviders(<ProfilePage />, { profile });

@@ -21,6 +21,7 @@ import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { AlbumGrid } from './profile_page/album_grid';
+import { EmptyHome } from './profile_page/empty_home';
 import { useAlbumListLoading } from './profile_page/album_list_loading';
 import { ProfileDrawer } from './profile_page/profile_drawer';
 import {
@@ -31,7 +32,6 @@ import {
 
 export const profilePageTexts = {
   loadFailed: 'Alba se nepodařilo načíst',
-  noSearchMatch: 'Žádné album neodpovídá hledání',
   moreFailed: 'Další alba se nepodařilo načíst.',
 } as const;
 
@@ -110,10 +110,14 @@ export function ProfilePage() {
             <AlbumGrid
               albums={albums}
               revision={revision}
-              emptyText={
-                albums.length === 0 && profile.searchTerm.trim() !== ''
-                  ? profilePageTexts.noSearchMatch
-                  : null
+              empty={
+                albums.length === 0 ? (
+                  <EmptyHome
+                    searching={profile.searchTerm.trim() !== ''}
+                    listComplete={profile.nextAlbumsUrl === null}
+                    createAlbum={() => navigation.navigate('editAlbum')}
+                  />
+                ) : null
               }
               albumWidth={profile.albumWidth}
               debugUi={Profile.debugUi}
