@@ -269,6 +269,20 @@ function albumBody(album: AlbumBodySource): JsonMap {
 }
 
 /**
+ * The address of the page that starts `count` items before the page at `url`, where the
+ * address names its start by an "offset" parameter of digits (as this service's pages do);
+ * null for an address that names its start otherwise (a cursor), which no removal moves.
+ */
+export function pageStartingEarlier(url: string, count: number): string | null {
+  const address = new URL(url);
+  const offset = address.searchParams.get('offset');
+  const start = offset !== null && /^\d+$/.test(offset) ? Number(offset) : NaN;
+  if (!Number.isSafeInteger(start)) return null;
+  address.searchParams.set('offset', String(Math.max(0, start - count)));
+  return address.href;
+}
+
+/**
  * The items of a list answer, all or none, and the next-page address. A first page
  * without "paging" is the only page; a further page is read for "paging" only when it
  * holds items, and one without "paging" is the last.
