@@ -22,8 +22,8 @@ import {
   printRequest,
   readRecord,
   requireId,
-  sameServiceHost,
   sendRequest,
+  serviceAddress,
 } from './mirvo_requests';
 import type { MirvoSession } from './mirvo_session';
 import { getUploadState, uploadPhotoAsset, type UploadOptions } from './upload_protocol';
@@ -304,16 +304,18 @@ function readPage<T>(
 }
 
 /**
- * "paging"."next", which must be an address of the host that sent the page: the
- * next request carries the bearer token, which must not go anywhere else.
+ * "paging"."next", which must be an address of the host that sent the page: the next
+ * request carries the bearer token, which must not go anywhere else. It is kept in the
+ * form that was checked.
  */
 function nextUrl(operation: string, paging: unknown, pageUrl: string): string | null {
   if (paging === undefined || paging === null) return null;
   if (!isJsonMap(paging)) throw new MalformedAnswerError(operation, '"paging" is not an object');
   const next = paging.next;
   if (next === undefined || next === null) return null;
-  if (typeof next !== 'string' || !sameServiceHost(next, pageUrl)) {
+  const checked = serviceAddress(next, pageUrl);
+  if (checked === null) {
     throw new MalformedAnswerError(operation, '"paging"."next" is no address of this service');
   }
-  return next;
+  return checked;
 }
