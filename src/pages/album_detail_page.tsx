@@ -25,6 +25,7 @@ import { print } from '@/tools/console';
 
 import {
   type AddMediaContext,
+  AddingFlows,
   addFromCamera as cameraFlow,
   addFromGallery as galleryFlow,
   type DenialVariant,
@@ -113,15 +114,16 @@ export function AlbumDetailPage() {
     () => ({ navigation, showDenial: setDenial }),
     [navigation],
   );
+  const [flows] = useState(() => new AddingFlows());
   const addFromGallery = useCallback(() => {
-    galleryFlow(addMedia, profile, album, 'photos-and-location').catch(print);
-  }, [addMedia, profile, album]);
+    flows.run(() => galleryFlow(addMedia, profile, album, 'photos-and-location'));
+  }, [flows, addMedia, profile, album]);
   const addFromEmptyAlbum = useCallback(() => {
-    galleryFlow(addMedia, profile, album, 'photos').catch(print);
-  }, [addMedia, profile, album]);
+    flows.run(() => galleryFlow(addMedia, profile, album, 'photos'));
+  }, [flows, addMedia, profile, album]);
   const addFromCamera = useCallback(() => {
-    cameraFlow(addMedia, profile, album).catch(print);
-  }, [addMedia, profile, album]);
+    flows.run(() => cameraFlow(addMedia, profile, album));
+  }, [flows, addMedia, profile, album]);
   const records = useRouteRecords();
   const openPhoto = useCallback(
     (photoIndex: number) => {

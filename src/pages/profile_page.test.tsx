@@ -10,7 +10,7 @@ import { User } from '@/models/user';
 import type { MemoryShareSheet } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 
-import { makeAlbum } from '../../test/builders';
+import { makeAlbum, makePhoto } from '../../test/builders';
 import { openDrawer } from '../../test/drawer';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
@@ -303,6 +303,18 @@ describe('grid', () => {
     for (const mark of ['Album chráněné kódem', 'Skryté album', 'Pouze pro dospělé']) {
       expect(screen.queryAllByLabelText(mark)).toHaveLength(marks.includes(mark) ? 1 : 0);
     }
+  });
+
+  test('a tile says what its album holds after a medium is deleted on the album screens', async () => {
+    const video = makePhoto({ id: 5, album_id: 1, type: 'video' });
+    const album = makeAlbum({ id: 1, name: 'Tatry', mediaCount: 4, photoCount: 3, videoCount: 1 });
+    album.photos = [video, makePhoto({ id: 6, album_id: 1 })];
+    const profile = await profileWith([album]);
+    renderWithProviders(<ProfilePage />, { profile });
+    expect(screen.getByText('3 fotky, 1 video')).toBeOnTheScreen();
+    // Only the album notifies: the home's list has not changed.
+    await act(() => album.deletePhoto(profile, video));
+    expect(screen.getByText('3 fotky')).toBeOnTheScreen();
   });
 
   test('a tap on a tile or its mark opens the album; "Nové album" opens the form', async () => {

@@ -5,7 +5,7 @@ import { restHandlers, simulatorHost } from '../../simulator';
 import { captureConsole } from '../../test/console_capture';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
 import { HttpError } from './http_client';
-import { MalformedAnswerError, MirvoAPI } from './mirvo_api';
+import { MalformedAnswerError, MirvoAPI, pageStartingEarlier } from './mirvo_api';
 
 const ctx = startSimulatorServer();
 const api = `https://${simulatorHost}/api/v1`;
@@ -169,6 +169,28 @@ describe('list paging', () => {
       next: null,
     });
     expect(ctx.sim.journal).toEqual([]);
+  });
+});
+
+describe('a page starting earlier', () => {
+  test.each([
+    [
+      'moves the offset back',
+      `${api}/me/albums?limit=25&offset=50`,
+      2,
+      `${api}/me/albums?limit=25&offset=48`,
+    ],
+    [
+      'stops at the start',
+      `${api}/me/albums?offset=1&limit=25`,
+      5,
+      `${api}/me/albums?offset=0&limit=25`,
+    ],
+    ['is none for an address without an offset', `${api}/me/albums?after=abc`, 1, null],
+    ['is none for an offset that is no number', `${api}/me/albums?offset=1e3`, 1, null],
+    ['is none for an offset no number holds', `${api}/me/albums?offset=${'9'.repeat(20)}`, 1, null],
+  ])('%s', (_, url, count, expected) => {
+    expect(pageStartingEarlier(url, count)).toBe(expected);
   });
 });
 

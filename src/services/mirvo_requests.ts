@@ -102,15 +102,36 @@ export function readRecord<T>(
   }
 }
 
-/** The same scheme and host as the reference, an address the app itself built or checked. */
-export function sameServiceHost(url: string, reference: string): boolean {
-  try {
-    const target = new URL(url);
-    const origin = new URL(reference);
-    return target.protocol === origin.protocol && target.host === origin.host;
-  } catch {
-    return false;
+/**
+ * An address from an answer, in the form the next request goes out with, or null when it is
+ * no address of the service that sent the answer (`reference`): that request carries the
+ * bearer token. The host is read as a WHATWG parser reads it, and the address must leave no
+ * other parser (iOS's URL type, React Native's URL among them) room to read another one: it
+ * holds no "@" (user info, or what a parser may take for its end wherever it stands), no
+ * backslash (which the WHATWG parser takes for a slash), no whitespace or control character
+ * (which it drops), and its scheme and host stand written in their normal form (no
+ * percent-encoded or full-width letters, no default port, two slashes). The request goes
+ * to the address answered here, so the address sent is the one that was checked.
+ */
+export function serviceAddress(value: unknown, reference: string): string | null {
+  if (typeof value !== 'string' || !/^[\x21-\x7e]*$/.test(value) || /[\\@]/.test(value)) {
+    return null;
   }
+  let target: URL;
+  let service: URL;
+  try {
+    target = new URL(value);
+    service = new URL(reference);
+  } catch {
+    return null;
+  }
+  if (target.username !== '' || target.password !== '') return null;
+  if (target.protocol !== service.protocol || target.host !== service.host) return null;
+  const authority = `${target.protocol}//${target.host}`;
+  const written = value.slice(0, authority.length).toLowerCase();
+  const rest = value.slice(authority.length);
+  if (written !== authority || !/^([/?#]|$)/.test(rest)) return null;
+  return target.href;
 }
 
 /** A copy for the console: the album code ("secure_code") is a password and stays out. */

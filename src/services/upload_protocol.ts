@@ -20,8 +20,8 @@ import {
   printable,
   printRequest,
   requireId,
-  sameServiceHost,
   sendRequest,
+  serviceAddress,
 } from './mirvo_requests';
 import type { MirvoSession } from './mirvo_session';
 import { type PhotoLimits, prepareUploadBody } from './upload_preparation';
@@ -135,14 +135,15 @@ export async function uploadPhotoAsset(
 
 /** The processing state of an upload, from the address its upload record names. */
 export async function getUploadState(session: MirvoSession, statusUrl: string): Promise<JsonMap> {
-  printRequest(session, 'getUploadState', 'GET', statusUrl);
-  if (!sameServiceHost(statusUrl, apiBaseUrl())) {
+  const url = serviceAddress(statusUrl, apiBaseUrl());
+  if (url === null) {
     throw new MalformedAnswerError(
       'getUploadState',
       'the status address is no address of this service',
     );
   }
-  const response = await sendRequest(session, 'GET', statusUrl, undefined, {
+  printRequest(session, 'getUploadState', 'GET', url);
+  const response = await sendRequest(session, 'GET', url, undefined, {
     timeoutMs: uploadTimeouts.requestMs,
   });
   if (apiSettings.logAPICallResults) printJson(printable(response.data));
@@ -159,8 +160,9 @@ function bodySize(body: RequestBody): number {
 }
 
 /**
- * The "url" of the object under `key`, an address of the service that sent the answer:
- * the upload requests carry the bearer token, which must not go anywhere else.
+ * The "url" of the object under `key`, an address of the service that sent the answer, in
+ * the form that was checked: the upload requests carry the bearer token, which must not go
+ * anywhere else.
  */
 function readAddress(operation: string, answer: unknown, key: string, requestUrl: string): string {
   const holder = isJsonMap(answer) ? answer[key] : undefined;
@@ -168,8 +170,9 @@ function readAddress(operation: string, answer: unknown, key: string, requestUrl
   if (typeof url !== 'string') {
     throw new MalformedAnswerError(operation, `the answer has no "${key}"."url"`);
   }
-  if (!sameServiceHost(url, requestUrl)) {
+  const checked = serviceAddress(url, requestUrl);
+  if (checked === null) {
     throw new MalformedAnswerError(operation, `"${key}"."url" is no address of this service`);
   }
-  return url;
+  return checked;
 }
