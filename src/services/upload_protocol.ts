@@ -53,12 +53,16 @@ export interface UploadOptions {
 
 const attemptOnce: UploadAttempts = (_stage, exchange) => exchange();
 
+/**
+ * A transfer is given up only when no byte has moved for this long. It has no time-out of
+ * its own: on a slow uplink a big video takes many minutes, and while it moves it arrives.
+ */
+export const transferStallMs = 60_000;
+
 /** Time-outs of the upload exchanges: a request that hangs ends as a transport failure. */
 export const uploadTimeouts = {
   requestMs: 30_000,
-  /** The transfer gets this much, and a millisecond more for every 64 bytes (64 KB/s). */
-  transferBaseMs: 120_000,
-  transferBytesPerMs: 64,
+  transferStallMs,
 };
 
 /** The content type of the upload request, in the order of the sources. */
@@ -113,9 +117,7 @@ export async function uploadPhotoAsset(
     record = await attempts('transfer', () =>
       sendRequest(session, 'POST', slotUrl, slotBody, {
         headers: { 'content-length': String(size), 'content-type': contentType },
-        timeoutMs: Math.ceil(
-          uploadTimeouts.transferBaseMs + size / uploadTimeouts.transferBytesPerMs,
-        ),
+        stallTimeoutMs: uploadTimeouts.transferStallMs,
       }),
     );
   } catch (error) {
