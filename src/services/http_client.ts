@@ -314,6 +314,10 @@ export async function sendRaw({
       signal: guard.signal,
       onUploadProgress: moved,
       onDownloadProgress: moved,
+      // In Node, axios follows redirects through a layer that takes the whole body at once,
+      // so its progress would tell of bytes that have not moved. A watched transfer goes
+      // without it (XMLHttpRequest on phones and in the browser follows them itself).
+      ...(moved === undefined ? {} : { maxRedirects: 0 }),
     });
     const answerHeaders: Record<string, string> = {};
     for (const [key, value] of Object.entries(raw.headers ?? {})) {
