@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
 import { CameraFile, type UploadSource } from '@/models/upload_source';
@@ -106,6 +108,47 @@ describe('the four sources', () => {
     expect(transfers[1].authorization).toBe(profile.bearerToken);
     expect(files().sent).toHaveLength(2);
     expect(lastUpload().bytes).toEqual(video);
+  });
+});
+
+describe('GIF originals', () => {
+  // The demo library's animated GIF: twenty frames of 320 × 240.
+  const animated = new Uint8Array(readFileSync(`${__dirname}/../../public/demo_library/usmev.gif`));
+
+  test.each([
+    ['a GIF named so', 'usmev.gif'],
+    ['a GIF whose name is in capitals', 'IMG_0042.GIF'],
+  ])('%s is sent unchanged as "image/gif", all its frames kept', async (_name, title) => {
+    const profile = await signedInProfile(ctx.sim);
+    const asset = makeDeviceAsset({ title, width: 320, height: 240, bytes: animated });
+    await upload(profile, asset);
+    expect(ctx.sim.requestsOf('POST /albums/:id/uploads')[0].body).toEqual({
+      content_type: 'image/gif',
+    });
+    const [transfer] = ctx.sim.requestsOf('POST /uploads/:token');
+    expect(transfer.headers['content-type']).toBe('image/gif');
+    expect(Buffer.compare(lastUpload().bytes!, animated)).toBe(0);
+    expect(getPlatform().imageCompressor).toMatchObject({ compressed: 0 });
+  });
+
+  test('a file named as a GIF that is none fails before the transfer', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const jpeg = await makeJpeg({ width: 64, height: 48 });
+    const asset = makeDeviceAsset({ title: 'obrazek.gif', width: 64, height: 48, bytes: jpeg });
+    await expect(upload(profile, asset)).rejects.toThrow(/obrazek\.gif is no GIF/);
+    expect(ctx.sim.requestsOf('POST /uploads/:token')).toHaveLength(0);
+  });
+
+  test('a GIF whose name does not say so is sent as a photo, a JPEG of its first frame', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    await upload(
+      profile,
+      makeDeviceAsset({ title: null, width: 320, height: 240, bytes: animated }),
+    );
+    expect(ctx.sim.requestsOf('POST /albums/:id/uploads')[0].body).toEqual({
+      content_type: 'image/jpeg',
+    });
+    expect(await jpegInfo(lastUpload().bytes!)).toMatchObject({ width: 320, height: 240 });
   });
 });
 

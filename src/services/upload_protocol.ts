@@ -24,7 +24,7 @@ import {
   sendRequest,
 } from './mirvo_requests';
 import type { MirvoSession } from './mirvo_session';
-import { type PhotoLimits, prepareUploadBody } from './upload_preparation';
+import { devicePhotoContentType, type PhotoLimits, prepareUploadBody } from './upload_preparation';
 
 // The wire protocol of one upload: an upload request to the album names a slot, the bytes
 // go to the slot, whose answer (the upload record) names the address of the upload state.
@@ -68,7 +68,7 @@ export const uploadTimeouts = {
 /** The content type of the upload request, in the order of the sources. */
 function contentTypeOf(source: UploadSource): string | null {
   if (isCameraFile(source) || isByteList(source)) return 'image/jpeg';
-  if (source.kind === 'image') return 'image/jpeg';
+  if (source.kind === 'image') return devicePhotoContentType(source);
   if (source.kind === 'video') return 'video/mp4';
   return null;
 }
