@@ -4,9 +4,10 @@ import {
   type UploadableAsset,
   type UploadSource,
 } from '@/models/upload_source';
+import type { CompressedImage } from '@/platform/image_compressor';
 import { getPlatform } from '@/platform/platform';
 import { print } from '@/tools/console';
-import { carryExif } from '@/tools/jpeg_exif';
+import { carryExif, exifBlockOf, isJpeg, withExif } from '@/tools/jpeg_exif';
 
 import type { RequestBody } from './http_client';
 
@@ -90,10 +91,23 @@ async function scaledPhoto(asset: UploadableAsset, limits: PhotoLimits): Promise
   const full = await fullSizeOf(asset);
   const bounds = photoScaleBounds(asset.width, asset.height, limit);
   const copy = await getPlatform().imageCompressor.compressToJpeg(full, { ...bounds, quality });
-  const encoded = carryExif(full, copy);
+  const encoded = isJpeg(full) ? carryExif(full, copy) : await withTagsOf(full, copy);
   const percent = Math.floor((encoded.length * 100) / full.length);
   print(`Resize ${full.length} -> ${encoded.length} (${percent}%)`);
   return encoded;
+}
+
+/**
+ * The copy of a photo that is no JPEG (HEIC, WebP, PNG) with the camera, time and place
+ * its original tells. The reader is loaded only now, so no screen waits for it.
+ */
+async function withTagsOf(original: Uint8Array, copy: CompressedImage): Promise<Uint8Array> {
+  const { readPhotoTags } = await import('./photo_metadata');
+  const tags = await readPhotoTags(original);
+  if (tags === null) return copy.bytes;
+  // The compressor turned the pixels upright.
+  const block = exifBlockOf(tags, { orientation: 1, width: copy.width, height: copy.height });
+  return withExif(copy.bytes, block);
 }
 
 async function fullSizeOf(asset: UploadableAsset): Promise<Uint8Array> {

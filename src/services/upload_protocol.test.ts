@@ -1,4 +1,7 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parse as readWithExifr } from 'exifr';
 
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
@@ -108,6 +111,66 @@ describe('the four sources', () => {
     expect(transfers[1].authorization).toBe(profile.bearerToken);
     expect(files().sent).toHaveLength(2);
     expect(lastUpload().bytes).toEqual(video);
+  });
+});
+
+describe('device photos that are no JPEG keep their date, camera and place', () => {
+  const fixtures = path.join(__dirname, '..', '..', 'test', 'fixtures');
+  const { photos } = JSON.parse(
+    readFileSync(path.join(fixtures, 'photo_fixtures.json'), 'utf8'),
+  ) as {
+    photos: {
+      file: string;
+      make: string;
+      model: string;
+      dateTimeOriginal: string;
+      offsetTimeOriginal: string;
+      latitude: number;
+      longitude: number;
+      altitude: number;
+      width: number;
+      height: number;
+    }[];
+  };
+
+  test.each(photos.map((photo) => [photo.file, photo] as const))('%s', async (file, photo) => {
+    const original = new Uint8Array(readFileSync(path.join(fixtures, file)));
+    const profile = await signedInProfile(ctx.sim);
+    const { width, height } = photo;
+    await upload(profile, makeDeviceAsset({ title: file, width, height, bytes: original }));
+    const sent = lastUpload().bytes!;
+    expect(await jpegInfo(sent)).toEqual({ width, height, orientation: 1 });
+    expect(readExif(exifOf(sent)!)).toEqual({
+      orientation: 1,
+      make: photo.make,
+      model: photo.model,
+      dateTimeOriginal: photo.dateTimeOriginal,
+      pixelWidth: width,
+      pixelHeight: height,
+      latitude: expect.closeTo(photo.latitude, 6),
+      longitude: expect.closeTo(photo.longitude, 6),
+    });
+    // What a reader other than ours finds there: the time zone and the altitude too.
+    const read = await readWithExifr(sent, { reviveValues: false });
+    expect(read).toMatchObject({
+      OffsetTimeOriginal: photo.offsetTimeOriginal,
+      GPSAltitude: expect.closeTo(photo.altitude, 2),
+      latitude: expect.closeTo(photo.latitude, 6),
+      longitude: expect.closeTo(photo.longitude, 6),
+    });
+  });
+
+  test('a photo whose metadata cannot be read is sent without it', async () => {
+    const original = new Uint8Array(readFileSync(path.join(fixtures, 'photo.webp')));
+    // The chunk "EXIF" with a TIFF header and nothing after it.
+    const at = Buffer.from(original).indexOf('EXIF');
+    original.fill(0, at + 12, at + 40);
+    const profile = await signedInProfile(ctx.sim);
+    await upload(
+      profile,
+      makeDeviceAsset({ title: 'x.webp', width: 96, height: 64, bytes: original }),
+    );
+    expect(await jpegInfo(lastUpload().bytes!)).toEqual({ width: 96, height: 64, orientation: 1 });
   });
 });
 
