@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { parse as readWithExifr } from 'exifr';
 
@@ -14,6 +13,7 @@ import { demoEmail, simulatorHost, type SimUpload } from '../../simulator';
 import { makeDeviceAsset } from '../../test/builders';
 import { captureConsole } from '../../test/console_capture';
 import { fixtureExif, jpegInfo, jpegQuality, makeJpeg } from '../../test/jpeg_fixtures';
+import { fixtureBytes, photoFixtures } from '../../test/photo_fixtures';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
 import { HttpError } from './http_client';
 import { MalformedAnswerError, MirvoAPI } from './mirvo_api';
@@ -115,53 +115,38 @@ describe('the four sources', () => {
 });
 
 describe('device photos that are no JPEG keep their date, camera and place', () => {
-  const fixtures = path.join(__dirname, '..', '..', 'test', 'fixtures');
-  const { photos } = JSON.parse(
-    readFileSync(path.join(fixtures, 'photo_fixtures.json'), 'utf8'),
-  ) as {
-    photos: {
-      file: string;
-      make: string;
-      model: string;
-      dateTimeOriginal: string;
-      offsetTimeOriginal: string;
-      latitude: number;
-      longitude: number;
-      altitude: number;
-      width: number;
-      height: number;
-    }[];
-  };
-
-  test.each(photos.map((photo) => [photo.file, photo] as const))('%s', async (file, photo) => {
-    const original = new Uint8Array(readFileSync(path.join(fixtures, file)));
-    const profile = await signedInProfile(ctx.sim);
-    const { width, height } = photo;
-    await upload(profile, makeDeviceAsset({ title: file, width, height, bytes: original }));
-    const sent = lastUpload().bytes!;
-    expect(await jpegInfo(sent)).toEqual({ width, height, orientation: 1 });
-    expect(readExif(exifOf(sent)!)).toEqual({
-      orientation: 1,
-      make: photo.make,
-      model: photo.model,
-      dateTimeOriginal: photo.dateTimeOriginal,
-      pixelWidth: width,
-      pixelHeight: height,
-      latitude: expect.closeTo(photo.latitude, 6),
-      longitude: expect.closeTo(photo.longitude, 6),
-    });
-    // What a reader other than ours finds there: the time zone and the altitude too.
-    const read = await readWithExifr(sent, { reviveValues: false });
-    expect(read).toMatchObject({
-      OffsetTimeOriginal: photo.offsetTimeOriginal,
-      GPSAltitude: expect.closeTo(photo.altitude, 2),
-      latitude: expect.closeTo(photo.latitude, 6),
-      longitude: expect.closeTo(photo.longitude, 6),
-    });
-  });
+  test.each(photoFixtures.map((photo) => [photo.file, photo] as const))(
+    '%s',
+    async (file, photo) => {
+      const original = fixtureBytes(file);
+      const profile = await signedInProfile(ctx.sim);
+      const { width, height } = photo;
+      await upload(profile, makeDeviceAsset({ title: file, width, height, bytes: original }));
+      const sent = lastUpload().bytes!;
+      expect(await jpegInfo(sent)).toEqual({ width, height, orientation: 1 });
+      expect(readExif(exifOf(sent)!)).toEqual({
+        orientation: 1,
+        make: photo.make,
+        model: photo.model,
+        dateTimeOriginal: photo.dateTimeOriginal,
+        pixelWidth: width,
+        pixelHeight: height,
+        latitude: expect.closeTo(photo.latitude, 6),
+        longitude: expect.closeTo(photo.longitude, 6),
+      });
+      // What a reader other than ours finds there: the time zone and the altitude too.
+      const read = await readWithExifr(sent, { reviveValues: false });
+      expect(read).toMatchObject({
+        OffsetTimeOriginal: photo.offsetTimeOriginal,
+        GPSAltitude: expect.closeTo(photo.altitude, 2),
+        latitude: expect.closeTo(photo.latitude, 6),
+        longitude: expect.closeTo(photo.longitude, 6),
+      });
+    },
+  );
 
   test('a photo whose metadata cannot be read is sent without it', async () => {
-    const original = new Uint8Array(readFileSync(path.join(fixtures, 'photo.webp')));
+    const original = fixtureBytes('photo.webp');
     // The chunk "EXIF" with a TIFF header and nothing after it.
     const at = Buffer.from(original).indexOf('EXIF');
     original.fill(0, at + 12, at + 40);
