@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 // Modules of platform facilities: only src/platform/ imports them.
 const facilityModules = [
@@ -16,7 +17,6 @@ const facilityModules = [
   'expo-media-library',
   'expo-navigation-bar',
   'expo-secure-store',
-  'expo-sharing',
   'expo-status-bar',
   'expo-video',
   'expo-web-browser',
@@ -139,6 +139,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // CommonJS modules that Node loads as they are.
+    files: ['react-native.config.js', 'scripts/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['*.config.js', '*.config.ts', 'e2e/global_setup.ts', 'e2e/global_teardown.ts'],

@@ -37,6 +37,18 @@ const shared = {
   testTimeout: 60_000,
 };
 
+// Tests of the device adapters run under the phones' presets only: there the bundler's
+// platform extensions pick the .native (.ios, .android) files, and the Expo modules answer
+// with their own mocks.
+const phoneTests = /\.(native|ios|android)\.test\.tsx?$/.source;
+const phoneProject = (platform, preset) => ({
+  ...shared,
+  displayName: platform,
+  preset,
+  clearMocks: true,
+  testMatch: [`<rootDir>/src/platform/**/*.{native,${platform}}.test.{ts,tsx}`],
+});
+
 module.exports = {
   projects: [
     {
@@ -47,8 +59,9 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{models,services,tools,platform,assets_picker/state,assets_picker/constants}/**/*.test.ts',
         '<rootDir>/simulator/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/scripts/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', phoneTests],
     },
     {
       ...shared,
@@ -58,6 +71,18 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
       setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/setup_ui_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', phoneTests],
+    },
+    phoneProject('ios', 'jest-expo/ios'),
+    phoneProject('android', 'jest-expo/android'),
+    {
+      // The native projects and the phones' bundles, built in temporary copies.
+      ...shared,
+      displayName: 'builds',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: [],
+      testMatch: ['<rootDir>/scripts/builds/**/*.test.ts'],
     },
     {
       ...shared,

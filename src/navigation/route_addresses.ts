@@ -27,6 +27,7 @@ export const addressConfig = {
     auth: 'prihlaseni',
     mirvoDirectAuth: 'prihlaseni/mirvo',
     profile: 'profil',
+    licence: 'licence',
     playground: 'playground',
     test: 'test',
   },

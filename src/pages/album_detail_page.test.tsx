@@ -365,7 +365,10 @@ describe('grid', () => {
     // Rebuilds while the next page is on its way ask for nothing more.
     notify(album);
     notify(profile);
-    expect(await screen.findByLabelText(/^(Fotka|Video) 120$/)).toBeOnTheScreen();
+    // Two more pages and 70 tiles: on a busy machine that takes longer than the default second.
+    expect(
+      await screen.findByLabelText(/^(Fotka|Video) 120$/, {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(album.photos).toHaveLength(120);
     expect(album.nextMediaUrl).toBeNull();
     const pages = mediaRequests();

@@ -1,6 +1,7 @@
 import Toast from 'react-native-toast-message';
 
-import { toastDurationMs, type Toaster } from './toaster';
+import { toastDurationMs } from './toast_duration';
+import type { Toaster } from './toaster';
 
 export function createToaster(): Toaster {
   return {

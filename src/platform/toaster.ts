@@ -2,6 +2,3 @@
 export interface Toaster {
   show(title: string): void;
 }
-
-/** Toasts stay this long. */
-export const toastDurationMs = 15_000;

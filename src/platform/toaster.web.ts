@@ -1,4 +1,5 @@
-import { toastDurationMs, type Toaster } from './toaster';
+import { toastDurationMs } from './toast_duration';
+import type { Toaster } from './toaster';
 import { whenToastsReady } from './toast_package.web';
 
 export function createToaster(): Toaster {

@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +10,7 @@ import { useTheme } from '@/components/theme_context';
 import { useNotifier } from '@/components/use_notifier';
 import { openLink, serviceUrl } from '@/components/web_pages';
 import { Profile } from '@/models/profile';
+import type { RootStackParamList } from '@/navigation/route_params';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { bold, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
@@ -21,6 +24,7 @@ export const drawerTexts = {
   albumSettings: 'Nastavení alb',
   openWeb: 'Otevřít web Mirvo',
   favouriteAuthors: 'Mí oblíbení autoři',
+  licences: 'Licence',
   logout: 'Odhlásit',
 } as const;
 
@@ -41,6 +45,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
   const tapSequence = useRef('');
   const [debugEnabled, setDebugEnabled] = useState(Profile.debugEnabled);
   const user = profile.user;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   const easterEggTap = (letter: 'u' | 'd') => {
     const next = nextTapSequence(tapSequence.current, letter, developerSettings.tapCode);
@@ -93,6 +98,13 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
         onTap={() => {
           // Without the user's public page there is nothing to open.
           if (user?.shareUrl) openLink(`${user.shareUrl}/profil/oblibenci`);
+        }}
+      />
+      <DrawerTapItem
+        text={drawerTexts.licences}
+        onTap={() => {
+          closeDrawer();
+          navigation.navigate('licence');
         }}
       />
       <View style={styles.divider} />
