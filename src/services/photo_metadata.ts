@@ -1,17 +1,15 @@
 import { parse } from 'exifr/src/core.mjs';
-import 'exifr/src/file-parsers/png.mjs';
 import 'exifr/src/file-parsers/tiff.mjs';
 import 'exifr/src/segment-parsers/tiff-exif.mjs';
 
 import { print } from '@/tools/console';
-import { heifExif, isHeif, isWebp, webpExif } from '@/tools/exif_containers';
+import { exifTiffOf } from '@/tools/exif_containers';
 import type { PhotoTags } from '@/tools/jpeg_exif';
 
-// The origin of a photo that is no JPEG (HEIC, WebP, PNG, TIFF), read with exifr. Its core
-// comes with the parsers of PNG and TIFF files and of the EXIF block alone: the block of a
-// WebP and of a HEIC is found here (exifr reads no WebP, and misses a HEIC's block that
-// the item locations place from a base offset) and handed to it as a TIFF structure. The
-// upload loads this module only when it prepares such a photo.
+// The origin of a photo that is no JPEG (HEIC, WebP, PNG, TIFF), read with exifr: its core
+// with the parsers of a TIFF structure and of the EXIF block, to which the block found in
+// the file's container is handed. The upload loads this module only when it prepares such
+// a photo.
 
 const tagMake = 0x010f;
 const tagModel = 0x0110;
@@ -24,11 +22,7 @@ type Block = Record<string | number, unknown>;
 
 /** The camera, time and place of the photo; null when it tells none or cannot be read. */
 export async function readPhotoTags(original: Uint8Array): Promise<PhotoTags | null> {
-  const source = isWebp(original)
-    ? webpExif(original)
-    : isHeif(original)
-      ? heifExif(original)
-      : original;
+  const source = exifTiffOf(original);
   if (source === null) return null;
   let read: { ifd0?: Block; exif?: Block; gps?: Block } | undefined;
   try {

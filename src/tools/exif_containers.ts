@@ -1,7 +1,8 @@
-// Where the EXIF block (a TIFF structure) sits in photo files that are not JPEG, for the
-// originals whose container the EXIF reader does not find it in: WebP (a RIFF chunk
-// "EXIF") and HEIC (the item of type "Exif" of an ISO base media file, which the item
-// location box places, often from a base offset).
+// Where the EXIF block (a TIFF structure) sits in photo files that are not JPEG: WebP (a
+// RIFF chunk "EXIF"), PNG (a chunk "eXIf") and HEIC (the item of type "Exif" of an ISO base
+// media file, which the item location box places, often from a base offset). The EXIF
+// reader reads no WebP, misses such a HEIC item, and its PNG parser loads Node's zlib by a
+// dynamic import that Hermes cannot compile, so the block is found here.
 
 const exifPrefix = 'Exif\0\0';
 
@@ -20,7 +21,16 @@ function tiffFrom(bytes: Uint8Array): Uint8Array | null {
   return order === 'II' || order === 'MM' ? tiff : null;
 }
 
-export function isWebp(bytes: Uint8Array): boolean {
+/** The TIFF block of the photo file, or null when it holds none or is no such file. */
+export function exifTiffOf(bytes: Uint8Array): Uint8Array | null {
+  if (isWebp(bytes)) return webpExif(bytes);
+  if (isPng(bytes)) return pngExif(bytes);
+  if (isHeif(bytes)) return heifExif(bytes);
+  // A TIFF file is the block itself.
+  return tiffFrom(bytes);
+}
+
+function isWebp(bytes: Uint8Array): boolean {
   return text(bytes, 0, 4) === 'RIFF' && text(bytes, 8, 4) === 'WEBP';
 }
 
@@ -31,9 +41,28 @@ export function isHeif(bytes: Uint8Array): boolean {
   return ['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1', 'avif'].includes(brand);
 }
 
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function isPng(bytes: Uint8Array): boolean {
+  return pngSignature.every((byte, index) => bytes[index] === byte);
+}
+
+/** The TIFF bytes of a PNG's chunk "eXIf", or null. */
+function pngExif(bytes: Uint8Array): Uint8Array | null {
+  const view = viewOf(bytes);
+  // Each chunk: its length, its type, the data and a checksum.
+  for (let at = pngSignature.length; at + 12 <= bytes.length;) {
+    const size = view.getUint32(at);
+    const type = text(bytes, at + 4, 4);
+    if (at + 12 + size > bytes.length || type === 'IEND') return null;
+    if (type === 'eXIf') return tiffFrom(bytes.subarray(at + 8, at + 8 + size));
+    at += 12 + size;
+  }
+  return null;
+}
+
 /** The TIFF bytes of a WebP's chunk "EXIF", or null. */
-export function webpExif(bytes: Uint8Array): Uint8Array | null {
-  if (!isWebp(bytes)) return null;
+function webpExif(bytes: Uint8Array): Uint8Array | null {
   const view = viewOf(bytes);
   for (let at = 12; at + 8 <= bytes.length;) {
     const size = view.getUint32(at + 4, true);
@@ -136,8 +165,7 @@ function itemExtent(bytes: Uint8Array, iloc: Box, itemId: number): [number, numb
 }
 
 /** The TIFF bytes of a HEIC's item "Exif", or null. */
-export function heifExif(bytes: Uint8Array): Uint8Array | null {
-  if (!isHeif(bytes)) return null;
+function heifExif(bytes: Uint8Array): Uint8Array | null {
   try {
     const meta = boxesIn(bytes, 0, bytes.length).find((box) => box.type === 'meta');
     if (meta === undefined) return null;
