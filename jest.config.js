@@ -12,6 +12,7 @@ const esmPackages = [
   'is-node-process',
   'tough-cookie',
   'type-fest',
+  'exifr',
 ];
 const reactNativePackages = [
   '(jest-)?react-native',

@@ -246,7 +246,8 @@ export class MirvoSimulator {
       ...fields,
     };
     if (medium.name === '') {
-      medium.name = `${medium.type === 'video' ? 'VID' : 'IMG'}_${String(medium.id).padStart(4, '0')}.${medium.type === 'video' ? 'mp4' : 'jpg'}`;
+      const extension = medium.type === 'video' ? 'mp4' : medium.gif === true ? 'gif' : 'jpg';
+      medium.name = `${medium.type === 'video' ? 'VID' : 'IMG'}_${String(medium.id).padStart(4, '0')}.${extension}`;
     }
     this.media.set(medium.id, medium);
     album.mediaIds.push(medium.id);
@@ -367,7 +368,8 @@ export class MirvoSimulator {
     const outcome = album === undefined ? 'failed' : this.uploadOutcome(upload);
     if (outcome === 'completed' && upload.bytes !== null) {
       const type = upload.contentType === 'video/mp4' ? 'video' : 'photo';
-      const medium = this.addMedium(upload.albumId, { type, uploaded: true });
+      const gif = upload.contentType === 'image/gif';
+      const medium = this.addMedium(upload.albumId, { type, uploaded: true, ...(gif && { gif }) });
       this.mediumFiles.set(medium.id, { contentType: upload.contentType, bytes: upload.bytes });
       upload.mediumId = medium.id;
       upload.state = 'completed';

@@ -12,6 +12,31 @@ const fileSystem = nativeModule('expo-file-system', 'src/ExpoFileSystem') as unk
 };
 const uploadTask = fileSystem.FileSystemUploadTask.prototype;
 
+/** The native task as it sends a long body: progress events now and then, then the answer. */
+function uploadWithProgress(everyMs: number, events: number) {
+  const cancel = jest.spyOn(uploadTask, 'cancel');
+  const start = jest.spyOn(uploadTask, 'start').mockImplementation(function (this: {
+    emit(event: 'progress', data: { bytesSent: number; totalBytes: number }): void;
+  }) {
+    return new Promise((resolve, reject) => {
+      const timers = Array.from({ length: events }, (_, index) =>
+        setTimeout(
+          () => this.emit('progress', { bytesSent: (index + 1) * 1000, totalBytes: events * 1000 }),
+          (index + 1) * everyMs,
+        ),
+      );
+      timers.push(
+        setTimeout(() => resolve({ status: 201, headers: {}, body: 'ok' }), (events + 1) * everyMs),
+      );
+      cancel.mockImplementation(() => {
+        timers.forEach(clearTimeout);
+        reject(new Error('cancelled'));
+      });
+    });
+  });
+  return { start, cancel };
+}
+
 function videoFile(bytes: number[]): string {
   const file = new File(Paths.cache, 'video.mp4');
   file.write(new Uint8Array(bytes));
@@ -81,8 +106,29 @@ describe('file transfer on a phone', () => {
           ),
       );
     const sent = createFileTransfer().send(videoFile([1]), { ...request, timeoutMs: 30_000 });
-    const outcome = expect(sent).rejects.toThrow(/abort/i);
+    const outcome = expect(sent).rejects.toThrow('no answer within 30 s');
     await jest.advanceTimersByTimeAsync(30_000);
+    await outcome;
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  test('takes as long as it keeps moving: twenty minutes with progress every ten seconds', async () => {
+    jest.useFakeTimers();
+    const { cancel } = uploadWithProgress(10_000, 120);
+    const sent = createFileTransfer().send(videoFile([1]), { ...request, stallTimeoutMs: 60_000 });
+    await jest.advanceTimersByTimeAsync(121 * 10_000);
+    await expect(sent).resolves.toMatchObject({ status: 201 });
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  test('is given up once no byte has moved for the stall interval', async () => {
+    jest.useFakeTimers();
+    const { cancel } = uploadWithProgress(70_000, 3);
+    const sent = createFileTransfer().send(videoFile([1]), { ...request, stallTimeoutMs: 60_000 });
+    const outcome = expect(sent).rejects.toThrow('no bytes moved for 60 s');
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(cancel).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
     await outcome;
     expect(cancel).toHaveBeenCalled();
   });

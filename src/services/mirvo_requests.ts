@@ -2,6 +2,7 @@ import type { AlbumKey } from '@/models/album_fields';
 import type { JsonMap } from '@/models/json_fields';
 import { print } from '@/tools/console';
 import { shortenString } from '@/tools/secret_masking';
+import type { TransferLimits } from '@/tools/transfer_guard';
 
 import type { HttpMethod, HttpResponse, RequestBody } from './http_client';
 import { type MirvoSession, sessionExtra } from './mirvo_session';
@@ -67,7 +68,11 @@ export function sendRequest(
   method: HttpMethod,
   url: string,
   body?: RequestBody,
-  { headers = {}, timeoutMs }: { headers?: Record<string, string>; timeoutMs?: number } = {},
+  {
+    headers = {},
+    timeoutMs,
+    stallTimeoutMs,
+  }: { headers?: Record<string, string> } & TransferLimits = {},
 ): Promise<HttpResponse> {
   return session.apiClient.fetch({
     method,
@@ -77,6 +82,7 @@ export function sendRequest(
     responseType: 'json',
     extra: sessionExtra(session),
     timeoutMs,
+    stallTimeoutMs,
   });
 }
 

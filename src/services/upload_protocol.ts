@@ -24,7 +24,7 @@ import {
   serviceAddress,
 } from './mirvo_requests';
 import type { MirvoSession } from './mirvo_session';
-import { type PhotoLimits, prepareUploadBody } from './upload_preparation';
+import { devicePhotoContentType, type PhotoLimits, prepareUploadBody } from './upload_preparation';
 
 // The wire protocol of one upload: an upload request to the album names a slot, the bytes
 // go to the slot, whose answer (the upload record) names the address of the upload state.
@@ -53,18 +53,22 @@ export interface UploadOptions {
 
 const attemptOnce: UploadAttempts = (_stage, exchange) => exchange();
 
+/**
+ * A transfer is given up only when no byte has moved for this long. It has no time-out of
+ * its own: on a slow uplink a big video takes many minutes, and while it moves it arrives.
+ */
+export const transferStallMs = 60_000;
+
 /** Time-outs of the upload exchanges: a request that hangs ends as a transport failure. */
 export const uploadTimeouts = {
   requestMs: 30_000,
-  /** The transfer gets this much, and a millisecond more for every 64 bytes (64 KB/s). */
-  transferBaseMs: 120_000,
-  transferBytesPerMs: 64,
+  transferStallMs,
 };
 
 /** The content type of the upload request, in the order of the sources. */
 function contentTypeOf(source: UploadSource): string | null {
   if (isCameraFile(source) || isByteList(source)) return 'image/jpeg';
-  if (source.kind === 'image') return 'image/jpeg';
+  if (source.kind === 'image') return devicePhotoContentType(source);
   if (source.kind === 'video') return 'video/mp4';
   return null;
 }
@@ -113,9 +117,7 @@ export async function uploadPhotoAsset(
     record = await attempts('transfer', () =>
       sendRequest(session, 'POST', slotUrl, slotBody, {
         headers: { 'content-length': String(size), 'content-type': contentType },
-        timeoutMs: Math.ceil(
-          uploadTimeouts.transferBaseMs + size / uploadTimeouts.transferBytesPerMs,
-        ),
+        stallTimeoutMs: uploadTimeouts.transferStallMs,
       }),
     );
   } catch (error) {
