@@ -56,8 +56,8 @@ const answers: [
 ];
 
 function sentAddresses(profile: Profile): () => string[] {
-  const send = jest.spyOn(profile.apiClient, 'request');
-  return () => send.mock.calls.map(([, url]) => url);
+  const send = jest.spyOn(profile.apiClient, 'fetch');
+  return () => send.mock.calls.map(([options]) => options.url);
 }
 
 describe.each(answers)('%s', (_, follow) => {
