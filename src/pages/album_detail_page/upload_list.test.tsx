@@ -14,6 +14,7 @@ import { getPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
 
 import { demoEmail } from '../../../simulator';
+import { ProfilePage } from '../profile_page';
 import { makeJpeg } from '../../../test/jpeg_fixtures';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { signedInProfile, startSimulatorServer } from '../../../test/simulator_server';
@@ -109,6 +110,24 @@ describe('a failed medium', () => {
     act(() => toaster.tapLast());
     expect(list().getByText('Chyba: Server nahrání odmítl')).toBeOnTheScreen();
   });
+});
+
+test('a tap on the failure toast on the home opens the album it names, with its list', async () => {
+  const profile = await signedInProfile(sim);
+  const view = renderWithProviders(<ProfilePage />, { profile });
+  await waitFor(() => expect(profile.albums?.length).toBeGreaterThan(0));
+  const album = profile.albums![0];
+  sim.setFault(slotRoute, { status: 400, times: 1 });
+  await upload(profile, album, 1);
+  await untilSettled(profile);
+  expect(view.navigation.getCurrentRoute()?.name).toBe('home');
+  act(() => (getPlatform().toaster as MemoryToaster).tapLast());
+  await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('albumDetail'));
+  expect(list().getByText('Chyba: Server nahrání odmítl')).toBeOnTheScreen();
+  press('Zavřít');
+  act(() => view.navigation.goBack());
+  await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('home'));
+  expect(profile.uploadListRequest).toBeNull();
 });
 
 test('"Zrušit" on a waiting medium: it is neither sent nor counted', async () => {
