@@ -32,11 +32,12 @@ const shared = {
     `node_modules/(?!(${[...reactNativePackages, ...esmPackages].join('|')}))`,
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // Behaviour, not speed, decides a test: a loaded machine must not fail it on time alone.
-  testTimeout: 60_000,
 };
 
 module.exports = {
+  // Behaviour, not speed, decides a test: a loaded machine must not fail it on time alone.
+  // A global option: Jest ignores it inside a project.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,
