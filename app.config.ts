@@ -54,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-secure-store',
+    'expo-sqlite',
     'expo-web-browser',
     [
       'expo-media-library',

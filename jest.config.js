@@ -58,7 +58,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/src/{models,services,tools,platform,assets_picker/state,assets_picker/constants}/**/*.test.ts',
+        '<rootDir>/src/{models,services,store,tools,platform,assets_picker/state,assets_picker/constants}/**/*.test.ts',
         '<rootDir>/simulator/**/*.test.ts',
         '<rootDir>/scripts/*.test.ts',
       ],

@@ -64,6 +64,12 @@ export interface SimulatorSnapshot {
   status: SimStatus;
   nextAlbumId: number;
   nextMediumId: number;
+  /**
+   * Upload slots with their state, without the bytes (a medium made from them after a
+   * restore shows a drawn picture); absent in data stored before slots were kept.
+   */
+  uploads?: SimUpload[];
+  nextUploadId?: number;
 }
 
 /** A stateful stand-in for the Mirvo service. */
@@ -156,6 +162,8 @@ export class MirvoSimulator {
       status: this.status,
       nextAlbumId: this._nextAlbumId,
       nextMediumId: this._nextMediumId,
+      uploads: [...this.uploads.values()].map((upload) => ({ ...upload, bytes: null })),
+      nextUploadId: this._nextUploadId,
     });
   }
 
@@ -171,6 +179,8 @@ export class MirvoSimulator {
     this.status = copy.status;
     this._nextAlbumId = copy.nextAlbumId;
     this._nextMediumId = copy.nextMediumId;
+    this.uploads = new Map((copy.uploads ?? []).map((upload) => [upload.token, upload]));
+    this._nextUploadId = copy.nextUploadId ?? 1;
   }
 
   addUser(user: Omit<SimUser, 'id'> & { id?: number }): SimUser {
@@ -366,11 +376,14 @@ export class MirvoSimulator {
     if (upload.polls <= this.uploadProcessingPolls) return upload.state;
     const album = this.albums.get(upload.albumId);
     const outcome = album === undefined ? 'failed' : this.uploadOutcome(upload);
-    if (outcome === 'completed' && upload.bytes !== null) {
+    if (outcome === 'completed') {
       const type = upload.contentType === 'video/mp4' ? 'video' : 'photo';
       const gif = upload.contentType === 'image/gif';
       const medium = this.addMedium(upload.albumId, { type, uploaded: true, ...(gif && { gif }) });
-      this.mediumFiles.set(medium.id, { contentType: upload.contentType, bytes: upload.bytes });
+      // A slot restored from a snapshot has lost its bytes: its medium shows a drawn picture.
+      if (upload.bytes !== null) {
+        this.mediumFiles.set(medium.id, { contentType: upload.contentType, bytes: upload.bytes });
+      }
       upload.mediumId = medium.id;
       upload.state = 'completed';
     } else {

@@ -93,6 +93,44 @@ describe('slots', () => {
     expect(album.mediaIds).toHaveLength(1);
   });
 
+  // The app's queue relies on this: after a restart it sends a medium whose transfer it
+  // had not seen answered to the same slot again, and must not make a second medium.
+  test('a transfer repeated after the medium was made, or after the service restarted, gives the same record and no second medium', async () => {
+    const { token, album } = demo();
+    ctx.sim.uploadProcessingPolls = 0;
+    const slot = await openSlot(token, album.id);
+    const waiting = await openSlot(token, album.id);
+    const first = await send(slot, token);
+    expect(await poll(`${slot}/status`, token)).toMatchObject({ state: 'completed' });
+    expect(await send(slot, token)).toEqual(first);
+
+    ctx.sim.restore(JSON.parse(JSON.stringify(ctx.sim.snapshot())));
+    ctx.sim.uploadProcessingPolls = 0;
+    const restoredAlbum = ctx.sim.albums.get(album.id)!;
+    expect(await send(slot, token)).toEqual(first);
+    expect(await poll(`${slot}/status`, token)).toMatchObject({
+      state: 'completed',
+      medium_id: restoredAlbum.mediaIds[0],
+    });
+    // A slot still waiting for its bytes takes them after the restart.
+    expect((await send(waiting, token)).status).toBe(200);
+    expect(await poll(`${waiting}/status`, token)).toMatchObject({ state: 'completed' });
+    expect(restoredAlbum.mediaIds).toHaveLength(2);
+  });
+
+  test('a slot that took its bytes before a restart completes after it, with a medium of its own', async () => {
+    const { token, album } = demo();
+    ctx.sim.uploadProcessingPolls = 0;
+    const slot = await openSlot(token, album.id);
+    await send(slot, token);
+    ctx.sim.restore(JSON.parse(JSON.stringify(ctx.sim.snapshot())));
+    ctx.sim.uploadProcessingPolls = 0;
+    expect(await poll(`${slot}/status`, token)).toMatchObject({ state: 'completed' });
+    expect(ctx.sim.albums.get(album.id)!.mediaIds).toHaveLength(1);
+    // New slots do not take the tokens of the old ones.
+    expect(await openSlot(token, album.id)).not.toBe(slot);
+  });
+
   test.each([
     ['a content type other than the requested one', jpeg, 'video/mp4', 415],
     ['an empty file', new Uint8Array(0), 'image/jpeg', 400],

@@ -55,6 +55,8 @@ export class Album extends ChangeNotifier {
   // does not bring it back.
   private readonly _deleted = new Set<number>();
   private _firstPageInFlight: Promise<void> | null = null;
+  /** The creation on the server, while it is under way or once it has ended. */
+  private _creation: Promise<void> | null = null;
   private _morePageInFlight: { list: Photo[] | null; done: Promise<void> } | null = null;
 
   constructor(fields: AlbumFields = {}) {
@@ -216,7 +218,24 @@ export class Album extends ChangeNotifier {
    * its created time and the name the server stored; an answer without "id" leaves the id
    * null. Once the id is set it stays, even when reading the stored name fails.
    */
-  async create(session: MirvoSession): Promise<void> {
+  create(session: MirvoSession): Promise<void> {
+    const creation = this._create(session);
+    this._creation = creation;
+    return creation;
+  }
+
+  /**
+   * The album's id once the server has given it one: at once for an album that has it, after
+   * the creation under way otherwise; null when the creation failed or none was started.
+   */
+  async waitForId(): Promise<number | null> {
+    if (this.id === null && this._creation !== null) {
+      await this._creation.catch(() => undefined);
+    }
+    return this.id;
+  }
+
+  private async _create(session: MirvoSession): Promise<void> {
     const id = await MirvoAPI.addAlbum(session, this);
     if (id === null) return;
     this.id = id;

@@ -41,6 +41,7 @@ import { albumTexts } from './album_detail_page/album_texts';
 import { EmptyAlbum } from './album_detail_page/empty_album';
 import { MediaGrid } from './album_detail_page/media_grid';
 import { tryFetchPhotos } from './album_detail_page/media_loading';
+import { UploadList } from './album_detail_page/upload_list';
 
 const loadingBandHeight = 150;
 
@@ -61,6 +62,8 @@ export function AlbumDetailPage() {
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | null>(null);
   const [denial, setDenial] = useState<DenialVariant | null>(null);
+  const [uploadsOpen, setUploadsOpen] = useState(false);
+  const openUploads = useCallback(() => setUploadsOpen(true), []);
   const closeMenu = useCallback(() => setMenuAnchor(null), []);
   const screenSize = useWindowDimensions();
   const mounted = useRef(true);
@@ -98,6 +101,14 @@ export function AlbumDetailPage() {
       loading.current = false;
     });
   });
+
+  const closeUploads = useCallback(() => setUploadsOpen(false), []);
+  // A tap on the failure toast asks for the list of the album it names: taken up while
+  // rendering, so the request is done with as the list opens.
+  if (focused && album.id !== null && profile.uploadListRequest === album.id) {
+    profile.clearUploadListRequest();
+    setUploadsOpen(true);
+  }
 
   const paging = useMemo<PagedList>(
     () => ({
@@ -200,6 +211,7 @@ export function AlbumDetailPage() {
           }
           menuOpen={menuAnchor !== null}
           openMenu={setMenuAnchor}
+          openUploads={openUploads}
         />
         <MediaGrid
           photos={photos}
@@ -237,6 +249,12 @@ export function AlbumDetailPage() {
           },
           { label: texts.deleteAlbum, onPress: deleteAlbum, look: 'filled', color: markRed },
         ]}
+      />
+      <UploadList
+        profile={profile}
+        album={album}
+        visible={uploadsOpen && focused}
+        onClose={closeUploads}
       />
       <PermissionDenialDialog
         visible={denial !== null}

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,16 @@ export function ProfilePage() {
     (album: Album) => navigation.navigate('albumDetail', { albumId: records.keyOf(album) }),
     [navigation, records],
   );
+  // A tap on the failure toast while the home is shown: the album it names opens, and its
+  // screen shows the list of its uploads.
+  const listRequest = profile.uploadListRequest;
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || listRequest === null) return;
+    const album = profile.albums?.find((candidate) => candidate.id === listRequest);
+    if (album === undefined) profile.clearUploadListRequest();
+    else selectAlbum(album);
+  }, [focused, listRequest, profile, selectAlbum]);
   const deleteAlbum = useCallback(
     (album: Album) => {
       profile.deleteAlbum(album).catch(print);

@@ -22,6 +22,11 @@ export interface RawAnswer {
  * reading it into memory first (large videos).
  */
 export interface FileTransfer {
+  /**
+   * Whether the file is still there when the app starts anew: a phone's files are, a
+   * browser page's blob: addresses are not.
+   */
+  outlivesApp(uri: string): boolean;
   readBytes(uri: string): Promise<Uint8Array>;
   /** Bytes of the file. */
   size(uri: string): Promise<number>;

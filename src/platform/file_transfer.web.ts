@@ -7,6 +7,7 @@ import type { FileTransfer } from './file_transfer';
 // page's heap, and reports its progress (fetch reports none), which the stall watch needs.
 export function createFileTransfer(): FileTransfer {
   return {
+    outlivesApp: () => false,
     async readBytes(uri) {
       return new Uint8Array(await (await blobOf(uri)).arrayBuffer());
     },

@@ -3,6 +3,8 @@ import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
 import type { FileTransfer } from './file_transfer';
+import type { StoreOpener } from '@/store/app_store';
+
 import type { ImageCompressor } from './image_compressor';
 import type { GallerySaver } from './gallery_saver';
 import type { ImageCache } from './image_cache';
@@ -51,6 +53,8 @@ export interface Platform {
   permissions: Permissions;
   camera: Camera;
   positionService: PositionService;
+  /** The device's database: the upload queue now, cached albums later. */
+  openStore: StoreOpener;
 }
 
 let current: Platform | null = null;

@@ -65,8 +65,8 @@ export const uploadTimeouts = {
   transferStallMs,
 };
 
-/** The content type of the upload request, in the order of the sources. */
-function contentTypeOf(source: UploadSource): string | null {
+/** The content type of the upload request, in the order of the sources; null: none fits. */
+export function uploadContentType(source: UploadSource): string | null {
   if (isCameraFile(source) || isByteList(source)) return 'image/jpeg';
   if (source.kind === 'image') return devicePhotoContentType(source);
   if (source.kind === 'video') return 'video/mp4';
@@ -88,11 +88,26 @@ export async function uploadPhotoAsset(
   session: MirvoSession,
   album: AlbumKey,
   asset: UploadSource,
-  { limits, location = null, attempts = attemptOnce }: UploadOptions,
+  options: UploadOptions,
 ): Promise<JsonMap> {
+  const slotUrl = await requestUploadSlot(session, album, asset, options);
+  return sendToSlot(session, slotUrl, asset, options);
+}
+
+/**
+ * The first exchange: an upload request to the album, whose answer names the slot. The
+ * upload queue keeps the slot, so that a medium whose transfer did not end is sent to it
+ * again after a restart.
+ */
+export async function requestUploadSlot(
+  session: MirvoSession,
+  album: AlbumKey,
+  asset: UploadSource,
+  { location = null, attempts = attemptOnce }: Omit<UploadOptions, 'limits'>,
+): Promise<string> {
   const url = `${apiBaseUrl()}/albums/${requireId('uploadPhotoAsset', album)}/uploads`;
   printRequest(session, 'uploadPhotoAsset', 'POST', url);
-  const contentType = contentTypeOf(asset);
+  const contentType = uploadContentType(asset);
   const body: JsonMap = { content_type: contentType };
   if (location !== null) {
     body.gps = { type: 'Point', coordinates: [location.longitude, location.latitude] };
@@ -104,18 +119,36 @@ export async function uploadPhotoAsset(
   if (apiSettings.logAPICallResults) print(printable(answer.data));
   const slotUrl = readAddress('uploadPhotoAsset', answer.data, 'upload_request', url);
   if (apiSettings.logAPICallResults) print(slotUrl);
+  return slotUrl;
+}
+
+/** The second exchange: the medium's bytes, prepared, to its slot; the answer is the upload record. */
+export async function sendToSlot(
+  session: MirvoSession,
+  slotUrl: string,
+  asset: UploadSource,
+  { limits, attempts = attemptOnce }: UploadOptions,
+): Promise<JsonMap> {
   print(`Upload source: ${sourceTypeName(asset)}`);
   print(`Upload asset: ${describeSource(asset)}`);
+  const contentType = uploadContentType(asset);
   if (contentType === null) {
-    throw new Error(`uploadPhotoAsset: a ${sourceTypeName(asset)} cannot be uploaded`);
+    throw new UnsupportedSourceError(
+      `uploadPhotoAsset: a ${sourceTypeName(asset)} cannot be uploaded`,
+    );
+  }
+  // A slot kept in the device's database is checked again as any address from an answer.
+  const slot = serviceAddress(slotUrl, apiBaseUrl());
+  if (slot === null) {
+    throw new MalformedAnswerError('upload to slot', 'the slot is no address of this service');
   }
   const slotBody = await prepareUploadBody(asset, contentType, limits);
   const size = bodySize(slotBody);
-  printRequest(session, 'upload to slot', 'POST', slotUrl);
+  printRequest(session, 'upload to slot', 'POST', slot);
   let record: HttpResponse;
   try {
     record = await attempts('transfer', () =>
-      sendRequest(session, 'POST', slotUrl, slotBody, {
+      sendRequest(session, 'POST', slot, slotBody, {
         headers: { 'content-length': String(size), 'content-type': contentType },
         stallTimeoutMs: uploadTimeouts.transferStallMs,
       }),
@@ -133,6 +166,14 @@ export async function uploadPhotoAsset(
     throw new MalformedAnswerError('upload to slot', 'the upload record is not an object');
   }
   return record.data;
+}
+
+/** A medium of a kind the service does not take (audio, other files). */
+export class UnsupportedSourceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsupportedSourceError';
+  }
 }
 
 /** The processing state of an upload, from the address its upload record names. */

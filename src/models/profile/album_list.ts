@@ -41,8 +41,6 @@ export class AlbumList {
   private readonly _search = new AlbumSearch();
   private _albums: Album[] | null = null;
   private readonly _paging = new ListPaging();
-  // The creations on their way to the server: a deletion waits for its album's.
-  private readonly _creations = new Map<Album, Promise<void>>();
   private _searchTerm = '';
   // Counts the replacements of the album list; a further page asked for an earlier list
   // is dropped.
@@ -162,15 +160,7 @@ export class AlbumList {
    * the call fails with the error. The album belongs to the sign-in it was created in: a
    * logout meanwhile ends its creation without a word to whoever is signed in next.
    */
-  addAlbum(album: Album): Promise<void> {
-    const creation = this._create(album);
-    this._creations.set(album, creation);
-    const forget = () => this._creations.delete(album);
-    creation.then(forget, forget);
-    return creation;
-  }
-
-  private async _create(album: Album): Promise<void> {
+  async addAlbum(album: Album): Promise<void> {
     this._albums = [album, ...(this._albums ?? [])];
     try {
       await album.create(this._api.pinned());
@@ -202,7 +192,7 @@ export class AlbumList {
    */
   async deleteAlbum(album: Album): Promise<void> {
     if (debugSettings.debugEnabled) print('profile.deleteAlbum...');
-    await this._creations.get(album)?.catch(() => {});
+    await album.waitForId();
     // An album whose creation never reached the server exists only in the list.
     if (album.id === null) {
       this._dropAlbum(album);

@@ -13,6 +13,10 @@ export class MemoryFileTransfer implements FileTransfer {
   /** URIs sent as request bodies, in order. */
   readonly sent: { uri: string; url: string }[] = [];
 
+  outlivesApp(): boolean {
+    return true;
+  }
+
   put(uri: string, bytes: Uint8Array): void {
     this.files.set(uri, bytes);
   }
