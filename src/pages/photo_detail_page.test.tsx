@@ -257,6 +257,30 @@ describe('the top row', () => {
   });
 });
 
+describe('the menu and the slideshow', () => {
+  test('the menu acts on the medium it was opened for; the slideshow waits while a menu or dialog is open', async () => {
+    const { album, profile } = await simulatorAlbum('Domy', 5);
+    const ids = album.photos!.map((photo) => photo.id);
+    openGallery(album, 1, profile);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByLabelText('Spustit prezentaci'));
+    openMenu();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(counter()).toBe('2 z 5');
+    fireEvent.press(screen.getByText(/^Smazat (fotku|video)$/));
+    act(() => jest.advanceTimersByTime(3500));
+    expect(counter()).toBe('2 z 5');
+    fireEvent.press(screen.getAllByText('Smazat fotku').at(-1)!);
+    expect(album.photos!.map((photo) => photo.id)).toEqual(ids.filter((id) => id !== ids[1]));
+    expect(counter()).toBe('2 z 4');
+    // Closed again, the running slideshow goes on.
+    act(() => jest.advanceTimersByTime(3500));
+    expect(counter()).toBe('3 z 4');
+    jest.useRealTimers();
+    await waitFor(() => expect(sim.requestsOf('DELETE /media/:id')).toHaveLength(1));
+  });
+});
+
 describe('saving to the gallery', () => {
   const saver = () => getPlatform().gallerySaver as MemoryGallerySaver;
   const toasts = () => (getPlatform().toaster as MemoryToaster).shown;

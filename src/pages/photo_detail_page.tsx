@@ -73,12 +73,14 @@ function Gallery({
   const [photoIndex, setPhotoIndex] = useState(startIndex);
   const [controlsShown, setControlsShown] = useState(true);
   const [captionExpanded, setCaptionExpanded] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The medium the menu was opened for: its entries act on it, whatever is shown meanwhile.
+  const [menuFor, setMenuFor] = useState<Photo | null>(null);
   const [deleting, setDeleting] = useState<Photo | null>(null);
   const [denied, setDenied] = useState(false);
   const pager = useRef<GalleryPagerHandle>(null);
   const closed = useRef(false);
-  const slideshow = useSlideshow(() => pager.current?.move(1));
+  const dialogOpen = menuFor !== null || deleting !== null || denied;
+  const slideshow = useSlideshow(() => pager.current?.move(1), dialogOpen);
 
   const media = album.photos ?? [];
   const index = shownIndex(photoIndex, media.length);
@@ -127,7 +129,6 @@ function Gallery({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [empty]);
 
-  const dialogOpen = menuOpen || deleting !== null || denied;
   useKeyPresses(
     {
       ArrowLeft: () => pager.current?.move(-1),
@@ -148,7 +149,7 @@ function Gallery({
   };
 
   const save = (photo: Photo) => {
-    setMenuOpen(false);
+    setMenuFor(null);
     void savePhotoToGallery(photo).then((outcome) => {
       if (outcome === 'denied') setDenied(true);
       if (outcome === 'failed') getPlatform().toaster.show(galleryTexts.saveFailed);
@@ -165,24 +166,24 @@ function Gallery({
   };
 
   const menuEntries: MenuEntry[] =
-    current === undefined
+    menuFor === null
       ? []
       : [
-          ...(current.isPhoto
+          ...(menuFor.isPhoto
             ? [
                 {
                   label: galleryTexts.saveToGallery,
                   icon: 'save-alt' as const,
-                  onPress: () => save(current),
+                  onPress: () => save(menuFor),
                 },
               ]
             : []),
           {
-            label: current.isVideo ? galleryTexts.deleteVideo : galleryTexts.deletePhoto,
+            label: menuFor.isVideo ? galleryTexts.deleteVideo : galleryTexts.deletePhoto,
             icon: 'delete',
             onPress: () => {
-              setMenuOpen(false);
-              setDeleting(current);
+              setMenuFor(null);
+              setDeleting(menuFor);
             },
           },
         ];
@@ -201,7 +202,7 @@ function Gallery({
       />
       {controlsShown && current !== undefined && (
         <>
-          <GalleryTopRow onBack={close} onShare={share} onMore={() => setMenuOpen(true)} />
+          <GalleryTopRow onBack={close} onShare={share} onMore={() => setMenuFor(current)} />
           <GalleryBottomRow
             photo={current}
             position={index}
@@ -213,7 +214,11 @@ function Gallery({
           />
         </>
       )}
-      <GalleryMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
+      <GalleryMenu
+        visible={menuFor !== null}
+        entries={menuEntries}
+        onDismiss={() => setMenuFor(null)}
+      />
       <MirvoDialog
         visible={deleting !== null}
         title={galleryTexts.deleteTitle}
