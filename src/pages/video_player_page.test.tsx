@@ -42,13 +42,21 @@ function gesture(id: string, events: Parameters<typeof fireGestureHandler>[1]) {
   });
 }
 
-const tapEvents = [{ state: State.BEGAN }, { state: State.END }];
-const tap = () => gesture('video_player.tap', tapEvents);
+const pressPicture = () => fireEvent.press(screen.getByTestId('video_player.surface'));
+
+/** A single tap on the picture, answered once no second tap has come. */
+function tap() {
+  jest.useFakeTimers();
+  act(() => {
+    pressPicture();
+    jest.advanceTimersByTime(500);
+  });
+}
 
 /** The second tap of a double tap, the first one given already. */
 function doubleTapSecond() {
   act(() => {
-    fireGestureHandler(getByGestureTestId('video_player.tap'), tapEvents);
+    pressPicture();
     jest.advanceTimersByTime(500);
   });
 }
@@ -57,8 +65,8 @@ function doubleTapSecond() {
 function doubleTap() {
   jest.useFakeTimers();
   act(() => {
-    fireGestureHandler(getByGestureTestId('video_player.tap'), tapEvents);
-    fireGestureHandler(getByGestureTestId('video_player.tap'), tapEvents);
+    pressPicture();
+    pressPicture();
     jest.advanceTimersByTime(500);
   });
 }
@@ -177,7 +185,7 @@ describe('closing', () => {
     await openPlaying();
     jest.useFakeTimers();
     act(() => {
-      fireGestureHandler(getByGestureTestId('video_player.tap'), tapEvents);
+      pressPicture();
       jest.advanceTimersByTime(150);
     });
     expect(controls()).toEqual({ back: null, play: null, progress: null });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -117,10 +117,9 @@ function VideoPlayerScreen({
   );
 
   const taps = useTapOrDoubleTap();
-  const tap = Gesture.Tap()
-    .withTestId('video_player.tap')
-    .runOnJS(true)
-    .onEnd(() => taps.tap(() => setControlsShown((shown) => !shown), close));
+  // Taps are the picture's presses, not a gesture: a browser's gesture handling let the
+  // second tap of a quick double tap by touch go unseen.
+  const onPictureTap = () => taps.tap(() => setControlsShown((shown) => !shown), close);
   const drag = Gesture.Pan()
     .withTestId('video_player.drag')
     .runOnJS(true)
@@ -134,13 +133,18 @@ function VideoPlayerScreen({
       lastDragX.set(event.translationX);
       if (step > closingDragStep) close();
     });
-  const gestures = Gesture.Race(drag, tap);
 
   const showsVideo = prepared === true && state.duration !== null;
   return (
     <View style={styles.root}>
-      <GestureDetector gesture={gestures}>
-        <View style={styles.fill} collapsable={false} testID="video_player.surface">
+      <GestureDetector gesture={drag}>
+        <Pressable
+          style={styles.fill}
+          collapsable={false}
+          testID="video_player.surface"
+          onPress={onPictureTap}
+          accessible={false}
+        >
           {/* Mounted while preparing too: the browser's player loads through its picture. */}
           {prepared !== false && (
             <View style={styles.fill} pointerEvents="none">
@@ -164,7 +168,7 @@ function VideoPlayerScreen({
               <ActivityIndicator accessibilityLabel={texts.loading} size="large" color="#FFFFFF" />
             </View>
           )}
-        </View>
+        </Pressable>
       </GestureDetector>
       {controlsShown && prepared !== null && (
         <>
