@@ -1,4 +1,10 @@
-import { galleryCounter as counter, openMedium, openSignedIn, waitForCounter } from './app';
+import {
+  galleryCounter as counter,
+  openMedium,
+  openSignedIn,
+  untilStill,
+  waitForCounter,
+} from './app';
 import { browserForFile, saveScreenshot } from './browser';
 import { failOnPageErrors } from './page_errors';
 
@@ -98,4 +104,42 @@ test('the gallery at desktop size', async () => {
   await openMedium(page, 'Domy', 'Fotka 3');
   await waitForCounter(page, '3 z 12');
   await saveScreenshot(page, 'gallery_desktop');
+});
+
+test('quick arrow presses each move a page, and the address follows', async () => {
+  const page = await openSignedIn(browser(), pages.desktop);
+  await openMedium(page, 'Domy', 'Fotka 1');
+  await waitForCounter(page, '1 z 12');
+  for (const [key, presses, shown] of [
+    ['ArrowRight', 3, '4 z 12'],
+    ['ArrowLeft', 4, '12 z 12'],
+  ] as const) {
+    for (let press = 0; press < presses; press += 1) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(80);
+    }
+    await waitForCounter(page, shown);
+    await untilStill(page);
+    expect(await counter(page)).toBe(shown);
+  }
+  await page.reload();
+  await waitForCounter(page, '12 z 12');
+});
+
+test('the gallery counts the whole album and reaches its last medium from the first', async () => {
+  const page = await openSignedIn(browser(), pages.phone);
+  await openMedium(page, 'Léto na Šumavě', 'Fotka 1');
+  await waitForCounter(page, '1 z 120');
+  // Slow answers, so the pages still to come are seen waiting for them.
+  await page.evaluate(() => {
+    window.mirvoSimulator!.latencyMs = 800;
+  });
+  await page.keyboard.press('ArrowLeft');
+  await waitForCounter(page, '120 z 120');
+  const last = page.getByRole('img', { name: /^(Fotka|Video) 120 z 120$/ });
+  expect(await last.count()).toBe(0);
+  await last.waitFor();
+  await saveScreenshot(page, 'gallery_last_of_album');
+  await page.keyboard.press('ArrowRight');
+  await waitForCounter(page, '1 z 120');
 });

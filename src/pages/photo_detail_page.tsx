@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MirvoDialog } from '@/components/mirvo_dialog';
@@ -7,6 +7,7 @@ import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
 import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useKeyPresses } from '@/components/use_key_presses';
+import { type PagedList, useNextPage } from '@/components/use_next_page';
 import { useNotifier } from '@/components/use_notifier';
 import type { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
@@ -31,10 +32,13 @@ import { savePhotoToGallery } from './photo_detail_page/photo_saving';
 import { useSlideshow } from './photo_detail_page/use_slideshow';
 
 const galleryBackground = '#000000';
+/** The next page of media is asked for once the medium shown is this close to the end. */
+const pagingMargin = 5;
 
 /**
- * The loaded media of an album full screen, one at a time, following the album: the
- * system bars are hidden while it is open, and it closes when the album has no media left.
+ * The media of an album full screen, one at a time, following the album and loading its
+ * further pages as the user goes: the system bars are hidden while it is open, and it
+ * closes when the album has no media left.
  */
 export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>) {
   const { albumId, mediumId } = route.params;
@@ -83,7 +87,10 @@ function Gallery({
   const slideshow = useSlideshow(() => pager.current?.move(1), dialogOpen);
 
   const media = album.photos ?? [];
-  const index = shownIndex(photoIndex, media.length);
+  // The album's real end: the media it counts, or those loaded once there is no next page.
+  const more = album.photos !== null && album.nextMediaUrl !== null;
+  const count = more ? Math.max(album.mediaCount, media.length + 1) : media.length;
+  const index = shownIndex(photoIndex, count);
   const current: Photo | undefined = media[index];
 
   const close = () => {
@@ -108,8 +115,26 @@ function Gallery({
   // A position past the end (after a deletion) becomes the first medium for good.
   if (index !== photoIndex) setPhotoIndex(index);
 
+  // The next page of media is asked for as the user nears the end of those loaded, and
+  // page after page while a medium not loaded yet is shown.
+  const nextPage = useNextPage(
+    useMemo<PagedList>(
+      () => ({
+        nextUrl: () => album.nextMediaUrl,
+        loaded: () => album.photos,
+        fetchMore: () => (profile === null ? Promise.resolve() : album.fetchMoreMedia(profile)),
+        debugLine: 'call fetching more media...',
+      }),
+      [album, profile],
+    ),
+  );
+  const nearEnd = more && index >= media.length - pagingMargin;
+  useEffect(() => {
+    if (nearEnd) nextPage.onLastTileBuilt();
+  });
+
   // Only the next medium's full image is fetched ahead; the previous one is not.
-  const nextImage = media.length > 1 ? media[wrapIndex(index, 1, media.length)].imageUrl : null;
+  const nextImage = count > 1 ? (media[wrapIndex(index, 1, count)]?.imageUrl ?? null) : null;
   useEffect(() => {
     if (nextImage !== null) getPlatform().imageCache.preload(nextImage);
   }, [nextImage]);
@@ -122,7 +147,7 @@ function Gallery({
     }
   }, [currentId, mediumId, navigation]);
 
-  const empty = current === undefined;
+  const empty = count === 0;
   useEffect(() => {
     if (empty) close();
     // Closing depends only on the list having emptied.
@@ -193,20 +218,25 @@ function Gallery({
       <GalleryPager
         ref={pager}
         media={media}
+        count={count}
         index={index}
-        onStep={(step) =>
-          setPhotoIndex((at) => wrapIndex(shownIndex(at, media.length), step, media.length))
-        }
+        missingFailed={nextPage.failed}
+        onRetryMissing={nextPage.retry}
+        onStep={(step) => setPhotoIndex((at) => wrapIndex(shownIndex(at, count), step, count))}
         onTap={() => setControlsShown((shown) => !shown)}
         onPlay={play}
       />
-      {controlsShown && current !== undefined && (
+      {controlsShown && !empty && (
         <>
-          <GalleryTopRow onBack={close} onShare={share} onMore={() => setMenuFor(current)} />
+          <GalleryTopRow
+            onBack={close}
+            onShare={current === undefined ? null : share}
+            onMore={current === undefined ? null : () => setMenuFor(current)}
+          />
           <GalleryBottomRow
-            photo={current}
+            photo={current ?? null}
             position={index}
-            count={media.length}
+            count={count}
             captionExpanded={captionExpanded}
             onToggleCaption={() => setCaptionExpanded((expanded) => !expanded)}
             slideshowRunning={slideshow.running}

@@ -8,8 +8,9 @@ import { galleryColors, galleryTexts } from './gallery_texts';
 
 export interface GalleryTopRowProps {
   onBack: () => void;
-  onShare: () => void;
-  onMore: () => void;
+  /** Null while the medium shown has not loaded: there is nothing to share or act on. */
+  onShare: (() => void) | null;
+  onMore: (() => void) | null;
 }
 
 /** Back on the left; share and the menu on the right. */
@@ -25,19 +26,23 @@ export function GalleryTopRow({ onBack, onShare, onMore }: GalleryTopRowProps) {
         accessibilityLabel={texts.back}
       />
       <View style={styles.spacer} pointerEvents="none" />
-      <RoundedIconButton
-        {...button}
-        icon="share"
-        onTap={onShare}
-        accessibilityLabel={texts.share}
-      />
+      {onShare !== null && (
+        <RoundedIconButton
+          {...button}
+          icon="share"
+          onTap={onShare}
+          accessibilityLabel={texts.share}
+        />
+      )}
       <View style={styles.gap} pointerEvents="none" />
-      <RoundedIconButton
-        {...button}
-        icon="more-vert"
-        onTap={onMore}
-        accessibilityLabel={galleryTexts.more}
-      />
+      {onMore !== null && (
+        <RoundedIconButton
+          {...button}
+          icon="more-vert"
+          onTap={onMore}
+          accessibilityLabel={galleryTexts.more}
+        />
+      )}
     </View>
   );
 }
