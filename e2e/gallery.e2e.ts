@@ -138,7 +138,7 @@ test('the gallery counts the whole album and reaches its last medium from the fi
   await waitForCounter(page, '120 z 120');
   const last = page.getByRole('img', { name: /^(Fotka|Video) 120 z 120$/ });
   expect(await last.count()).toBe(0);
-  await last.waitFor();
+  await last.first().waitFor();
   await saveScreenshot(page, 'gallery_last_of_album');
   await page.keyboard.press('ArrowRight');
   await waitForCounter(page, '1 z 120');
