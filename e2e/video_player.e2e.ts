@@ -81,18 +81,21 @@ describe('taps and clicks on the player', () => {
     await page.touchscreen.tap(centre.x, centre.y);
   }
 
-  test('on a touch screen a double tap closes the player, a single tap shows the controls', async () => {
-    const page = await openSignedIn(browser(), pages.phone);
-    for (const gapMs of [60, 200]) {
+  test.each([60, 200])(
+    'on a touch screen a double tap %i ms apart closes the player',
+    async (gapMs) => {
+      const page = await openSignedIn(browser(), pages.phone);
       const shown = await playFirstVideo(page);
       await doubleTap(page, gapMs);
       await playerClosed(page);
       await galleryAsBefore(page, shown);
       await page.getByRole('button', { name: 'Zpět' }).click();
       await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
-      await page.getByRole('button', { name: 'Zpět' }).click();
-    }
+    },
+  );
 
+  test('on a touch screen a single tap shows the controls and one on the shown button toggles', async () => {
+    const page = await openSignedIn(browser(), pages.phone);
     await playFirstVideo(page);
     await page.touchscreen.tap(centre.x, centre.y);
     await page.getByRole('button', { name: 'Pozastavit' }).waitFor();
