@@ -150,3 +150,14 @@ export async function openDeveloperSection(page: Page): Promise<void> {
   for (const letter of 'uuddduu') await (letter === 'u' ? version : address).click();
   await page.getByText("Developer's section").waitFor();
 }
+
+/** The gallery's counter, "N z M", once it is shown. */
+export async function galleryCounter(page: Page): Promise<string> {
+  const label = page.getByLabel(/^\d+ z \d+$/);
+  await label.waitFor();
+  return (await label.getAttribute('aria-label')) ?? '';
+}
+
+export async function waitForCounter(page: Page, text: string): Promise<void> {
+  await page.getByLabel(text, { exact: true }).waitFor();
+}

@@ -8,9 +8,10 @@ import { galleryColors, galleryTexts } from './gallery_texts';
 
 export interface GalleryTopRowProps {
   onBack: () => void;
-  /** Null when the medium has no web address to share. */
+  /** Null when there is nothing to share: no web address, or the medium has not loaded. */
   onShare: (() => void) | null;
-  onMore: () => void;
+  /** Null while the medium shown has not loaded: there is nothing to act on. */
+  onMore: (() => void) | null;
 }
 
 /** Back on the left; share and the menu on the right. */
@@ -37,12 +38,14 @@ export function GalleryTopRow({ onBack, onShare, onMore }: GalleryTopRowProps) {
           <View style={styles.gap} pointerEvents="none" />
         </>
       )}
-      <RoundedIconButton
-        {...button}
-        icon="more-vert"
-        onTap={onMore}
-        accessibilityLabel={galleryTexts.more}
-      />
+      {onMore !== null && (
+        <RoundedIconButton
+          {...button}
+          icon="more-vert"
+          onTap={onMore}
+          accessibilityLabel={galleryTexts.more}
+        />
+      )}
     </View>
   );
 }
