@@ -25,7 +25,12 @@ describe('video playback on a phone', () => {
     const prepared = player.prepare();
     device.becomeReady(42.5);
     await expect(prepared).resolves.toBe(true);
-    expect(player.state).toEqual({ duration: 42.5, position: 0, playing: false });
+    expect(player.state).toEqual({
+      duration: 42.5,
+      position: 0,
+      playing: false,
+      startRefused: false,
+    });
     expect(changes).toHaveBeenCalled();
   });
 
