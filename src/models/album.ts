@@ -57,7 +57,11 @@ export class Album extends ChangeNotifier {
   private _firstPageInFlight: Promise<void> | null = null;
   /** The creation on the server, while it is under way or once it has ended. */
   private _creation: Promise<void> | null = null;
-  private _morePageInFlight: { list: Photo[] | null; done: Promise<void> } | null = null;
+  private _morePageInFlight: {
+    list: Photo[] | null;
+    url: string | null;
+    done: Promise<void>;
+  } | null = null;
 
   constructor(fields: AlbumFields = {}) {
     super();
@@ -188,12 +192,15 @@ export class Album extends ChangeNotifier {
   fetchMoreMedia(session: MirvoSession): Promise<void> {
     if (debugSettings.debugEnabled) print('album.fetchMoreMedia...');
     const list = this.photos;
+    const url = this.nextMediaUrl;
+    // The same page is asked once; the next one may be asked as soon as this one has come,
+    // even by a listener its arrival notifies.
     const pending = this._morePageInFlight;
-    if (pending !== null && pending.list === list) return pending.done;
+    if (pending !== null && pending.list === list && pending.url === url) return pending.done;
     const done = this._loadMoreMedia(session).finally(() => {
       if (this._morePageInFlight?.done === done) this._morePageInFlight = null;
     });
-    this._morePageInFlight = { list, done };
+    this._morePageInFlight = { list, url, done };
     return done;
   }
 
