@@ -81,6 +81,20 @@ describe('fetchPhotos and fetchMoreMedia', () => {
     expect(album.photos!.map((p) => p.id)).toEqual(ids);
   });
 
+  test('a listener told of a page that has come can ask for the next one at once', async () => {
+    // As the gallery does when a medium it shows is further on than the pages loaded.
+    const { profile, album } = await openAlbum('Léto na Šumavě');
+    await album.fetchPhotos(profile);
+    const asked: Promise<void>[] = [];
+    album.addListener(() => {
+      if (album.nextMediaUrl !== null) asked.push(album.fetchMoreMedia(profile));
+    });
+    await album.fetchMoreMedia(profile);
+    while (asked.length > 0) await asked.shift();
+    expect(album.photos!.map((p) => p.id)).toEqual(ctx.sim.albums.get(album.id!)!.mediaIds);
+    expect(ctx.sim.requestsOf('GET /albums/:id/media')).toHaveLength(3);
+  });
+
   test.each([
     ['a server error', { status: 500 }, HttpError],
     ['a dropped connection', { drop: true }, HttpError],
