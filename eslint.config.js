@@ -1,8 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
-// Modules of platform facilities: only src/platform/ imports them.
+// Modules of platform facilities: only src/platform/ imports them, and the store's device
+// adapter its database module.
 const facilityModules = [
   'expo-application',
   'expo-clipboard',
@@ -16,7 +18,7 @@ const facilityModules = [
   'expo-media-library',
   'expo-navigation-bar',
   'expo-secure-store',
-  'expo-sharing',
+  'expo-sqlite',
   'expo-status-bar',
   'expo-video',
   'expo-web-browser',
@@ -80,6 +82,11 @@ const restrictions = {
     regex: folderImport(['main']),
     message: 'Nothing imports the entry.',
   },
+  storeLayer: {
+    regex: folderImport(['models', 'services', 'platform', 'assets_picker']),
+    message:
+      'The store keeps what the app hands it: the models and the platform binding import it, never the other way round.',
+  },
   simulator: {
     regex: '(^|/)simulator(/|$)',
     message: "The app reaches the simulator only through the demo's start (app/service_start.ts).",
@@ -87,6 +94,7 @@ const restrictions = {
 };
 const coreFolders = [
   'src/models/**',
+  'src/store/**',
   'src/services/**',
   'src/tools/**',
   'src/assets_picker/state/**',
@@ -146,17 +154,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // CommonJS modules that Node loads as they are.
+    files: ['react-native.config.js', 'scripts/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['*.config.js', '*.config.ts', 'e2e/global_setup.ts', 'e2e/global_teardown.ts'],
     rules: { 'import/no-default-export': 'off' },
   },
   // What each folder may import, from the widest to the narrowest.
-  layer(['src/**'], ['facilities', 'root', 'simulator'], ['src/platform/**']),
+  layer(
+    ['src/**'],
+    ['facilities', 'root', 'simulator'],
+    ['src/platform/**', 'src/store/*.native.ts'],
+  ),
   layer(['src/main.tsx', 'src/app/**'], ['facilities', 'entry', 'simulator']),
   layer(['src/components/**'], ['facilities', 'root', 'pages', 'simulator']),
   layer(['src/themes/**'], ['facilities', 'ui', 'simulator']),
   layer(['src/platform/**'], ['ui', 'simulator'], simulatorWiring),
   layer(simulatorWiring, ['ui']),
-  layer(coreFolders, ['reactAndExpo', 'ui', 'simulator'], ['simulator/**', 'src/services/**']),
+  // The store is core code, but for its device adapter, which opens expo-sqlite.
+  layer(
+    ['src/store/**'],
+    ['reactAndExpo', 'ui', 'simulator', 'storeLayer'],
+    ['src/store/*.native.ts'],
+  ),
+  layer(['src/store/*.native.ts'], ['ui', 'simulator', 'storeLayer']),
+  layer(
+    coreFolders,
+    ['reactAndExpo', 'ui', 'simulator'],
+    ['simulator/**', 'src/services/**', 'src/store/**'],
+  ),
   // Records call the services, never the other way round: the service layer reads the
   // answers into plain records and leaves Album and Profile to apply them.
   layer(['src/services/**'], ['reactAndExpo', 'ui', 'simulator', 'albumAndProfile']),

@@ -113,6 +113,18 @@ test('an album address nobody has leads to the home with a message', async () =>
   await saveScreenshot(page, 'addresses_unknown_album');
 });
 
+test.each([
+  ['named by letters', '/alba/abc'],
+  ['with more digits than a number holds', '/alba/9007199254740993'],
+  ['of a form named by letters', '/alba/abc/upravit'],
+])('an album address %s leads to the home with a message', async (_, address) => {
+  const page = await openSignedIn(browser());
+  await page.goto(new URL(address, baseUrl()).toString());
+  await page.getByText('Album nebylo nalezeno').waitFor();
+  await albumTile(page, 'Léto na Šumavě').waitFor();
+  expect(path(page)).toBe('/');
+});
+
 test('a visitor of an album address signs in and lands on the album', async () => {
   const page = await openSignedOut(browser());
   const albumId = await onSimulator(

@@ -60,6 +60,12 @@ export async function openAlbum(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
 }
 
+/** Finds the album by the search (its tile may lie far down the grid) and opens it. */
+export async function searchAndOpen(page: Page, name: string): Promise<void> {
+  await page.getByLabel('Hledat mé album...').fill(name);
+  await openAlbum(page, name);
+}
+
 /** Opens the picker from the album screen's bottom bar and waits for its first tile. */
 export async function openPicker(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();
@@ -167,4 +173,15 @@ export async function openDeveloperSection(page: Page): Promise<void> {
   await version.waitFor();
   for (const letter of 'uuddduu') await (letter === 'u' ? version : address).click();
   await page.getByText("Developer's section").waitFor();
+}
+
+/** The gallery's counter, "N z M", once it is shown. */
+export async function galleryCounter(page: Page): Promise<string> {
+  const label = page.getByLabel(/^\d+ z \d+$/);
+  await label.waitFor();
+  return (await label.getAttribute('aria-label')) ?? '';
+}
+
+export async function waitForCounter(page: Page, text: string): Promise<void> {
+  await page.getByLabel(text, { exact: true }).waitFor();
 }

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { onSimulator, openAlbum, openPicker, openSignedIn } from './app';
+import { onSimulator, openAlbum, openPicker, openSignedIn, searchAndOpen } from './app';
 import { browserForFile, desktopPage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
 const uploadRoute = 'POST /albums/:id/uploads';
-
-/** Finds the album by the search (its tile may lie far down the grid) and opens it. */
-async function searchAndOpen(page: Page, name: string): Promise<void> {
-  await page.getByLabel('Hledat mé album...').fill(name);
-  await openAlbum(page, name);
-}
 
 /** The album screen's tiles (the picker's tiles have check boxes, these have none). */
 async function albumTileCount(page: Page): Promise<number> {

@@ -1,7 +1,21 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { albumTile, onSimulator, openDeveloperSection, openSignedIn, untilSimulator } from './app';
-import { browserForFile, saveScreenshot } from './browser';
+import {
+  albumTile,
+  onSimulator,
+  openDeveloperSection,
+  openPicker,
+  openSignedIn,
+  searchAndOpen,
+  untilSimulator,
+} from './app';
+import {
+  browserForFile,
+  desktopPage,
+  phonePage,
+  saveScreenshot,
+  takePageProblems,
+} from './browser';
 
 const browser = browserForFile();
 
@@ -60,4 +74,65 @@ test('"Generate album" creates an album of three photos, shown in the list and i
   expect(widths).toHaveLength(3);
   expect(widths.every((width) => width > 0)).toBe(true);
   await saveScreenshot(page, 'generated_album');
+});
+
+test('a photo and a video upload from the picker without a header the browser refuses', async () => {
+  const page = await openSignedIn(browser());
+  await searchAndOpen(page, 'Domy');
+  await openPicker(page);
+  await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
+  await page.getByRole('button', { name: 'Video 2', exact: true }).click();
+  await page.getByRole('button', { name: 'Nahrát (2/99)' }).click();
+  await page.getByRole('button', { name: /^(Fotka|Video) 14$/ }).waitFor({ timeout: 30_000 });
+  const sent = await page.evaluate(() =>
+    window.mirvoSimulator!.requestsOf('POST /uploads/:token').map((entry) => entry.body),
+  );
+  expect(sent).toHaveLength(2);
+  for (const body of sent) expect((body as { byteLength: number }).byteLength).toBeGreaterThan(0);
+  expect(takePageProblems()).toEqual([]);
+});
+
+/**
+ * Whether the whole text is shown: it is cut neither at its end nor at its bottom, and every
+ * painted box around it (the toast's card) holds it.
+ */
+function shownWhole(text: Locator): Promise<boolean> {
+  return text.evaluate((element) => {
+    if (element.scrollWidth > element.clientWidth + 1) return false;
+    if (element.scrollHeight > element.clientHeight + 1) return false;
+    const box = element.getBoundingClientRect();
+    for (let around = element.parentElement; around !== null; around = around.parentElement) {
+      const style = getComputedStyle(around);
+      if (style.backgroundColor === 'rgba(0, 0, 0, 0)' && style.borderStyle === 'none') continue;
+      const frame = around.getBoundingClientRect();
+      const inside =
+        box.left >= frame.left - 1 &&
+        box.right <= frame.right + 1 &&
+        box.top >= frame.top - 1 &&
+        box.bottom <= frame.bottom + 1;
+      if (!inside) return false;
+    }
+    return true;
+  });
+}
+
+test.each<[string, (browser: Browser) => Promise<Page>]>([
+  ['phone', phonePage],
+  ['desktop', desktopPage],
+])('on a %s the toast of a failed upload shows its whole text', async (size, newPage) => {
+  const page = await openSignedIn(browser(), newPage);
+  await page.evaluate(() => {
+    window.mirvoSimulator!.simulator.uploadOutcome = () => 'failed';
+  });
+  await searchAndOpen(page, 'Domy');
+  await openPicker(page);
+  await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
+  await page.getByRole('button', { name: 'Nahrát (1/99)' }).click();
+  const toast = page.getByText(
+    'Nahrávání 1 položky skončilo chybou. Ověřte si prosím nahraná data na webu.',
+  );
+  await toast.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+  await saveScreenshot(page, `upload_failed_toast_${size}`);
+  expect(await shownWhole(toast)).toBe(true);
 });

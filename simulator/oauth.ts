@@ -205,7 +205,8 @@ async function enter(
   const fault = sim.takeFault(route);
   const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
   if (latency > 0) await delay(latency);
-  if (fault?.drop) return connectionDropped();
+  if (fault?.hang) await sim.hang(request);
+  if (fault?.drop || fault?.hang) return connectionDropped();
   if (fault?.status !== undefined) {
     return oauthError(fault.status, 'server_error', 'Forced by the simulator');
   }

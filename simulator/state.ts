@@ -63,6 +63,12 @@ export interface SimulatorData {
   status: SimStatus;
   nextAlbumId: number;
   nextMediumId: number;
+  /**
+   * Upload slots with their state, without the bytes (a medium made from them after a
+   * restore shows a drawn picture); absent in data stored before slots were kept.
+   */
+  uploads?: SimUpload[];
+  nextUploadId?: number;
 }
 
 /** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
@@ -99,6 +105,7 @@ export class MirvoSimulator {
   videoClip: VideoClipSource | null;
   private readonly _seed: ((sim: MirvoSimulator) => void) | null;
   private _faults = new Map<string, Fault[]>();
+  private readonly _hung = new Set<() => void>();
   private _nextAlbumId = 1;
   private _nextMediumId = 1;
   private _nextUploadId = 1;
@@ -143,6 +150,7 @@ export class MirvoSimulator {
     this.latencyMs = 0;
     this.journal.length = 0;
     this._faults.clear();
+    for (const release of [...this._hung]) release();
     this.uploads.clear();
     this.mediumFiles.clear();
     this.uploadProcessingPolls = 1;
@@ -180,6 +188,8 @@ export class MirvoSimulator {
       status: this.status,
       nextAlbumId: this._nextAlbumId,
       nextMediumId: this._nextMediumId,
+      uploads: [...this.uploads.values()].map((upload) => ({ ...upload, bytes: null })),
+      nextUploadId: this._nextUploadId,
     });
   }
 
@@ -195,6 +205,8 @@ export class MirvoSimulator {
     this.status = copy.status;
     this._nextAlbumId = copy.nextAlbumId;
     this._nextMediumId = copy.nextMediumId;
+    this.uploads = new Map((copy.uploads ?? []).map((upload) => [upload.token, upload]));
+    this._nextUploadId = copy.nextUploadId ?? 1;
     this._dataVersion += 1;
   }
 
@@ -273,7 +285,8 @@ export class MirvoSimulator {
       ...fields,
     };
     if (medium.name === '') {
-      medium.name = `${medium.type === 'video' ? 'VID' : 'IMG'}_${String(medium.id).padStart(4, '0')}.${medium.type === 'video' ? 'mp4' : 'jpg'}`;
+      const extension = medium.type === 'video' ? 'mp4' : medium.gif === true ? 'gif' : 'jpg';
+      medium.name = `${medium.type === 'video' ? 'VID' : 'IMG'}_${String(medium.id).padStart(4, '0')}.${extension}`;
     }
     this.media.set(medium.id, medium);
     album.mediaIds.push(medium.id);
@@ -333,6 +346,18 @@ export class MirvoSimulator {
     else this._faults.delete(route);
   }
 
+  /** Resolves when the client gives the request up, or at `reset()`: a "hang" fault. */
+  hang(request: Request): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        this._hung.delete(release);
+        resolve();
+      };
+      this._hung.add(release);
+      request.signal.addEventListener('abort', release, { once: true });
+    });
+  }
+
   /**
    * The fault that hits the next request of the route, used up by one count: the first of
    * the route's faults, or, past faults with a chance that miss, the next one.
@@ -383,10 +408,14 @@ export class MirvoSimulator {
     if (upload.polls <= this.uploadProcessingPolls) return upload.state;
     const album = this.albums.get(upload.albumId);
     const outcome = album === undefined ? 'failed' : this.uploadOutcome(upload);
-    if (outcome === 'completed' && upload.bytes !== null) {
+    if (outcome === 'completed') {
       const type = upload.contentType === 'video/mp4' ? 'video' : 'photo';
-      const medium = this.addMedium(upload.albumId, { type, uploaded: true });
-      this.mediumFiles.set(medium.id, { contentType: upload.contentType, bytes: upload.bytes });
+      const gif = upload.contentType === 'image/gif';
+      const medium = this.addMedium(upload.albumId, { type, uploaded: true, ...(gif && { gif }) });
+      // A slot restored from a snapshot has lost its bytes: its medium shows a drawn picture.
+      if (upload.bytes !== null) {
+        this.mediumFiles.set(medium.id, { contentType: upload.contentType, bytes: upload.bytes });
+      }
       upload.mediumId = medium.id;
       upload.state = 'completed';
     } else {

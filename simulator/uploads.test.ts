@@ -93,6 +93,44 @@ describe('slots', () => {
     expect(album.mediaIds).toHaveLength(1);
   });
 
+  // The app's queue relies on this: after a restart it sends a medium whose transfer it
+  // had not seen answered to the same slot again, and must not make a second medium.
+  test('a transfer repeated after the medium was made, or after the service restarted, gives the same record and no second medium', async () => {
+    const { token, album } = demo();
+    ctx.sim.uploadProcessingPolls = 0;
+    const slot = await openSlot(token, album.id);
+    const waiting = await openSlot(token, album.id);
+    const first = await send(slot, token);
+    expect(await poll(`${slot}/status`, token)).toMatchObject({ state: 'completed' });
+    expect(await send(slot, token)).toEqual(first);
+
+    ctx.sim.restore(JSON.parse(JSON.stringify(ctx.sim.snapshot())));
+    ctx.sim.uploadProcessingPolls = 0;
+    const restoredAlbum = ctx.sim.albums.get(album.id)!;
+    expect(await send(slot, token)).toEqual(first);
+    expect(await poll(`${slot}/status`, token)).toMatchObject({
+      state: 'completed',
+      medium_id: restoredAlbum.mediaIds[0],
+    });
+    // A slot still waiting for its bytes takes them after the restart.
+    expect((await send(waiting, token)).status).toBe(200);
+    expect(await poll(`${waiting}/status`, token)).toMatchObject({ state: 'completed' });
+    expect(restoredAlbum.mediaIds).toHaveLength(2);
+  });
+
+  test('a slot that took its bytes before a restart completes after it, with a medium of its own', async () => {
+    const { token, album } = demo();
+    ctx.sim.uploadProcessingPolls = 0;
+    const slot = await openSlot(token, album.id);
+    await send(slot, token);
+    ctx.sim.restore(JSON.parse(JSON.stringify(ctx.sim.snapshot())));
+    ctx.sim.uploadProcessingPolls = 0;
+    expect(await poll(`${slot}/status`, token)).toMatchObject({ state: 'completed' });
+    expect(ctx.sim.albums.get(album.id)!.mediaIds).toHaveLength(1);
+    // New slots do not take the tokens of the old ones.
+    expect(await openSlot(token, album.id)).not.toBe(slot);
+  });
+
   test.each([
     ['a content type other than the requested one', jpeg, 'video/mp4', 415],
     ['an empty file', new Uint8Array(0), 'image/jpeg', 400],
@@ -133,6 +171,30 @@ describe('processing', () => {
     expect(imageUrl).toMatch(/\/full\.jpg\?v=1$/);
     expect(Uint8Array.from(await client.getBytes(imageUrl))).toEqual(jpeg);
     expect(album.coverId).toBe(mediumId);
+  });
+
+  test('an animated GIF becomes a photo served as the very file, by an address ending ".gif"', async () => {
+    const { token, album } = demo();
+    ctx.sim.uploadProcessingPolls = 0;
+    const gif = new Uint8Array([...new TextEncoder().encode('GIF89a'), 1, 0, 1, 0, 0, 0, 0, 0x3b]);
+    const slot = await openSlot(token, album.id, 'image/gif');
+    expect((await send(slot, token, gif, 'image/gif')).status).toBe(200);
+    const { medium_id: mediumId } = await poll(`${slot}/status`, token);
+    const medium = await client.get(`${api}/media/${mediumId}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const {
+      type,
+      image_url: imageUrl,
+      thumb_url: thumbUrl,
+    } = medium.data as Record<string, string>;
+    expect(type).toBe('photo');
+    for (const url of [imageUrl, thumbUrl]) {
+      expect(url).toMatch(/\.gif\?v=1$/);
+      const answer = await client.get<Uint8Array>(url, { responseType: 'bytes' });
+      expect(answer.headers['content-type']).toBe('image/gif');
+      expect([...answer.data]).toEqual([...gif]);
+    }
   });
 
   test('a status before the bytes came is "waiting"; a failed outcome makes no medium', async () => {

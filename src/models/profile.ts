@@ -15,11 +15,11 @@ import { AlbumList } from './profile/album_list';
 import { AutoLogin } from './profile/auto_login';
 import { addInternalLog, internalLogAsString } from './profile/internal_log';
 import { findAppVersion, profileSettings } from './profile/profile_settings';
-import { Session } from './profile/session';
+import { Session, type TokenAnswer } from './profile/session';
 import { type LoginUrlOptions, SignIn } from './profile/sign_in';
 import { SignInLoading } from './profile/sign_in_loading';
 import { TokenRefresh } from './profile/token_refresh';
-import { UploadQueue } from './profile/upload_queue';
+import { type QueuedMedium, UploadQueue } from './profile/upload_queue';
 import type { Upload } from './upload';
 import { UploadPool } from './upload_pool';
 import type { UploadSource } from './upload_source';
@@ -55,6 +55,7 @@ export class Profile extends ChangeNotifier implements MirvoSession {
       onEnded: () => {
         this._account.user = null;
         this._albumList.forget();
+        this._uploads.endSession();
       },
     });
     const session = this._session;
@@ -67,12 +68,19 @@ export class Profile extends ChangeNotifier implements MirvoSession {
     });
     this._uploads = new UploadQueue({
       api: session,
+      marks: session,
+      account: this._account,
+      albumById: (id) => this._albumList.albums?.find((album) => album.id === id),
       limits: this._account.apiStatus,
       pool: new UploadPool(profileSettings.simultaneousUploads),
       notify,
     });
     const signInLoading = new SignInLoading({ account: this._account, albums: this._albumList });
-    const loadSignedIn = () => signInLoading.load();
+    // Once the account is known, its media left in the queue by an earlier run go on.
+    const loadSignedIn = async () => {
+      await signInLoading.load();
+      void this._uploads.resume();
+    };
     addInternalLog('Profile constructor');
     if (debugSettings.debugEnabled) print('Profile provider - constructor - START');
     this._signIn = new SignIn({ apiClient, tokenClient, tokens: session, loadSignedIn, notify });
@@ -208,6 +216,40 @@ export class Profile extends ChangeNotifier implements MirvoSession {
   checkUpload(upload: Upload, delay = 1): Promise<void> {
     return this._uploads.checkUpload(upload, delay);
   }
+  /** Takes up the signed-in account's media left in the queue (every sign-in does). */
+  resumeUploads(): Promise<void> {
+    return this._uploads.resume();
+  }
+  /** The album's queued, unfinished and failed media, in queue order. */
+  uploadsOf(album: Album): QueuedMedium[] {
+    return this._uploads.mediaOf(album);
+  }
+  uploadThumbnail(medium: QueuedMedium, size: number): Promise<string | null> {
+    return this._uploads.thumbnailOf(medium, size);
+  }
+  retryUpload(medium: QueuedMedium): Promise<void> {
+    return this._uploads.retry(medium);
+  }
+  cancelUpload(medium: QueuedMedium): Promise<void> {
+    return this._uploads.cancel(medium);
+  }
+  dismissUpload(medium: QueuedMedium): Promise<void> {
+    return this._uploads.dismiss(medium);
+  }
+  /** Media of the signed-in account still to upload: a logout asks about them first. */
+  get unfinishedUploadCount(): number {
+    return this._uploads.unfinishedCount;
+  }
+  cancelUnfinishedUploads(): Promise<void> {
+    return this._uploads.cancelUnfinished();
+  }
+  /** The album whose upload list a tap on the failure toast asked for. */
+  get uploadListRequest(): number | null {
+    return this._uploads.listRequest;
+  }
+  clearUploadListRequest(): void {
+    this._uploads.clearListRequest();
+  }
 
   // The session.
   get accessToken(): string | null {
@@ -237,6 +279,20 @@ export class Profile extends ChangeNotifier implements MirvoSession {
   }
   logout(clearPrefs = true): Promise<void> {
     return this._session.logout(clearPrefs);
+  }
+  /** The sign-in under way; it changes when one ends or another begins. */
+  get mark(): number {
+    return this._session.mark;
+  }
+  hasEnded(mark: number): boolean {
+    return this._session.hasEnded(mark);
+  }
+  pinned(): MirvoSession {
+    return this._session.pinned();
+  }
+  /** Both tokens of the signed-in session, stored after any store change asked for before. */
+  replaceTokens(tokens: TokenAnswer): Promise<void> {
+    return this._session.replaceTokens(tokens);
   }
 
   // The sign-in.

@@ -23,6 +23,14 @@ export interface UploadableAsset {
    * reading it into memory, or null when there is none (the bytes are read instead).
    */
   fileUri(): Promise<string | null>;
+  /**
+   * The item's file for the upload queue to keep, when the library cannot give the item
+   * again by its identifier after a restart (a file picked in a browser); absent or null
+   * when it can.
+   */
+  keptFile?(): Promise<Blob | null>;
+  /** A picture of the item at about this size, for the list of uploads. */
+  thumbnailUrl?(width: number, height: number): Promise<string>;
 }
 
 /** A photo file just taken with the camera; it is sent as it is. */

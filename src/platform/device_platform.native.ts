@@ -12,6 +12,8 @@ import { createKeyValueStore } from './key_value_store.native';
 import { createMediaLibrary } from './media_library.native';
 import { createNativeChannel } from './native_channel.native';
 import { createPermissions } from './permissions.native';
+import { deviceStore } from '@/store/device_store';
+
 import type { Platform } from './platform';
 import { createPositionService } from './position_service.native';
 import { createSecureRandom } from './secure_random.native';
@@ -26,6 +28,7 @@ export function devicePlatform(): Platform {
   return {
     os: ReactNativePlatform.OS === 'ios' ? 'ios' : 'android',
     isDevelopmentBuild: __DEV__,
+    stackOwnedHeaders: [],
     appInfo: createAppInfo(),
     crashReporter: createCrashReporter(),
     analytics: createUsageAnalytics(),
@@ -46,5 +49,6 @@ export function devicePlatform(): Platform {
     permissions: createPermissions(),
     camera: createCamera(),
     positionService: createPositionService(),
+    openStore: deviceStore(),
   };
 }

@@ -11,6 +11,8 @@ import { createKeyValueStore } from './key_value_store.web';
 import { createMediaLibrary } from './media_library.web';
 import { createNativeChannel } from './native_channel.web';
 import { createPermissions } from './permissions.web';
+import { deviceStore } from '@/store/device_store';
+
 import type { Platform } from './platform';
 import { createPositionService } from './position_service.web';
 import { createSecureRandom } from './secure_random.web';
@@ -25,6 +27,7 @@ export function devicePlatform(): Platform {
   return {
     os: 'web',
     isDevelopmentBuild: __DEV__,
+    stackOwnedHeaders: ['content-length'],
     appInfo: createAppInfo(),
     crashReporter: createCrashReporter(),
     analytics: createUsageAnalytics(),
@@ -45,5 +48,6 @@ export function devicePlatform(): Platform {
     permissions: createPermissions(),
     camera: createCamera(),
     positionService: createPositionService(),
+    openStore: deviceStore(),
   };
 }

@@ -160,5 +160,13 @@ export function createMediaLibrary(): MediaLibrary {
       );
       return paths.filter((path) => path.isAll || path.assetCount > 0);
     },
+    async assetById(id) {
+      try {
+        return new NativeDeviceAsset(await Library.getAssetInfoAsync(id), true);
+      } catch {
+        // Deleted from the library meanwhile, or no longer readable by the app.
+        return null;
+      }
+    },
   };
 }

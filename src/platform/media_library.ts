@@ -1,4 +1,4 @@
-import type { DeviceAssetPath, FilterOptionGroup, RequestType } from './device_asset';
+import type { DeviceAsset, DeviceAssetPath, FilterOptionGroup, RequestType } from './device_asset';
 
 /** The device's media library. */
 export interface MediaLibrary {
@@ -9,4 +9,9 @@ export interface MediaLibrary {
     type: RequestType;
     filterOption: FilterOptionGroup;
   }): Promise<DeviceAssetPath[]>;
+  /**
+   * The item with this identifier, as the upload queue finds it again after a restart;
+   * null when the library no longer has it (deleted meanwhile, or access withdrawn).
+   */
+  assetById(id: string): Promise<DeviceAsset | null>;
 }

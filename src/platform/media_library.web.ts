@@ -12,5 +12,9 @@ export function createMediaLibrary(): MediaLibrary {
       const { libraryPaths } = await import('./browser_demo/browser_media.web');
       return libraryPaths(type, filterOption);
     },
+    async assetById(id) {
+      const { libraryAsset } = await import('./browser_demo/browser_media.web');
+      return libraryAsset(id);
+    },
   };
 }

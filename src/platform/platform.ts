@@ -3,6 +3,8 @@ import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
 import type { FileTransfer } from './file_transfer';
+import type { StoreOpener } from '@/store/app_store';
+
 import type { ImageCompressor } from './image_compressor';
 import type { GallerySaver } from './gallery_saver';
 import type { ImageCache } from './image_cache';
@@ -26,6 +28,11 @@ export interface Platform {
   os: OperatingSystem;
   /** A development build (Metro's dev mode): crash reporting stays off. */
   isDevelopmentBuild: boolean;
+  /**
+   * Request headers (in lower case) that the platform's HTTP stack writes itself and
+   * refuses from the app: a browser sets "content-length" from the body.
+   */
+  stackOwnedHeaders: readonly string[];
   appInfo: AppInfo;
   crashReporter: CrashReporter;
   analytics: UsageAnalytics;
@@ -46,6 +53,8 @@ export interface Platform {
   permissions: Permissions;
   camera: Camera;
   positionService: PositionService;
+  /** The device's database: the upload queue now, cached albums later. */
+  openStore: StoreOpener;
 }
 
 let current: Platform | null = null;

@@ -1,10 +1,12 @@
 import Toast from 'react-native-toast-message';
 
-import { toastDurationMs, type Toaster } from './toaster';
+import { toastDurationMs } from './toast_duration';
+import { tapped } from './toast_tap';
+import type { Toaster } from './toaster';
 
 export function createToaster(): Toaster {
   return {
-    show(title) {
+    show(title, onTap) {
       Toast.show({
         type: 'info',
         text1: title,
@@ -12,6 +14,7 @@ export function createToaster(): Toaster {
         position: 'bottom',
         // Above the bottom bars of the screens (about 52 points high).
         bottomOffset: 72,
+        onPress: tapped(Toast, onTap),
       });
     },
   };

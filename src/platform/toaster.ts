@@ -1,7 +1,5 @@
 /** One-line toasts, shown from anywhere by the host at the root of the screen tree. */
 export interface Toaster {
-  show(title: string): void;
+  /** `onTap`: what a tap on the toast does (it closes the toast too); nothing when absent. */
+  show(title: string, onTap?: () => void): void;
 }
-
-/** Toasts stay this long. */
-export const toastDurationMs = 15_000;

@@ -1,3 +1,5 @@
+import { getPlatform } from '@/platform/platform';
+import { HttpError } from '@/services/http_client';
 import { describeError } from '@/services/http_masking';
 import { print } from '@/tools/console';
 import { shortenString } from '@/tools/secret_masking';
@@ -5,6 +7,10 @@ import { shortenString } from '@/tools/secret_masking';
 import { debugSettings } from '../debug_settings';
 import type { User } from '../user';
 import { addInternalLog } from './internal_log';
+
+/** Shown on the login screen when the start could not reach the server to sign in. */
+export const autoLoginUnansweredText =
+  'Server neodpovídá, přihlášení se nepodařilo obnovit. Zkuste to prosím znovu.';
 
 /** The tokens the auto-login starts from. */
 export interface StoredSession {
@@ -64,6 +70,10 @@ export class AutoLogin {
       addInternalLog(`err: ${describeError(error)}`);
       session.forgetTokens();
       account.user = null;
+      // Without an answer the user would not know why he has to sign in again.
+      if (error instanceof HttpError && error.type === 'transport') {
+        getPlatform().toaster.show(autoLoginUnansweredText);
+      }
     }
     account.user = null;
     this._end();

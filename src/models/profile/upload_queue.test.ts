@@ -8,10 +8,12 @@ import {
   signedInSession,
   startSimulatorServer,
 } from '../../../test/simulator_server';
+import { runFor, startTestClock } from '../../../test/test_clock';
 import { Album } from '../album';
 import { APIStatus } from '../api_status';
 import type { Profile } from '../profile';
 import { UploadPool } from '../upload_pool';
+import { User } from '../user';
 import { UploadQueue } from './upload_queue';
 
 const ctx = startSimulatorServer();
@@ -44,19 +46,6 @@ function timesOf(route: string): number[] {
   return requests.filter((entry) => entry.route === route).map((entry) => entry.at);
 }
 
-async function flushNetwork(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Lets the test's clock run; the simulated network answers between the steps. */
-async function runFor(ms: number, step = 50): Promise<void> {
-  for (let passed = 0; passed < ms; passed += step) {
-    await flushNetwork();
-    await jest.advanceTimersByTimeAsync(step);
-  }
-  await flushNetwork();
-}
-
 /** A signed-in profile on a clock the test runs, and a new album of the demo user. */
 async function setUp(
   albumFields: { photos?: null } = {},
@@ -65,7 +54,7 @@ async function setUp(
   const owner = ctx.sim.userByEmail(demoEmail)!.id;
   const simAlbum = ctx.sim.addAlbum(owner, { name: 'Výlet' });
   const album = new Album({ id: simAlbum.id, name: simAlbum.name, photos: [], ...albumFields });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startTestClock();
   start = Date.now();
   return { profile, album };
 }
@@ -295,11 +284,14 @@ function uploadQueue(poolSize = 3) {
   let notified = 0;
   const queue = new UploadQueue({
     api: session,
+    marks: session,
+    account: { user: new User({ userId: owner }) },
+    albumById: () => undefined,
     limits,
     pool: new UploadPool(poolSize),
     notify: () => notified++,
   });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startTestClock();
   start = Date.now();
   return { session, album, limits, queue, notified: () => notified };
 }

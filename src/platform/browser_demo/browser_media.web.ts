@@ -39,6 +39,8 @@ interface WebItem {
   origin(): Promise<string>;
   bytes(): Promise<Uint8Array>;
   media(): Promise<string>;
+  /** The file the user picked from the computer; the library cannot give it again later. */
+  file?: File;
 }
 
 async function bytesOf(url: string): Promise<Uint8Array> {
@@ -81,6 +83,11 @@ class WebDeviceAsset extends DeviceAsset {
 
   async fileSize(): Promise<number | null> {
     return this._item.size;
+  }
+
+  // Picked files are found again only during this visit: the upload queue keeps the file.
+  async keptFile(): Promise<Blob | null> {
+    return this._item.file ?? null;
   }
 }
 
@@ -267,6 +274,7 @@ async function pickedItem(file: File, index: number): Promise<WebItem> {
     origin: async () => url,
     bytes: async () => new Uint8Array(await file.arrayBuffer()),
     media: async () => url,
+    file,
   };
 }
 
@@ -326,4 +334,19 @@ export async function libraryPaths(
     return path(`demo:${album}`, album, false, () => items);
   });
   return [...demoPaths.filter((candidate) => candidate.assetCount > 0), computer];
+}
+
+/**
+ * An item of the browser's library by its identifier: the demo's and the generated ones
+ * always, the computer's only during the visit that picked them.
+ */
+export async function libraryAsset(id: string): Promise<DeviceAsset | null> {
+  const picked = pickedItems.find((item) => item.id === id);
+  if (picked !== undefined) return new WebDeviceAsset(picked, true);
+  if (!simulatorBuild) return null;
+  const generated = /^generated:(\d+)$/.exec(id);
+  if (generated !== null) return new WebDeviceAsset(new GeneratedItem(Number(generated[1])), true);
+  if (!id.startsWith('demo:')) return null;
+  const entry = (await demoItems()).find((candidate) => `demo:${candidate.file}` === id);
+  return entry === undefined ? null : new WebDeviceAsset(demoItem(entry), true);
 }

@@ -1,3 +1,5 @@
+import { sqlJsStore } from '@/store/memory_store';
+
 import type { Platform } from '../platform';
 import { MemoryAppInfo } from './app_info';
 import { MemoryCamera } from './camera';
@@ -44,11 +46,13 @@ export { MemoryVideoPlayback, MemoryVideoPlayer } from './video_playback';
 /**
  * A complete platform kept in memory, for tests, benchmarks and Node tools. HTTP is not
  * part of it: the app's own client sends real requests, which MSW or a local server answers.
+ * Its database is a real SQLite (sql.js), empty at first and opened when first used.
  */
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     os: 'android',
     isDevelopmentBuild: false,
+    stackOwnedHeaders: [],
     appInfo: new MemoryAppInfo(),
     crashReporter: new MemoryCrashReporter(),
     analytics: new MemoryUsageAnalytics(),
@@ -69,6 +73,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     permissions: new MemoryPermissions(),
     camera: new MemoryCamera(),
     positionService: new MemoryPositionService(),
+    openStore: sqlJsStore(),
     ...overrides,
   };
 }

@@ -280,6 +280,17 @@ export class MemoryMediaLibrary implements MediaLibrary {
       .filter((path) => path.assetCount > 0 || path.isAll);
   }
 
+  async assetById(id: string): Promise<DeviceAsset | null> {
+    await this.wait();
+    for (const album of this._albums) {
+      for (let index = 0; index < album.length; index++) {
+        const spec = album.itemAt(index);
+        if (spec.id === id) return new MemoryDeviceAsset(this, spec, true);
+      }
+    }
+    return null;
+  }
+
   /** @internal the latency of every read. */
   wait(): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
