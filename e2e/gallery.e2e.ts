@@ -131,9 +131,7 @@ test('the gallery counts the whole album and reaches its last medium from the fi
   await openMedium(page, 'Léto na Šumavě', 'Fotka 1');
   await waitForCounter(page, '1 z 120');
   // Slow answers, so the pages still to come are seen waiting for them.
-  await page.evaluate(() => {
-    window.mirvoSimulator!.latencyMs = 800;
-  });
+  await page.evaluate(() => window.mirvoSimulator!.setLatency(800));
   await page.keyboard.press('ArrowLeft');
   await waitForCounter(page, '120 z 120');
   const last = page.getByRole('img', { name: /^(Fotka|Video) 120 z 120$/ });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { onSimulator, openAlbum, openPicker, openSignedIn, searchAndOpen } from './app';
+import { onSimulator, openPicker, openSignedIn, searchAndOpen } from './app';
 import { browserForFile, desktopPage, saveScreenshot } from './browser';
 
 const browser = browserForFile();

@@ -5,7 +5,7 @@ import { parse } from 'exifr';
 import type { Page } from 'playwright-core';
 
 import { fixtureBytes, photoFixtures } from '../test/photo_fixtures';
-import { openAlbum, openPicker, openSignedIn } from './app';
+import { onSimulator, openAlbum, openPicker, openSignedIn, untilSimulator } from './app';
 import { browserForFile, saveScreenshot } from './browser';
 
 const browser = browserForFile();
@@ -18,20 +18,16 @@ async function openPickerOf(page: Page, name: string): Promise<void> {
 }
 
 function storedCount(page: Page): Promise<number> {
-  return page.evaluate(() => window.mirvoSimulator!.simulator.mediumFiles.size);
+  return onSimulator(page, (sim) => sim.mediumFiles.size);
 }
 
 /** Uploads the picked media and gives the files the page's simulator stored for them. */
 async function uploadPicked(page: Page, count: number) {
   const before = await storedCount(page);
   await page.getByRole('button', { name: `Nahrát (${count}/99)` }).click();
-  await page.waitForFunction(
-    (expected) => window.mirvoSimulator!.simulator.mediumFiles.size === expected,
-    before + count,
-    { timeout: 30_000 },
-  );
-  const stored = await page.evaluate(() =>
-    [...window.mirvoSimulator!.simulator.mediumFiles.entries()].map(([id, file]) => ({
+  await untilSimulator(page, (sim, expected) => sim.mediumFiles.size === expected, before + count);
+  const stored = await onSimulator(page, (sim) =>
+    [...sim.mediumFiles.entries()].map(([id, file]) => ({
       id,
       contentType: file.contentType,
       bytes: Array.from(file.bytes),

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openAlbum, openPicker, openSignedIn, setFault } from './app';
+import { onSimulator, openAlbum, openPicker, openSignedIn, setFault, untilSimulator } from './app';
 import { browserForFile, desktopPage, phonePage, saveScreenshot } from './browser';
 
 // The upload queue as a user meets it: it outlives a reload, and its failed media can be
@@ -12,26 +12,19 @@ const slotRoute = 'POST /albums/:id/uploads';
 async function openDomy(page: Page): Promise<number> {
   await page.getByLabel('Hledat mé album...').fill('Domy');
   await openAlbum(page, 'Domy');
-  return page.evaluate(
-    () =>
-      [...window.mirvoSimulator!.simulator.albums.values()].find((album) => album.name === 'Domy')!
-        .id,
-  );
+  return onSimulator(page, (sim) => [...sim.albums.values()].find((a) => a.name === 'Domy')!.id);
 }
 
 /** The album's media as the page's simulator keeps them. */
 function mediaCount(page: Page, albumId: number): Promise<number> {
-  return page.evaluate(
-    (id) => window.mirvoSimulator!.simulator.albums.get(id)!.mediaIds.length,
-    albumId,
-  );
+  return onSimulator(page, (sim, id) => sim.albums.get(id)!.mediaIds.length, albumId);
 }
 
 function untilMedia(page: Page, albumId: number, count: number): Promise<unknown> {
-  return page.waitForFunction(
-    ([id, wanted]) => window.mirvoSimulator!.simulator.albums.get(id)!.mediaIds.length === wanted,
+  return untilSimulator(
+    page,
+    (sim, [id, wanted]) => sim.albums.get(id)!.mediaIds.length === wanted,
     [albumId, count] as const,
-    { timeout: 60_000 },
   );
 }
 
@@ -59,10 +52,7 @@ test('a reload while five photos upload: signed in again by itself, the album ha
   // Slow transfers, so that the reload comes while the queue is under way.
   await setFault(page, 'POST /uploads/:token', { latencyMs: 1500 });
   await pickAndUpload(page, 5);
-  await page.waitForFunction(
-    (route) => window.mirvoSimulator!.requestsOf(route).length >= 2,
-    slotRoute,
-  );
+  await untilSimulator(page, (sim, route) => sim.requestsOf(route).length >= 2, slotRoute);
   await page.getByRole('button', { name: 'Seznam nahrávání' }).waitFor();
   await saveScreenshot(page, 'upload_queue_before_reload');
   expect(await mediaCount(page, albumId)).toBeLessThan(before + 5);

@@ -84,8 +84,8 @@ test('a photo and a video upload from the picker without a header the browser re
   await page.getByRole('button', { name: 'Video 2', exact: true }).click();
   await page.getByRole('button', { name: 'Nahrát (2/99)' }).click();
   await page.getByRole('button', { name: /^(Fotka|Video) 14$/ }).waitFor({ timeout: 30_000 });
-  const sent = await page.evaluate(() =>
-    window.mirvoSimulator!.requestsOf('POST /uploads/:token').map((entry) => entry.body),
+  const sent = await onSimulator(page, (sim) =>
+    sim.requestsOf('POST /uploads/:token').map((entry) => entry.body),
   );
   expect(sent).toHaveLength(2);
   for (const body of sent) expect((body as { byteLength: number }).byteLength).toBeGreaterThan(0);
@@ -121,8 +121,8 @@ test.each<[string, (browser: Browser) => Promise<Page>]>([
   ['desktop', desktopPage],
 ])('on a %s the toast of a failed upload shows its whole text', async (size, newPage) => {
   const page = await openSignedIn(browser(), newPage);
-  await page.evaluate(() => {
-    window.mirvoSimulator!.simulator.uploadOutcome = () => 'failed';
+  await onSimulator(page, (sim) => {
+    sim.uploadOutcome = () => 'failed';
   });
   await searchAndOpen(page, 'Domy');
   await openPicker(page);

@@ -3,11 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { simulatorHost } from '../simulator/state';
 import {
   albumTile,
+  onSimulator,
   openDeveloperSection,
   openMedium,
   openPicker,
   openSignedIn,
   openSignedOut,
+  untilSimulator,
   untilStill,
 } from './app';
 import {
@@ -144,10 +146,10 @@ function picturesDrawn(page: Page): Promise<boolean> {
 
 /** How many media the simulator holds in the album of that name. */
 function storedMedia(page: Page, name: string): Promise<number> {
-  return page.evaluate(
-    (album) =>
-      [...window.mirvoSimulator!.simulator.albums.values()].find((stored) => stored.name === album)!
-        .mediaIds.length,
+  return onSimulator(
+    page,
+    (sim, album) =>
+      [...sim.albums.values()].find((stored) => stored.name === album)!.mediaIds.length,
     name,
   );
 }
@@ -192,13 +194,11 @@ test.each<[string, (browser: Browser) => Promise<Page>]>([
     await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
     await page.getByRole('button', { name: 'Nahrát (1/99)' }).click();
     await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      ([name, count]) =>
-        [...window.mirvoSimulator!.simulator.albums.values()].find(
-          (stored) => stored.name === name,
-        )!.mediaIds.length > count,
+    await untilSimulator(
+      page,
+      (sim, [name, count]) =>
+        [...sim.albums.values()].find((stored) => stored.name === name)!.mediaIds.length > count,
       [album, before] as const,
-      { timeout: 30_000 },
     );
 
     await page

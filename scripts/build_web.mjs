@@ -20,7 +20,6 @@ function serviceHost(simulator) {
   return process.env.EXPO_PUBLIC_MIRVO_DOMAIN || 'www.mirvo.cz';
 }
 
-
 const browserDemo = path.join(root, 'src', 'platform', 'browser_demo');
 /** The file of the export that runs the simulator (as simulator_messages.ts names it). */
 const simulatorThreadFile = 'simulator_thread.js';
