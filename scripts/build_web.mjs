@@ -97,5 +97,9 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.a
   const args = process.argv.slice(2);
   const production = args.includes('--production');
   const folder = args.find((arg) => !arg.startsWith('--')) ?? path.join(root, 'dist');
-  await buildWeb(path.resolve(folder), { simulator: !production });
+  // No top-level await: the browser tests' setup requires this module.
+  buildWeb(path.resolve(folder), { simulator: !production }).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
