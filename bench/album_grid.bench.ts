@@ -13,18 +13,14 @@ const lastTile = new RegExp(`^(Fotka|Video) ${mediaCount}$`);
 
 /** Adds the album as the demo user's newest, with every tenth medium a video. */
 async function addLargeAlbum(page: Page): Promise<number> {
+  const types = Array.from({ length: mediaCount }, (_, i) => (i % 10 === 9 ? 'video' : 'photo'));
   return page.evaluate(
-    (wanted) =>
-      window.mirvoSimulator!.run((sim, [name, count]) => {
-        const owner = sim.userByEmail('demo@mirvo.cz');
-        if (!owner) throw new Error('The simulator has no demo account');
-        const album = sim.addAlbum(owner.id, { name });
-        for (let i = 0; i < count; i++) {
-          sim.addMedium(album.id, { type: i % 10 === 9 ? 'video' : 'photo' });
-        }
-        return album.id;
-      }, wanted),
-    [albumName, mediaCount] as const,
+    async ([name, media]) => {
+      const [id] = await window.mirvoSimulator!.addAlbums('demo@mirvo.cz', [name]);
+      await window.mirvoSimulator!.addMedia(id, media);
+      return id;
+    },
+    [albumName, types] as const,
   );
 }
 

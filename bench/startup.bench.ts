@@ -25,6 +25,8 @@ import { gzipBytes, packageShares } from './bundle_breakdown';
 import { heapAfterGc } from './demo_browser';
 import { armKeystroke, pageProbes, watchMostTiles } from './page_probes';
 
+const demoEmail = 'demo@mirvo.cz';
+
 const runs = 7;
 const out = path.join(root, 'bench', 'out');
 const appDir = path.join(out, 'app');
@@ -137,7 +139,7 @@ async function measuredStart(
 
 async function signIn(page: Page): Promise<void> {
   await page.getByText('Přihlásit přes Mirvo').click();
-  await page.getByLabel('E-mail').fill('demo@mirvo.cz');
+  await page.getByLabel('E-mail').fill(demoEmail);
   await page.getByLabel('Heslo', { exact: true }).fill('mirvo-demo');
   await page.getByText('Přihlásit se', { exact: true }).click();
   await page.locator(tileSelector).first().waitFor();
@@ -287,21 +289,24 @@ const searchWords = ['Dovolená', 'Chata', 'Svatba', 'Výlet', 'Hory', 'Moře', 
 /** Gives the demo user `count` albums in the simulator of the page (and its store). */
 async function seedAlbums(page: Page, count: number): Promise<void> {
   await page.waitForFunction(() => window.mirvoSimulator !== undefined);
-  const seeded = await page.evaluate(
-    (wanted) =>
-      window.mirvoSimulator!.run((sim, [count, words]) => {
-        const owner = sim.userByEmail('demo@mirvo.cz');
-        if (!owner) throw new Error('The simulator has no demo account');
-        const existing = sim.albumOrder.get(owner.id)?.length ?? 0;
-        for (let i = existing; i < count; i++) {
-          const first = words[i % words.length];
-          const second = words[Math.floor(i / words.length) % words.length];
-          sim.addAlbum(owner.id, { name: `${first} ${second.toLowerCase()} ${i}` });
-        }
-        return sim.albumOrder.get(owner.id)?.length ?? 0;
-      }, wanted),
-    [count, searchWords] as const,
-  );
+  const owned = async () =>
+    page.evaluate(
+      async (email) =>
+        (await window.mirvoSimulator!.albums()).filter((album) => album.ownerEmail === email)
+          .length,
+      demoEmail,
+    );
+  const names: string[] = [];
+  for (let i = await owned(); i < count; i++) {
+    const first = searchWords[i % searchWords.length];
+    const second = searchWords[Math.floor(i / searchWords.length) % searchWords.length];
+    names.push(`${first} ${second.toLowerCase()} ${i}`);
+  }
+  await page.evaluate(([email, added]) => window.mirvoSimulator!.addAlbums(email, added), [
+    demoEmail,
+    names,
+  ] as const);
+  const seeded = await owned();
   if (seeded !== count) throw new Error(`The simulator holds ${seeded} albums`);
 }
 

@@ -4,9 +4,9 @@ import {
   albumTile,
   demoEmail,
   demoPassword,
-  onSimulator,
   openSignedIn,
   openSignedOut,
+  simulatorAlbum,
 } from './app';
 import { baseUrl, browserForFile, saveScreenshot } from './browser';
 
@@ -96,11 +96,8 @@ test('a reload on a photo address opens that photo, over its album', async () =>
 
 test('a photo deep in a long album: its pages are loaded until it is there', async () => {
   const page = await openSignedIn(browser());
-  const { albumId, mediumId } = await onSimulator(page, (sim) => {
-    const album = [...sim.albums.values()].find((item) => item.name === 'Léto na Šumavě')!;
-    return { albumId: album.id, mediumId: album.mediaIds[110] };
-  });
-  await page.goto(new URL(`/alba/${albumId}/media/${mediumId}`, baseUrl()).toString());
+  const album = await simulatorAlbum(page, 'Léto na Šumavě');
+  await page.goto(new URL(`/alba/${album.id}/media/${album.mediaIds[110]}`, baseUrl()).toString());
   await page.getByLabel(/^111 z /).waitFor();
 });
 
@@ -127,10 +124,7 @@ test.each([
 
 test('a visitor of an album address signs in and lands on the album', async () => {
   const page = await openSignedOut(browser());
-  const albumId = await onSimulator(
-    page,
-    (sim) => [...sim.albums.values()].find((item) => item.name === 'Domy')!.id,
-  );
+  const albumId = (await simulatorAlbum(page, 'Domy')).id;
   await page.goto(new URL(`/alba/${albumId}`, baseUrl()).toString());
   // The login screen of the address, over the home's own.
   const login = page.getByRole('button', { name: 'Přihlásit přes Mirvo' });

@@ -1,6 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { Fault, MirvoSimulator } from '../simulator';
+import type { Fault, JournalEntry, UploadOutcome } from '../simulator';
+import type {
+  SimulatorAlbumSummary,
+  SimulatorFile,
+} from '../src/platform/browser_demo/simulator_messages';
 import { baseUrl, phonePage } from './browser';
 
 export const demoEmail = 'demo@mirvo.cz';
@@ -123,28 +127,49 @@ export async function setFault(page: Page, route: string, fault: Fault): Promise
   ] as const);
 }
 
-/**
- * Runs a function on the demo's simulator, on its worker thread, and answers its result. The
- * function goes as its source: it sees only the simulator and `arg`.
- */
-export function onSimulator<Result, Arg = undefined>(
-  page: Page,
-  task: (sim: MirvoSimulator, arg: Arg) => Result,
-  arg?: Arg,
-): Promise<Awaited<Result>> {
-  return page.evaluate(([source, value]) => window.mirvoSimulator!.run(source, value), [
-    String(task),
-    arg,
-  ] as const) as Promise<Awaited<Result>>;
+/** Every album the demo's simulator holds, read on its thread. */
+export function simulatorAlbums(page: Page): Promise<SimulatorAlbumSummary[]> {
+  return page.evaluate(() => window.mirvoSimulator!.albums());
 }
 
-/** Waits until a function on the demo's simulator answers true. */
-export async function untilSimulator<Arg = undefined>(
-  page: Page,
-  test: (sim: MirvoSimulator, arg: Arg) => boolean,
-  arg?: Arg,
-): Promise<void> {
-  while (!(await onSimulator(page, test, arg))) await page.waitForTimeout(100);
+/** The simulator's album of that name. */
+export async function simulatorAlbum(page: Page, name: string): Promise<SimulatorAlbumSummary> {
+  const album = (await simulatorAlbums(page)).find((item) => item.name === name);
+  if (album === undefined) throw new Error(`The simulator has no album "${name}"`);
+  return album;
+}
+
+/** The requests of a route the demo's simulator has seen since the page loaded. */
+export function simulatorRequests(page: Page, route: string): Promise<JournalEntry[]> {
+  return page.evaluate((name) => window.mirvoSimulator!.requestsOf(name), route);
+}
+
+/** The files the simulator keeps for uploaded media, oldest first. */
+export async function uploadedFiles(page: Page): Promise<SimulatorFile[]> {
+  // Sent as plain numbers: the page hands typed arrays over as objects of indices.
+  const files = await page.evaluate(async () =>
+    (await window.mirvoSimulator!.uploadedFiles()).map((file) => ({
+      ...file,
+      bytes: Array.from(file.bytes),
+    })),
+  );
+  return files
+    .map((file) => ({ ...file, bytes: Uint8Array.from(file.bytes) }))
+    .sort((a, b) => a.id - b.id);
+}
+
+/** How the simulator finishes uploads from now on. */
+export async function setUploadOutcome(page: Page, outcome: UploadOutcome): Promise<void> {
+  await page.evaluate((value) => window.mirvoSimulator!.setUploadOutcome(value), outcome);
+}
+
+/** Reads again every tenth of a second until what it reads passes; answers that. */
+export async function until<T>(read: () => Promise<T>, passes: (value: T) => boolean): Promise<T> {
+  for (;;) {
+    const value = await read();
+    if (passes(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 // The marks on a tile are buttons of their own; the tiles are the rest of the grid's buttons.

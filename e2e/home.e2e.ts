@@ -11,6 +11,7 @@ import {
   openSignedIn,
   openSignedOut,
   setFault,
+  simulatorRequests,
   waitForColumns,
 } from './app';
 import { saveScreenshot, browserForFile, desktopPage, phonePage } from './browser';
@@ -120,8 +121,7 @@ test('a refresh token the server no longer accepts leads back to the login scree
 
 /** Waits until the grid has asked for all the pages it asks for by itself. */
 async function untilAlbumPagesLoaded(page: Page): Promise<void> {
-  const pagesAsked = () =>
-    page.evaluate(async () => (await window.mirvoSimulator!.requestsOf('GET /me/albums')).length);
+  const pagesAsked = async () => (await simulatorRequests(page, 'GET /me/albums')).length;
   let before = -1;
   let now = await pagesAsked();
   while (now !== before) {

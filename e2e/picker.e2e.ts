@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { onSimulator, openPicker, openSignedIn, searchAndOpen } from './app';
+import {
+  openPicker,
+  openSignedIn,
+  searchAndOpen,
+  setUploadOutcome,
+  simulatorRequests,
+} from './app';
 import { browserForFile, desktopPage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
@@ -13,10 +19,7 @@ async function albumTileCount(page: Page): Promise<number> {
 
 /** The bodies of the upload requests the app sent, as the page's simulator saw them. */
 async function uploadRequests(page: Page): Promise<unknown[]> {
-  return page.evaluate(
-    async (route) => (await window.mirvoSimulator!.requestsOf(route)).map((entry) => entry.body),
-    uploadRoute,
-  );
+  return (await simulatorRequests(page, uploadRoute)).map((entry) => entry.body);
 }
 
 /** Whether the album header shows a cover picture (the grey area has none). */
@@ -133,9 +136,7 @@ test('"Vyfotit do alba" takes one photo in the capture view and uploads it with 
 
 test('a processing failure ends in the summary toast with the number of failed items', async () => {
   const page = await openSignedIn(browser());
-  await onSimulator(page, (sim) => {
-    sim.uploadOutcome = () => 'failed';
-  });
+  await setUploadOutcome(page, 'failed');
   await searchAndOpen(page, 'Domy');
   await openPicker(page);
   await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
@@ -177,11 +178,7 @@ test('files picked from the computer are an album of their own', async () => {
   await saveScreenshot(page, 'picker_computer_files');
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
-  expect(
-    await page.evaluate(
-      async () => (await window.mirvoSimulator!.requestsOf('POST /albums/:id/uploads')).length,
-    ),
-  ).toBe(0);
+  expect(await simulatorRequests(page, 'POST /albums/:id/uploads')).toHaveLength(0);
 });
 
 test('on a desktop the grid has more columns, so tiles stay as sharp as their thumbnails', async () => {

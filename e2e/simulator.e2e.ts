@@ -6,8 +6,9 @@ import {
   demoEmail,
   demoPassword,
   fillDirectForm,
-  onSimulator,
   openSignedIn,
+  simulatorAlbums,
+  simulatorRequests,
 } from './app';
 import { baseUrl, browserForFile, phonePage, saveScreenshot } from './browser';
 
@@ -42,21 +43,15 @@ test('a tab closed right after a start leaves the sign-in working at the next st
 
 test('a store of 10,000 albums is kept over a start that is closed at once', async () => {
   const page = await openSignedIn(browser());
-  const held = await onSimulator(
-    page,
-    (sim, count) => {
-      const owner = sim.userByEmail('demo@mirvo.cz')!;
-      for (let i = 1; i <= count; i++) sim.addAlbum(owner.id, { name: `Velké album ${i}` });
-      return sim.albums.size;
-    },
-    10_000,
-  );
+  const names = Array.from({ length: 10_000 }, (_, i) => `Velké album ${i + 1}`);
+  await page.evaluate((added) => window.mirvoSimulator!.addAlbums('demo@mirvo.cz', added), names);
+  const held = (await simulatorAlbums(page)).length;
   const context = page.context();
   await page.close();
   await startAndClose(context);
   const again = await reopen(context);
   await albumTile(again, 'Velké album 10000').waitFor();
-  expect(await onSimulator(again, (sim) => sim.albums.size)).toBe(held);
+  expect(await simulatorAlbums(again)).toHaveLength(held);
 });
 
 describe('?simulator=offline', () => {
@@ -70,12 +65,7 @@ describe('?simulator=offline', () => {
       .waitFor();
     await saveScreenshot(page, 'offline_sign_in');
     // The simulator saw nothing: the requests died on the way, as without a network.
-    expect(
-      await page.evaluate(
-        async () =>
-          (await window.mirvoSimulator!.requestsOf('POST /oauth/login-noninteractive')).length,
-      ),
-    ).toBe(0);
+    expect(await simulatorRequests(page, 'POST /oauth/login-noninteractive')).toHaveLength(0);
     expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
   });
 

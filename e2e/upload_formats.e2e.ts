@@ -5,7 +5,7 @@ import { parse } from 'exifr';
 import type { Page } from 'playwright-core';
 
 import { fixtureBytes, photoFixtures } from '../test/photo_fixtures';
-import { onSimulator, openAlbum, openPicker, openSignedIn, untilSimulator } from './app';
+import { openAlbum, openPicker, openSignedIn, until, uploadedFiles } from './app';
 import { browserForFile, saveScreenshot } from './browser';
 
 const browser = browserForFile();
@@ -17,26 +17,15 @@ async function openPickerOf(page: Page, name: string): Promise<void> {
   await openPicker(page);
 }
 
-function storedCount(page: Page): Promise<number> {
-  return onSimulator(page, (sim) => sim.mediumFiles.size);
-}
-
 /** Uploads the picked media and gives the files the page's simulator stored for them. */
 async function uploadPicked(page: Page, count: number) {
-  const before = await storedCount(page);
+  const before = (await uploadedFiles(page)).length;
   await page.getByRole('button', { name: `Nahrát (${count}/99)` }).click();
-  await untilSimulator(page, (sim, expected) => sim.mediumFiles.size === expected, before + count);
-  const stored = await onSimulator(page, (sim) =>
-    [...sim.mediumFiles.entries()].map(([id, file]) => ({
-      id,
-      contentType: file.contentType,
-      bytes: Array.from(file.bytes),
-    })),
+  const stored = await until(
+    () => uploadedFiles(page),
+    (files) => files.length === before + count,
   );
-  return stored
-    .sort((a, b) => a.id - b.id)
-    .slice(-count)
-    .map((file) => ({ ...file, bytes: Buffer.from(file.bytes) }));
+  return stored.slice(-count).map((file) => ({ ...file, bytes: Buffer.from(file.bytes) }));
 }
 
 test('a GIF of the device library arrives unchanged and is shown, a photo beside it with its EXIF', async () => {

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { onSimulator, openAlbum, openPicker, openSignedIn, setFault, untilSimulator } from './app';
+import {
+  openAlbum,
+  openPicker,
+  openSignedIn,
+  setFault,
+  simulatorAlbum,
+  simulatorAlbums,
+  simulatorRequests,
+  until,
+} from './app';
 import { browserForFile, desktopPage, phonePage, saveScreenshot } from './browser';
 
 // The upload queue as a user meets it: it outlives a reload, and its failed media can be
@@ -12,19 +21,19 @@ const slotRoute = 'POST /albums/:id/uploads';
 async function openDomy(page: Page): Promise<number> {
   await page.getByLabel('Hledat mé album...').fill('Domy');
   await openAlbum(page, 'Domy');
-  return onSimulator(page, (sim) => [...sim.albums.values()].find((a) => a.name === 'Domy')!.id);
+  return (await simulatorAlbum(page, 'Domy')).id;
 }
 
 /** The album's media as the page's simulator keeps them. */
-function mediaCount(page: Page, albumId: number): Promise<number> {
-  return onSimulator(page, (sim, id) => sim.albums.get(id)!.mediaIds.length, albumId);
+async function mediaCount(page: Page, albumId: number): Promise<number> {
+  const albums = await simulatorAlbums(page);
+  return albums.find((album) => album.id === albumId)!.mediaIds.length;
 }
 
 function untilMedia(page: Page, albumId: number, count: number): Promise<unknown> {
-  return untilSimulator(
-    page,
-    (sim, [id, wanted]) => sim.albums.get(id)!.mediaIds.length === wanted,
-    [albumId, count] as const,
+  return until(
+    () => mediaCount(page, albumId),
+    (held) => held === count,
   );
 }
 
@@ -52,7 +61,10 @@ test('a reload while five photos upload: signed in again by itself, the album ha
   // Slow transfers, so that the reload comes while the queue is under way.
   await setFault(page, 'POST /uploads/:token', { latencyMs: 1500 });
   await pickAndUpload(page, 5);
-  await untilSimulator(page, (sim, route) => sim.requestsOf(route).length >= 2, slotRoute);
+  await until(
+    () => simulatorRequests(page, slotRoute),
+    (requests) => requests.length >= 2,
+  );
   await page.getByRole('button', { name: 'Seznam nahrávání' }).waitFor();
   await saveScreenshot(page, 'upload_queue_before_reload');
   expect(await mediaCount(page, albumId)).toBeLessThan(before + 5);

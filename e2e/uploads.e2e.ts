@@ -2,12 +2,14 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   albumTile,
-  onSimulator,
   openDeveloperSection,
   openPicker,
   openSignedIn,
   searchAndOpen,
-  untilSimulator,
+  setUploadOutcome,
+  simulatorAlbums,
+  simulatorRequests,
+  until,
 } from './app';
 import {
   browserForFile,
@@ -20,11 +22,9 @@ import {
 const browser = browserForFile();
 
 /** The name of the newest album of the demo's simulator. */
-function newestAlbumName(page: Page): Promise<string> {
-  return onSimulator(page, (sim) => {
-    const albums = [...sim.albums.values()];
-    return albums.reduce((newest, album) => (album.id > newest.id ? album : newest)).name;
-  });
+async function newestAlbumName(page: Page): Promise<string> {
+  const albums = await simulatorAlbums(page);
+  return albums.reduce((newest, album) => (album.id > newest.id ? album : newest)).name;
 }
 
 test('"Generate album" creates an album of three photos, shown in the list and in the album', async () => {
@@ -39,15 +39,10 @@ test('"Generate album" creates an album of three photos, shown in the list and i
   await generate.click();
   await page.getByRole('button', { name: 'Zavřít menu' }).click();
 
-  await untilSimulator(
-    page,
-    (sim, old) => {
-      const albums = [...sim.albums.values()];
-      return albums.some(
-        (album) => album.id > 0 && album.name !== old && album.mediaIds.length === 3,
-      );
-    },
-    before,
+  await until(
+    () => simulatorAlbums(page),
+    (albums) =>
+      albums.some((album) => album.id > 0 && album.name !== before && album.mediaIds.length === 3),
   );
   const name = await newestAlbumName(page);
   expect(name).toMatch(/^a[a-záíéůěýčšžřóňť]{1,7}$/);
@@ -84,9 +79,7 @@ test('a photo and a video upload from the picker without a header the browser re
   await page.getByRole('button', { name: 'Video 2', exact: true }).click();
   await page.getByRole('button', { name: 'Nahrát (2/99)' }).click();
   await page.getByRole('button', { name: /^(Fotka|Video) 14$/ }).waitFor({ timeout: 30_000 });
-  const sent = await onSimulator(page, (sim) =>
-    sim.requestsOf('POST /uploads/:token').map((entry) => entry.body),
-  );
+  const sent = (await simulatorRequests(page, 'POST /uploads/:token')).map((entry) => entry.body);
   expect(sent).toHaveLength(2);
   for (const body of sent) expect((body as { byteLength: number }).byteLength).toBeGreaterThan(0);
   expect(takePageProblems()).toEqual([]);
@@ -121,9 +114,7 @@ test.each<[string, (browser: Browser) => Promise<Page>]>([
   ['desktop', desktopPage],
 ])('on a %s the toast of a failed upload shows its whole text', async (size, newPage) => {
   const page = await openSignedIn(browser(), newPage);
-  await onSimulator(page, (sim) => {
-    sim.uploadOutcome = () => 'failed';
-  });
+  await setUploadOutcome(page, 'failed');
   await searchAndOpen(page, 'Domy');
   await openPicker(page);
   await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();

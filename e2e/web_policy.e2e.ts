@@ -3,13 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { simulatorHost } from '../simulator/state';
 import {
   albumTile,
-  onSimulator,
   openDeveloperSection,
   openMedium,
   openPicker,
   openSignedIn,
   openSignedOut,
-  untilSimulator,
+  simulatorAlbum,
+  until,
   untilStill,
 } from './app';
 import {
@@ -145,13 +145,8 @@ function picturesDrawn(page: Page): Promise<boolean> {
 }
 
 /** How many media the simulator holds in the album of that name. */
-function storedMedia(page: Page, name: string): Promise<number> {
-  return onSimulator(
-    page,
-    (sim, album) =>
-      [...sim.albums.values()].find((stored) => stored.name === album)!.mediaIds.length,
-    name,
-  );
+async function storedMedia(page: Page, name: string): Promise<number> {
+  return (await simulatorAlbum(page, name)).mediaIds.length;
 }
 
 test.each<[string, (browser: Browser) => Promise<Page>]>([
@@ -194,11 +189,9 @@ test.each<[string, (browser: Browser) => Promise<Page>]>([
     await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
     await page.getByRole('button', { name: 'Nahrát (1/99)' }).click();
     await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
-    await untilSimulator(
-      page,
-      (sim, [name, count]) =>
-        [...sim.albums.values()].find((stored) => stored.name === name)!.mediaIds.length > count,
-      [album, before] as const,
+    await until(
+      () => storedMedia(page, album),
+      (count) => count > before,
     );
 
     await page

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { Fault, JournalEntry, MirvoSimulator } from '../../../simulator';
+import type { Fault, JournalEntry, SimMedium, UploadOutcome } from '../../../simulator';
 import type { SimulatedService } from './browser_simulator';
 import {
   earlyThreadGlobal,
@@ -8,6 +8,8 @@ import {
   threadName,
   type CallName,
   type PageToThread,
+  type SimulatorAlbumSummary,
+  type SimulatorFile,
   type ThreadToPage,
 } from './simulator_messages';
 
@@ -36,15 +38,16 @@ export interface SimulatorConsole {
   reset(): Promise<void>;
   /** The requests of a route the simulator has seen since the page loaded. */
   requestsOf(route: string): Promise<JournalEntry[]>;
-  /**
-   * Runs a function on the simulator's thread with the whole MirvoSimulator and `arg`, and
-   * answers its result. It is sent as its source, so it sees nothing of the page (no
-   * variables around it), and `arg` and the result must be plain data.
-   */
-  run<Result, Arg = undefined>(
-    task: ((sim: MirvoSimulator, arg: Arg) => Result) | string,
-    arg?: Arg,
-  ): Promise<Awaited<Result>>;
+  /** Every album of every account. */
+  albums(): Promise<SimulatorAlbumSummary[]>;
+  /** The files of the media uploaded since the seed. */
+  uploadedFiles(): Promise<SimulatorFile[]>;
+  /** New albums of the account with that e-mail; answers their ids. */
+  addAlbums(ownerEmail: string, names: string[]): Promise<number[]>;
+  /** New media at the end of the album; answers their ids. */
+  addMedia(albumId: number, types: SimMedium['type'][]): Promise<number[]>;
+  /** How the uploads finish from now until a reset or a reload ("completed" or "failed"). */
+  setUploadOutcome(outcome: UploadOutcome): Promise<void>;
 }
 
 declare global {
@@ -99,7 +102,11 @@ function consoleOf(thread: Worker): SimulatorConsole {
     expireRefreshTokens: () => call('expireRefreshTokens'),
     reset: () => call('reset'),
     requestsOf: (route) => call('requestsOf', route),
-    run: (task, arg) => call('run', String(task), arg),
+    albums: () => call('albums'),
+    uploadedFiles: () => call('uploadedFiles'),
+    addAlbums: (ownerEmail, names) => call('addAlbums', ownerEmail, names),
+    addMedia: (albumId, types) => call('addMedia', albumId, types),
+    setUploadOutcome: (outcome) => call('setUploadOutcome', outcome),
   };
 }
 

@@ -42,7 +42,27 @@ export type CallName =
   | 'expireRefreshTokens'
   | 'reset'
   | 'requestsOf'
-  | 'run';
+  | 'albums'
+  | 'uploadedFiles'
+  | 'addAlbums'
+  | 'addMedia'
+  | 'setUploadOutcome';
+
+/** An album as the console tells it. */
+export interface SimulatorAlbumSummary {
+  id: number;
+  name: string;
+  ownerEmail: string;
+  /** Its media in display order. */
+  mediaIds: number[];
+}
+
+/** The file the simulator keeps for an uploaded medium. */
+export interface SimulatorFile {
+  id: number;
+  contentType: string;
+  bytes: Uint8Array;
+}
 
 /** Page to thread: one call of `window.mirvoSimulator`. */
 export interface ThreadCall {

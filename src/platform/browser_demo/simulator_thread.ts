@@ -1,4 +1,4 @@
-import type { MirvoSimulator } from '../../../simulator';
+import type { MirvoSimulator, SimMedium, UploadOutcome } from '../../../simulator';
 import { indexedDbStore } from '../../../simulator/indexed_db_store';
 import { StoredSimulator } from '../../../simulator/stored_simulator';
 import { servicePagePrefix } from './service_page_prefix';
@@ -7,6 +7,8 @@ import type {
   PageToThread,
   ServiceReply,
   ServiceRequest,
+  SimulatorAlbumSummary,
+  SimulatorFile,
   ThreadStart,
   ThreadToPage,
 } from './simulator_messages';
@@ -101,16 +103,34 @@ const calls: Record<CallName, (sim: MirvoSimulator, ...args: never[]) => unknown
   expireRefreshTokens: (sim) => sim.tokens.expireAllRefreshTokens(),
   reset: (sim) => sim.reset(),
   requestsOf: (sim, route: string) => sim.requestsOf(route),
-  // A tester's function, sent as its source: it sees only the simulator and its argument.
-  run: (sim, source: string, arg: unknown) => new Function(`return (${source})`)()(sim, arg),
+  albums: (sim): SimulatorAlbumSummary[] =>
+    [...sim.albums.values()].map(({ id, name, ownerId, mediaIds }) => ({
+      id,
+      name,
+      ownerEmail: sim.users.get(ownerId)?.email ?? '',
+      mediaIds: [...mediaIds],
+    })),
+  uploadedFiles: (sim): SimulatorFile[] =>
+    [...sim.mediumFiles.entries()].map(([id, file]) => ({ id, ...file })),
+  addAlbums: (sim, ownerEmail: string, names: string[]) => {
+    const owner = sim.userByEmail(ownerEmail);
+    if (owner === null) throw new Error(`No account ${ownerEmail}`);
+    return names.map((name) => sim.addAlbum(owner.id, { name }).id);
+  },
+  addMedia: (sim, albumId: number, types: SimMedium['type'][]) => {
+    if (!sim.albums.has(albumId)) throw new Error(`No album ${albumId}`);
+    return types.map((type) => sim.addMedium(albumId, { type }).id);
+  },
+  setUploadOutcome: (sim, outcome: UploadOutcome) => {
+    sim.uploadOutcome = () => outcome;
+  },
 };
 
 async function call(id: number, name: CallName, args: unknown[]): Promise<void> {
   try {
     const stored = await simulator;
     const result = await calls[name](stored.sim, ...(args as never[]));
-    // What a tester's function changed in place cannot be counted: all of it is stored.
-    await stored.save(name === 'run');
+    await stored.save();
     scope.postMessage({ type: 'called', id, result });
   } catch (error) {
     scope.postMessage({ type: 'called', id, error: String(error) });
