@@ -1,17 +1,24 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { firebaseFiles, firebaseFilesPresent } from './scripts/firebase_files';
 
 // Firebase stays off until its configuration files are put beside this file; a fresh
 // clone builds and runs with console analytics and crash reports.
-const androidFirebaseFile = './google-services.json';
-const iosFirebaseFile = './GoogleService-Info.plist';
-const hasFile = (file: string) => fs.existsSync(path.join(__dirname, file));
-const firebaseEnabled = hasFile(androidFirebaseFile) && hasFile(iosFirebaseFile);
+const firebaseEnabled = firebaseFilesPresent(__dirname);
+const androidFirebaseFile = `./${firebaseFiles.android}`;
+const iosFirebaseFile = `./${firebaseFiles.ios}`;
 // One build number for every platform. The browser build's manifest leaves the ios and
 // android sections out, so it reads the number from "extra".
 const buildNumber = 1;
+
+// Firebase's iOS SDK needs frameworks; as static frameworks its pods come from CocoaPods,
+// since its Swift packages cannot be linked statically (react-native-firebase stops
+// `pod install` on that mix).
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
+  ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+  '@react-native-firebase/crashlytics',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -71,9 +78,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         locationWhenInUsePermission: 'Mirvo připojí k fotkám z fotoaparátu místo, kde vznikly.',
       },
     ],
-    ...(firebaseEnabled
-      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
-      : []),
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/logo/logo-mirvo-color-big.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FAFAFA',
+      },
+    ],
+    ...(firebaseEnabled ? firebasePlugins : []),
   ],
   extra: {
     firebaseEnabled,

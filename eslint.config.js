@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 // Modules of platform facilities: only src/platform/ imports them, and the store's device
 // adapter its database module.
@@ -17,7 +18,6 @@ const facilityModules = [
   'expo-media-library',
   'expo-navigation-bar',
   'expo-secure-store',
-  'expo-sharing',
   'expo-sqlite',
   'expo-status-bar',
   'expo-video',
@@ -100,6 +100,11 @@ const coreFolders = [
   'src/assets_picker/state/**',
   'simulator/**',
 ];
+// The demo's simulator: its start in the page and its worker thread.
+const simulatorWiring = [
+  'src/platform/browser_demo/browser_simulator.web.ts',
+  'src/platform/browser_demo/simulator_thread.ts',
+];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const coreTests = coreFolders.flatMap((folder) => testFiles.map((test) => folder + test.slice(2)));
 // ESLint keeps one set of options per rule and file (a later block replaces an earlier one),
@@ -149,6 +154,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // CommonJS modules that Node loads as they are.
+    files: ['react-native.config.js', 'scripts/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['*.config.js', '*.config.ts', 'e2e/global_setup.ts', 'e2e/global_teardown.ts'],
     rules: { 'import/no-default-export': 'off' },
   },
@@ -161,12 +171,8 @@ module.exports = defineConfig([
   layer(['src/main.tsx', 'src/app/**'], ['facilities', 'entry', 'simulator']),
   layer(['src/components/**'], ['facilities', 'root', 'pages', 'simulator']),
   layer(['src/themes/**'], ['facilities', 'ui', 'simulator']),
-  layer(
-    ['src/platform/**'],
-    ['ui', 'simulator'],
-    ['src/platform/browser_demo/browser_simulator.web.ts'],
-  ),
-  layer(['src/platform/browser_demo/browser_simulator.web.ts'], ['ui']),
+  layer(['src/platform/**'], ['ui', 'simulator'], simulatorWiring),
+  layer(simulatorWiring, ['ui']),
   // The store is core code, but for its device adapter, which opens expo-sqlite.
   layer(
     ['src/store/**'],

@@ -12,6 +12,7 @@ const esmPackages = [
   'is-node-process',
   'tough-cookie',
   'type-fest',
+  'exifr',
 ];
 const reactNativePackages = [
   '(jest-)?react-native',
@@ -32,11 +33,24 @@ const shared = {
     `node_modules/(?!(${[...reactNativePackages, ...esmPackages].join('|')}))`,
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // Behaviour, not speed, decides a test: a loaded machine must not fail it on time alone.
-  testTimeout: 60_000,
 };
 
+// Tests of the device adapters run under the phones' presets only: there the bundler's
+// platform extensions pick the .native (.ios, .android) files, and the Expo modules answer
+// with their own mocks.
+const phoneTests = /\.(native|ios|android)\.test\.tsx?$/.source;
+const phoneProject = (platform, preset) => ({
+  ...shared,
+  displayName: platform,
+  preset,
+  clearMocks: true,
+  testMatch: [`<rootDir>/src/platform/**/*.{native,${platform}}.test.{ts,tsx}`],
+});
+
 module.exports = {
+  // Behaviour, not speed, decides a test: a loaded machine must not fail it on time alone.
+  // A global option: Jest ignores it inside a project.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,
@@ -46,8 +60,9 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{models,services,store,tools,platform,assets_picker/state,assets_picker/constants}/**/*.test.ts',
         '<rootDir>/simulator/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/scripts/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', phoneTests],
     },
     {
       ...shared,
@@ -57,6 +72,18 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
       setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/setup_ui_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', phoneTests],
+    },
+    phoneProject('ios', 'jest-expo/ios'),
+    phoneProject('android', 'jest-expo/android'),
+    {
+      // The native projects and the phones' bundles, built in temporary copies.
+      ...shared,
+      displayName: 'builds',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: [],
+      testMatch: ['<rootDir>/scripts/builds/**/*.test.ts'],
     },
     {
       ...shared,

@@ -13,18 +13,14 @@ const lastTile = new RegExp(`^(Fotka|Video) ${mediaCount}$`);
 
 /** Adds the album as the demo user's newest, with every tenth medium a video. */
 async function addLargeAlbum(page: Page): Promise<number> {
+  const types = Array.from({ length: mediaCount }, (_, i) => (i % 10 === 9 ? 'video' : 'photo'));
   return page.evaluate(
-    ([name, count]) => {
-      const sim = window.mirvoSimulator?.simulator;
-      const owner = sim?.userByEmail('demo@mirvo.cz');
-      if (!sim || !owner) throw new Error('The page has no demo simulator');
-      const album = sim.addAlbum(owner.id, { name });
-      for (let i = 0; i < count; i++) {
-        sim.addMedium(album.id, { type: i % 10 === 9 ? 'video' : 'photo' });
-      }
-      return album.id;
+    async ([name, media]) => {
+      const [id] = await window.mirvoSimulator!.addAlbums('demo@mirvo.cz', [name]);
+      await window.mirvoSimulator!.addMedia(id, media);
+      return id;
     },
-    [albumName, mediaCount] as const,
+    [albumName, types] as const,
   );
 }
 
@@ -85,8 +81,8 @@ async function main() {
       () => (window as unknown as { mostTiles: number }).mostTiles,
     );
     const pages = await page.evaluate(
-      (id) =>
-        (window.mirvoSimulator?.requestsOf('GET /albums/:id/media') ?? [])
+      async (id) =>
+        (await window.mirvoSimulator!.requestsOf('GET /albums/:id/media'))
           .map((entry) => entry.url)
           .filter((url) => url.includes(`/albums/${id}/media`)),
       albumId,

@@ -24,7 +24,7 @@ export async function withDemoBrowser(
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
   const out = path.join(root, 'bench', 'out', name);
   console.log('Building the app (web, simulator)...');
-  buildWeb(out);
+  await buildWeb(out);
   const server = await serveStatic(out, 0);
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');

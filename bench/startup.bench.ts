@@ -4,7 +4,8 @@
 //   album tile (goal: at most 1.3 times the minimal app's first screen, aim 1.2), the phases
 //   before it, the requests sent before it, the longest task, the heap after load and what
 //   a warm start downloads again; the same with an empty store (the first start after a
-//   sign-in elsewhere), and both with 60 ms of latency per request;
+//   sign-in elsewhere), and both with 60 ms of latency per request; the same start with
+//   10,000 albums in the simulator, whose restore runs on the simulator's own thread;
 // - a start without a network to the first tile, and from the network's return to the
 //   fresh albums (with the browser's online event, and with failed requests alone);
 // - the production build: the JS a browser loads before the first screen, gzip (goal: at
@@ -28,6 +29,8 @@ import { gzipBytes, packageShares } from './bundle_breakdown';
 import { heapAfterGc } from './demo_browser';
 import { armKeystroke, pageProbes, watchMostTiles } from './page_probes';
 
+const demoEmail = 'demo@mirvo.cz';
+
 const runs = 7;
 const out = path.join(root, 'bench', 'out');
 const appDir = path.join(out, 'app');
@@ -36,6 +39,7 @@ const minimalDir = path.join(out, 'minimal');
 const viewport = { width: 390, height: 844 };
 const tileSelector = '[data-testid="album_tile"]';
 const albumCount = 5000;
+const largeStore = 10_000;
 const KiB = 1024;
 
 interface Served {
@@ -184,7 +188,7 @@ async function measuredStart(
 
 async function signIn(page: Page): Promise<void> {
   await page.getByText('Přihlásit přes Mirvo').click();
-  await page.getByLabel('E-mail').fill('demo@mirvo.cz');
+  await page.getByLabel('E-mail').fill(demoEmail);
   await page.getByLabel('Heslo', { exact: true }).fill('mirvo-demo');
   await page.getByText('Přihlásit se', { exact: true }).click();
   await page.locator(tileSelector).first().waitFor();
@@ -202,7 +206,9 @@ function phasesOf(figures: StartFigures): [string, number][] {
       'first scripts loaded',
       last(ends((name) => /\/(index|__common|__expo)[^/]*\.js$/.test(name))),
     ],
-    ['simulator loaded', last(ends((name) => /browser_simulator[^/]*\.js$/.test(name)))],
+    // The simulator's own thread: its script ran, its data was restored, and the service
+    // worker took the port to it.
+    ['simulator loaded', figures.marks['simulator loaded'] ?? NaN],
     ['simulator restored', figures.marks['simulator restored'] ?? NaN],
     ['simulator answering', figures.marks['simulator answering'] ?? NaN],
     ['fonts loaded', last(ends((name) => /\.(ttf|woff2?)$/.test(name)))],
@@ -240,6 +246,15 @@ function printVariant(name: string, starts: StartFigures[], minimalMs: number): 
   );
 }
 
+function printPhases(starts: StartFigures[]): void {
+  console.log('  phases of the app (ms after navigation, median):');
+  const phases = starts.map(phasesOf);
+  phases[0].forEach(([name], index) => {
+    const value = median(phases.map((phase) => phase[index][1]));
+    console.log(`    ${name.padEnd(28)} ${Number.isNaN(value) ? '-' : ms(value)}`);
+  });
+}
+
 function printStartups(app: StartFigures[], minimal: StartFigures[]): void {
   const appMs = median(app.map((f) => f.firstScreenMs));
   const minimalMs = median(minimal.map((f) => f.firstScreenMs));
@@ -252,12 +267,7 @@ function printStartups(app: StartFigures[], minimal: StartFigures[]): void {
   );
   console.log(`  ratio: ${(appMs / minimalMs).toFixed(2)} (goal: at most 1.3, aim 1.2)`);
   console.log(`  requests before the first tile: ${requestsBeforeTile(app[0]).length}`);
-  console.log('  phases of the app (ms after navigation, median):');
-  const phases = app.map(phasesOf);
-  phases[0].forEach(([name], index) => {
-    const value = median(phases.map((phase) => phase[index][1]));
-    console.log(`    ${name.padEnd(28)} ${Number.isNaN(value) ? '-' : ms(value)}`);
-  });
+  printPhases(app);
   const requests = app[0].resources
     .filter((entry) => /\/(api\/v1|oauth)\//.test(entry.name))
     .map(
@@ -342,27 +352,54 @@ async function printBundles(browser: Browser, production: Served, minimal: Serve
 
 const searchWords = ['Dovolená', 'Chata', 'Svatba', 'Výlet', 'Hory', 'Moře', 'Zámek', 'Les'];
 
+/** Gives the demo user `count` albums in the simulator of the page (and its store). */
+async function seedAlbums(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(() => window.mirvoSimulator !== undefined);
+  const owned = async () =>
+    page.evaluate(
+      async (email) =>
+        (await window.mirvoSimulator!.albums()).filter((album) => album.ownerEmail === email)
+          .length,
+      demoEmail,
+    );
+  const names: string[] = [];
+  for (let i = await owned(); i < count; i++) {
+    const first = searchWords[i % searchWords.length];
+    const second = searchWords[Math.floor(i / searchWords.length) % searchWords.length];
+    names.push(`${first} ${second.toLowerCase()} ${i}`);
+  }
+  await page.evaluate(([email, added]) => window.mirvoSimulator!.addAlbums(email, added), [
+    demoEmail,
+    names,
+  ] as const);
+  const seeded = await owned();
+  if (seeded !== count) throw new Error(`The simulator holds ${seeded} albums`);
+}
+
+/**
+ * Signed-in starts with a large store: the simulator restores all of it before it answers,
+ * on its own thread.
+ */
+async function largeStoreStarts(context: BrowserContext, app: Served): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await seedAlbums(page, largeStore);
+  await page.close();
+  await measuredStart(context, app.url, tileSelector);
+  const starts: StartFigures[] = [];
+  for (let i = 0; i < runs; i++) starts.push(await measuredStart(context, app.url, tileSelector));
+  console.log(`\nStart-up with ${largeStore} albums stored, signed in, warm; median of ${runs}`);
+  console.log(
+    `  first album tile:            ${ms(median(starts.map((f) => f.firstScreenMs)))}  (${starts.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
+  );
+  printPhases(starts);
+}
+
 async function manyAlbums(browser: Browser, app: Served): Promise<void> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(app.url);
-  await page.waitForFunction(() => window.mirvoSimulator !== undefined);
-  const seeded = await page.evaluate(
-    ([count, words]) => {
-      const sim = window.mirvoSimulator?.simulator;
-      const owner = sim?.userByEmail('demo@mirvo.cz');
-      if (!sim || !owner) throw new Error('The page has no demo simulator');
-      const existing = sim.albumOrder.get(owner.id)?.length ?? 0;
-      for (let i = existing; i < count; i++) {
-        const first = words[i % words.length];
-        const second = words[Math.floor(i / words.length) % words.length];
-        sim.addAlbum(owner.id, { name: `${first} ${second.toLowerCase()} ${i}` });
-      }
-      return sim.albumOrder.get(owner.id)?.length ?? 0;
-    },
-    [albumCount, searchWords] as const,
-  );
-  if (seeded !== albumCount) throw new Error(`The simulator holds ${seeded} albums`);
+  await seedAlbums(page, albumCount);
   await signIn(page);
   await page.waitForTimeout(500);
   const heapBefore = await heapAfterGc(page);
@@ -442,7 +479,9 @@ async function manyAlbums(browser: Browser, app: Served): Promise<void> {
 }
 
 async function albumPages(page: Page): Promise<number> {
-  return page.evaluate(() => window.mirvoSimulator?.requestsOf('GET /me/albums').length ?? 0);
+  return page.evaluate(
+    async () => (await window.mirvoSimulator!.requestsOf('GET /me/albums')).length,
+  );
 }
 
 /**
@@ -500,8 +539,8 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 
   console.log('Building the demo, the production build and the minimal app...');
-  buildWeb(appDir);
-  buildWeb(productionDir, { simulator: false, sourceMaps: true });
+  await buildWeb(appDir);
+  await buildWeb(productionDir, { simulator: false, sourceMaps: true });
   const minimalStatus = run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', minimalDir, '--source-maps'],
@@ -536,6 +575,7 @@ async function main() {
       );
     }
     printStartups(appStarts, minimalStarts);
+    await largeStoreStarts(appContext, app);
     await appContext.close();
 
     const minimalMs = median(minimalStarts.map((f) => f.firstScreenMs));

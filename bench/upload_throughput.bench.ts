@@ -4,7 +4,9 @@
 // limit. Prints the wall time against the ideal (the bytes sent ÷ the bandwidth, plus the
 // wait before the last medium's poll), the most transfers in flight (must be 3) and the
 // peak of the memory the app holds (heap and buffers, garbage collected at each sample, in
-// a second run) over its start, against one medium's size. Goal: wall ≤ 1.1 × ideal.
+// a second run) over its start, against one medium's size, and the database's cost: the
+// queue writes every medium and each of its stages to a real SQLite (sql.js) on the way,
+// and the time its calls took is summed. Goal: wall ≤ 1.1 × ideal.
 // Run with `npm run bench -- upload_throughput`.
 
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -22,6 +24,8 @@ import type { UploadableAsset } from '@/models/upload_source';
 import { memoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
+import type { StoreOpener } from '@/store/app_store';
+import { sqlJsStore } from '@/store/memory_store';
 import { setConsoleSink } from '@/tools/console';
 
 import { demoEmail, demoPassword } from '../simulator';
@@ -154,8 +158,36 @@ async function run(profile: Profile, original: Uint8Array, collect: (() => void)
   } satisfies RunFigures;
 }
 
+/** The device's database with the time of each of the queue's calls summed. */
+function timedStore(): { opener: StoreOpener; calls: () => number; spentMs: () => number } {
+  const open = sqlJsStore();
+  let calls = 0;
+  let spent = 0;
+  const opener: StoreOpener = async () => {
+    const store = await open();
+    const uploads = new Proxy(store.uploads, {
+      get(target, key) {
+        const member: unknown = Reflect.get(target, key, target);
+        if (typeof member !== 'function') return member;
+        return async (...args: unknown[]) => {
+          const start = performance.now();
+          calls += 1;
+          try {
+            return await member.apply(target, args);
+          } finally {
+            spent += performance.now() - start;
+          }
+        };
+      },
+    });
+    return { ...store, uploads };
+  };
+  return { opener, calls: () => calls, spentMs: () => spent };
+}
+
 async function main(): Promise<void> {
-  setPlatform(memoryPlatform());
+  const database = timedStore();
+  setPlatform(memoryPlatform({ openStore: database.opener }));
   setConsoleSink(() => {});
   setFlagsFromString('--expose-gc');
   const collect = runInNewContext('gc') as () => void;
@@ -170,6 +202,8 @@ async function main(): Promise<void> {
     if (profile.user === null) throw new Error('The demo account did not sign in');
 
     const timed = await run(profile, original, null);
+    const databaseCalls = database.calls();
+    const databaseMs = database.spentMs();
     const sampled = await run(profile, original, collect);
     const mediumSize = timed.bytesSent / photoCount;
     const ideal = timed.bytesSent / bandwidth + uploadTiming.firstPollMs / 1000;
@@ -181,6 +215,11 @@ async function main(): Promise<void> {
     console.log(
       `wall time: ${timed.wall.toFixed(2)} s, ideal ${ideal.toFixed(2)} s, ` +
         `ratio ${(timed.wall / ideal).toFixed(3)} (goal ≤ 1.1)`,
+    );
+    console.log(
+      `database in the path: ${databaseCalls} calls, ${databaseMs.toFixed(0)} ms in all, ` +
+        `${(databaseMs / photoCount).toFixed(2)} ms per medium ` +
+        `(${((databaseMs / 1000 / timed.wall) * 100).toFixed(1)} % of the wall time, mostly under the transfers)`,
     );
     console.log(`most transfers in flight: ${timed.mostInFlight} (must be 3)`);
     const peak = sampled.peak ?? 0;

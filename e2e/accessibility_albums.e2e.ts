@@ -40,9 +40,7 @@ describe('the album screen', () => {
 
   test('uploading, and the camera view', async () => {
     const page = await openSignedIn(browser());
-    await page.evaluate(() => {
-      window.mirvoSimulator!.latencyMs = 1_000;
-    });
+    await page.evaluate(() => window.mirvoSimulator!.setLatency(1_000));
     await openAlbum(page, 'Domy');
     await page.getByRole('button', { name: 'Vyfotit do alba' }).click();
     await page.getByRole('button', { name: 'Vyfotit', exact: true }).waitFor();

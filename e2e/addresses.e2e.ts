@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, demoEmail, demoPassword, openSignedIn, openSignedOut } from './app';
+import {
+  albumTile,
+  demoEmail,
+  demoPassword,
+  openSignedIn,
+  openSignedOut,
+  simulatorAlbum,
+} from './app';
 import { baseUrl, browserForFile, saveScreenshot } from './browser';
 
 const browser = browserForFile();
@@ -89,12 +96,8 @@ test('a reload on a photo address opens that photo, over its album', async () =>
 
 test('a photo deep in a long album: its pages are loaded until it is there', async () => {
   const page = await openSignedIn(browser());
-  const { albumId, mediumId } = await page.evaluate(() => {
-    const sim = window.mirvoSimulator!.simulator;
-    const album = [...sim.albums.values()].find((item) => item.name === 'Léto na Šumavě')!;
-    return { albumId: album.id, mediumId: album.mediaIds[110] };
-  });
-  await page.goto(new URL(`/alba/${albumId}/media/${mediumId}`, baseUrl()).toString());
+  const album = await simulatorAlbum(page, 'Léto na Šumavě');
+  await page.goto(new URL(`/alba/${album.id}/media/${album.mediaIds[110]}`, baseUrl()).toString());
   await page.getByLabel(/^111 z /).waitFor();
 });
 
@@ -107,13 +110,21 @@ test('an album address nobody has leads to the home with a message', async () =>
   await saveScreenshot(page, 'addresses_unknown_album');
 });
 
+test.each([
+  ['named by letters', '/alba/abc'],
+  ['with more digits than a number holds', '/alba/9007199254740993'],
+  ['of a form named by letters', '/alba/abc/upravit'],
+])('an album address %s leads to the home with a message', async (_, address) => {
+  const page = await openSignedIn(browser());
+  await page.goto(new URL(address, baseUrl()).toString());
+  await page.getByText('Album nebylo nalezeno').waitFor();
+  await albumTile(page, 'Léto na Šumavě').waitFor();
+  expect(path(page)).toBe('/');
+});
+
 test('a visitor of an album address signs in and lands on the album', async () => {
   const page = await openSignedOut(browser());
-  const albumId = await page.evaluate(
-    () =>
-      [...window.mirvoSimulator!.simulator.albums.values()].find((item) => item.name === 'Domy')!
-        .id,
-  );
+  const albumId = (await simulatorAlbum(page, 'Domy')).id;
   await page.goto(new URL(`/alba/${albumId}`, baseUrl()).toString());
   // The login screen of the address, over the home's own.
   const login = page.getByRole('button', { name: 'Přihlásit přes Mirvo' });

@@ -1,6 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { Fault } from '../simulator';
+import type { Fault, JournalEntry, UploadOutcome } from '../simulator';
+import type {
+  SimulatorAlbumSummary,
+  SimulatorFile,
+} from '../src/platform/browser_demo/simulator_messages';
 import { baseUrl, phonePage } from './browser';
 
 export const demoEmail = 'demo@mirvo.cz';
@@ -60,6 +64,12 @@ export async function openAlbum(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
 }
 
+/** Finds the album by the search (its tile may lie far down the grid) and opens it. */
+export async function searchAndOpen(page: Page, name: string): Promise<void> {
+  await page.getByLabel('Hledat mé album...').fill(name);
+  await openAlbum(page, name);
+}
+
 /** Opens the picker from the album screen's bottom bar and waits for its first tile. */
 export async function openPicker(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();
@@ -109,12 +119,57 @@ export async function openMedium(page: Page, album: string, tile: string | RegEx
   await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
 }
 
-/** Sets a fault of the simulator that runs in the page (the demo's window.mirvoSimulator). */
+/** Sets a fault of the demo's simulator (through its console, window.mirvoSimulator). */
 export async function setFault(page: Page, route: string, fault: Fault): Promise<void> {
   await page.evaluate(([name, value]) => window.mirvoSimulator!.setFault(name, value), [
     route,
     fault,
   ] as const);
+}
+
+/** Every album the demo's simulator holds, read on its thread. */
+export function simulatorAlbums(page: Page): Promise<SimulatorAlbumSummary[]> {
+  return page.evaluate(() => window.mirvoSimulator!.albums());
+}
+
+/** The simulator's album of that name. */
+export async function simulatorAlbum(page: Page, name: string): Promise<SimulatorAlbumSummary> {
+  const album = (await simulatorAlbums(page)).find((item) => item.name === name);
+  if (album === undefined) throw new Error(`The simulator has no album "${name}"`);
+  return album;
+}
+
+/** The requests of a route the demo's simulator has seen since the page loaded. */
+export function simulatorRequests(page: Page, route: string): Promise<JournalEntry[]> {
+  return page.evaluate((name) => window.mirvoSimulator!.requestsOf(name), route);
+}
+
+/** The files the simulator keeps for uploaded media, oldest first. */
+export async function uploadedFiles(page: Page): Promise<SimulatorFile[]> {
+  // Sent as plain numbers: the page hands typed arrays over as objects of indices.
+  const files = await page.evaluate(async () =>
+    (await window.mirvoSimulator!.uploadedFiles()).map((file) => ({
+      ...file,
+      bytes: Array.from(file.bytes),
+    })),
+  );
+  return files
+    .map((file) => ({ ...file, bytes: Uint8Array.from(file.bytes) }))
+    .sort((a, b) => a.id - b.id);
+}
+
+/** How the simulator finishes uploads from now on. */
+export async function setUploadOutcome(page: Page, outcome: UploadOutcome): Promise<void> {
+  await page.evaluate((value) => window.mirvoSimulator!.setUploadOutcome(value), outcome);
+}
+
+/** Reads again every tenth of a second until what it reads passes; answers that. */
+export async function until<T>(read: () => Promise<T>, passes: (value: T) => boolean): Promise<T> {
+  for (;;) {
+    const value = await read();
+    if (passes(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 // The marks on a tile are buttons of their own; the tiles are the rest of the grid's buttons.
@@ -143,4 +198,15 @@ export async function openDeveloperSection(page: Page): Promise<void> {
   await version.waitFor();
   for (const letter of 'uuddduu') await (letter === 'u' ? version : address).click();
   await page.getByText("Developer's section").waitFor();
+}
+
+/** The gallery's counter, "N z M", once it is shown. */
+export async function galleryCounter(page: Page): Promise<string> {
+  const label = page.getByLabel(/^\d+ z \d+$/);
+  await label.waitFor();
+  return (await label.getAttribute('aria-label')) ?? '';
+}
+
+export async function waitForCounter(page: Page, text: string): Promise<void> {
+  await page.getByLabel(text, { exact: true }).waitFor();
 }

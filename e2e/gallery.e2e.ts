@@ -1,27 +1,22 @@
-import type { Page } from 'playwright-core';
-
-import { openMedium, openSignedIn } from './app';
-import { browserForFile, desktopPage, saveScreenshot } from './browser';
+import {
+  galleryCounter as counter,
+  openMedium,
+  openSignedIn,
+  untilStill,
+  waitForCounter,
+} from './app';
+import { browserForFile, saveScreenshot } from './browser';
+import { failOnPageErrors } from './page_errors';
 
 const browser = browserForFile();
-
-/** The gallery's counter, "N z M". */
-async function counter(page: Page): Promise<string> {
-  const label = page.getByLabel(/^\d+ z \d+$/);
-  await label.waitFor();
-  return (await label.getAttribute('aria-label')) ?? '';
-}
-
-async function waitForCounter(page: Page, text: string): Promise<void> {
-  await page.getByLabel(text, { exact: true }).waitFor();
-}
+const pages = failOnPageErrors();
 
 function countOf(text: string): number {
   return Number(text.split(' z ')[1]);
 }
 
 test('a photo opens from the grid; the arrows wrap both ways and Escape closes', async () => {
-  const page = await openSignedIn(browser());
+  const page = await openSignedIn(browser(), pages.phone);
   await openMedium(page, 'Dům u lesa', /^(Fotka|Video) 4$/);
   const total = countOf(await counter(page));
   expect(await counter(page)).toBe(`4 z ${total}`);
@@ -40,7 +35,7 @@ test('a photo opens from the grid; the arrows wrap both ways and Escape closes',
 });
 
 test('a mouse drag swipes like a finger; a tap hides and shows the rows', async () => {
-  const page = await openSignedIn(browser());
+  const page = await openSignedIn(browser(), pages.phone);
   await openMedium(page, 'Domy', 'Fotka 2');
   await waitForCounter(page, '2 z 12');
   await page.mouse.move(300, 420);
@@ -55,7 +50,7 @@ test('a mouse drag swipes like a finger; a tap hides and shows the rows', async 
 });
 
 test('the slideshow moves on by itself until it is stopped', async () => {
-  const page = await openSignedIn(browser());
+  const page = await openSignedIn(browser(), pages.phone);
   await openMedium(page, 'Domy', 'Fotka 1');
   await page.getByRole('button', { name: 'Spustit prezentaci' }).click();
   await waitForCounter(page, '2 z 12');
@@ -68,7 +63,7 @@ test('the slideshow moves on by itself until it is stopped', async () => {
 });
 
 test('deleting a medium asks first and leaves the neighbour on screen', async () => {
-  const page = await openSignedIn(browser());
+  const page = await openSignedIn(browser(), pages.phone);
   await openMedium(page, 'Domy', 'Fotka 5');
   await page.getByRole('button', { name: 'Další možnosti' }).click();
   await page.getByText(/^Smazat (fotku|video)$/).click();
@@ -82,7 +77,7 @@ test('deleting a medium asks first and leaves the neighbour on screen', async ()
 });
 
 test('a video plays in the player and a double tap closes it', async () => {
-  const page = await openSignedIn(browser());
+  const page = await openSignedIn(browser(), pages.phone);
   await openMedium(page, 'Léto na Šumavě', /^Video \d+$/);
   const before = await counter(page);
   await page.getByRole('button', { name: 'Přehrát video' }).click();
@@ -105,8 +100,44 @@ test('a video plays in the player and a double tap closes it', async () => {
 });
 
 test('the gallery at desktop size', async () => {
-  const page = await openSignedIn(browser(), desktopPage);
+  const page = await openSignedIn(browser(), pages.desktop);
   await openMedium(page, 'Domy', 'Fotka 3');
   await waitForCounter(page, '3 z 12');
   await saveScreenshot(page, 'gallery_desktop');
+});
+
+test('quick arrow presses each move a page, and the address follows', async () => {
+  const page = await openSignedIn(browser(), pages.desktop);
+  await openMedium(page, 'Domy', 'Fotka 1');
+  await waitForCounter(page, '1 z 12');
+  for (const [key, presses, shown] of [
+    ['ArrowRight', 3, '4 z 12'],
+    ['ArrowLeft', 4, '12 z 12'],
+  ] as const) {
+    for (let press = 0; press < presses; press += 1) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(80);
+    }
+    await waitForCounter(page, shown);
+    await untilStill(page);
+    expect(await counter(page)).toBe(shown);
+  }
+  await page.reload();
+  await waitForCounter(page, '12 z 12');
+});
+
+test('the gallery counts the whole album and reaches its last medium from the first', async () => {
+  const page = await openSignedIn(browser(), pages.phone);
+  await openMedium(page, 'Léto na Šumavě', 'Fotka 1');
+  await waitForCounter(page, '1 z 120');
+  // Slow answers, so the pages still to come are seen waiting for them.
+  await page.evaluate(() => window.mirvoSimulator!.setLatency(800));
+  await page.keyboard.press('ArrowLeft');
+  await waitForCounter(page, '120 z 120');
+  const last = page.getByRole('img', { name: /^(Fotka|Video) 120 z 120$/ });
+  expect(await last.count()).toBe(0);
+  await last.first().waitFor();
+  await saveScreenshot(page, 'gallery_last_of_album');
+  await page.keyboard.press('ArrowRight');
+  await waitForCounter(page, '1 z 120');
 });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildWeb } from '../scripts/build_web.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { policyOf } from '../scripts/web_policy.mjs';
 import { simulatorHost } from '../simulator/state';
 
 const outDir = path.join(__dirname, '..', 'dist');
@@ -20,21 +21,27 @@ function exportMentions(folder: string, text: string): boolean {
 
 /**
  * Exports the production build beside the demo: it must hold no part of the simulator,
- * while the demo does. The two differ only in the simulator switch, so this also shows
- * that the bundler's cache does not carry one build's code into the other.
+ * while the demo does, and its security policy must let the page reach the service. The
+ * two differ only in the simulator switch, so this also shows that the bundler's cache
+ * does not carry one build's code into the other.
  */
-function checkProductionExport(): void {
+async function checkProductionExport(): Promise<void> {
   const production = mkdtempSync(path.join(os.tmpdir(), 'mirvo-production-'));
   try {
-    buildWeb(production, { simulator: false });
+    await buildWeb(production, { simulator: false });
     if (!exportMentions(outDir, simulatorHost)) {
       throw new Error('The demo export does not contain the simulator');
     }
     if (
       exportMentions(production, simulatorHost) ||
-      exportMentions(production, 'mockServiceWorker')
+      exportMentions(production, 'simulator_thread') ||
+      exportMentions(production, 'simulator_worker')
     ) {
       throw new Error('The production export contains the simulator');
+    }
+    const policy = policyOf(readFileSync(path.join(production, 'index.html'), 'utf8'));
+    if (!policy?.includes('connect-src') || !policy.includes('https://*.mirvo.cz')) {
+      throw new Error(`The production export does not let the page reach the service: ${policy}`);
     }
   } finally {
     rmSync(production, { recursive: true, force: true });
@@ -49,8 +56,8 @@ export default async function globalSetup(): Promise<void> {
   }
   process.env.CHROMIUM_PATH = chromium;
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    buildWeb(outDir);
-    checkProductionExport();
+    await buildWeb(outDir);
+    await checkProductionExport();
   }
   const server = await serveStatic(outDir, 0);
   process.env.E2E_BASE_URL = `http://127.0.0.1:${server.address().port}/`;

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   albumGrid,
@@ -11,9 +11,10 @@ import {
   openSignedIn,
   openSignedOut,
   setFault,
+  simulatorRequests,
   waitForColumns,
 } from './app';
-import { saveScreenshot, browserForFile } from './browser';
+import { saveScreenshot, browserForFile, desktopPage, phonePage } from './browser';
 
 const browser = browserForFile();
 
@@ -101,21 +102,26 @@ describe('a failed first load of the albums', () => {
 test('a refresh token the server no longer accepts leads back to the login screen', async () => {
   const page = await openSignedIn(browser());
   await untilAlbumPagesLoaded(page);
-  await page.evaluate(() => {
-    window.mirvoSimulator!.expireAccessTokens();
-    window.mirvoSimulator!.expireRefreshTokens();
+  await page.evaluate(async () => {
+    await window.mirvoSimulator!.expireAccessTokens();
+    await window.mirvoSimulator!.expireRefreshTokens();
   });
-  // A double tap on the avatar reloads the user and the albums.
-  await page.getByRole('button', { name: demoName }).dblclick();
-  await page.getByText('Přihlásit přes Mirvo').waitFor();
+  // A double tap on the avatar reloads the user and the albums. A request the app makes by
+  // itself meanwhile (a further album page, on a slow machine) meets the refusal first and
+  // takes the avatar away before the tap: the outcome is the same.
+  const loginScreen = page.getByText('Přihlásit přes Mirvo');
+  await Promise.any([
+    page.getByRole('button', { name: demoName }).dblclick(),
+    loginScreen.waitFor(),
+  ]);
+  await loginScreen.waitFor();
   expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
   await saveScreenshot(page, 'refresh_token_refused');
 });
 
 /** Waits until the grid has asked for all the pages it asks for by itself. */
 async function untilAlbumPagesLoaded(page: Page): Promise<void> {
-  const pagesAsked = () =>
-    page.evaluate(() => window.mirvoSimulator!.requestsOf('GET /me/albums').length);
+  const pagesAsked = async () => (await simulatorRequests(page, 'GET /me/albums')).length;
   let before = -1;
   let now = await pagesAsked();
   while (now !== before) {
@@ -139,6 +145,43 @@ test('the drawer shows the version and build; its tap code shows the developer s
   await openDeveloperSection(page);
   await page.getByText('Mirvo API server').waitFor();
   await saveScreenshot(page, 'developer_section');
+});
+
+test.each<[string, (browser: Browser) => Promise<Page>]>([
+  ['phone', phonePage],
+  ['desktop', desktopPage],
+])('on a %s the generate buttons fit the drawer without overlapping', async (size, newPage) => {
+  const page = await openSignedIn(browser(), newPage);
+  await openDeveloperSection(page);
+  const names = ['Generate album', '10x', '100x'];
+  const buttons = names.map((name) => page.getByRole('button', { name, exact: true }));
+  await buttons[2].scrollIntoViewIfNeeded();
+  await saveScreenshot(page, `generate_buttons_${size}`);
+  const drawer = (await page.getByRole('dialog', { name: 'Menu' }).boundingBox())!;
+  const boxes = await Promise.all(buttons.map(async (button) => (await button.boundingBox())!));
+  const outside = names.filter(
+    (_, index) =>
+      boxes[index].x < drawer.x || boxes[index].x + boxes[index].width > drawer.x + drawer.width,
+  );
+  expect(outside).toEqual([]);
+  const cut: string[] = [];
+  for (const [index, name] of names.entries()) {
+    const label = buttons[index].getByText(name, { exact: true });
+    if (!(await label.evaluate((text) => text.scrollWidth <= text.clientWidth + 1))) cut.push(name);
+  }
+  expect(cut).toEqual([]);
+  const overlapping: string[] = [];
+  for (const [index, box] of boxes.entries()) {
+    for (const [offset, other] of boxes.slice(index + 1).entries()) {
+      const apart =
+        box.x + box.width <= other.x ||
+        other.x + other.width <= box.x ||
+        box.y + box.height <= other.y ||
+        other.y + other.height <= box.y;
+      if (!apart) overlapping.push(`${names[index]} / ${names[index + 1 + offset]}`);
+    }
+  }
+  expect(overlapping).toEqual([]);
 });
 
 test('the album-width slider changes the number of columns', async () => {

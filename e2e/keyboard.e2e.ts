@@ -134,6 +134,7 @@ test('the drawer keeps the keyboard while open; Escape closes it and the focus g
       'Nastavení alb',
       'Otevřít web Mirvo',
       'Mí oblíbení autoři',
+      'Licence',
       'Odhlásit',
     ].sort(),
   );

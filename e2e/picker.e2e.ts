@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { openAlbum, openPicker, openSignedIn } from './app';
+import {
+  openPicker,
+  openSignedIn,
+  searchAndOpen,
+  setUploadOutcome,
+  simulatorRequests,
+} from './app';
 import { browserForFile, desktopPage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
 const uploadRoute = 'POST /albums/:id/uploads';
-
-/** Finds the album by the search (its tile may lie far down the grid) and opens it. */
-async function searchAndOpen(page: Page, name: string): Promise<void> {
-  await page.getByLabel('Hledat mé album...').fill(name);
-  await openAlbum(page, name);
-}
 
 /** The album screen's tiles (the picker's tiles have check boxes, these have none). */
 async function albumTileCount(page: Page): Promise<number> {
@@ -19,10 +19,7 @@ async function albumTileCount(page: Page): Promise<number> {
 
 /** The bodies of the upload requests the app sent, as the page's simulator saw them. */
 async function uploadRequests(page: Page): Promise<unknown[]> {
-  return page.evaluate(
-    (route) => window.mirvoSimulator!.requestsOf(route).map((entry) => entry.body),
-    uploadRoute,
-  );
+  return (await simulatorRequests(page, uploadRoute)).map((entry) => entry.body);
 }
 
 /** Whether the album header shows a cover picture (the grey area has none). */
@@ -40,9 +37,7 @@ async function headerHasCover(page: Page): Promise<boolean> {
 test('from the gallery: another device album, three items, one unticked in the preview, two uploaded', async () => {
   const page = await openSignedIn(browser());
   // Answers take a moment, so the upload's progress can be seen.
-  await page.evaluate(() => {
-    window.mirvoSimulator!.latencyMs = 300;
-  });
+  await page.evaluate(() => window.mirvoSimulator!.setLatency(300));
   await searchAndOpen(page, 'Babiččina zahrada');
   await page.getByText('Album je zatím prázdné').waitFor();
   expect(await headerHasCover(page)).toBe(false);
@@ -141,9 +136,7 @@ test('"Vyfotit do alba" takes one photo in the capture view and uploads it with 
 
 test('a processing failure ends in the summary toast with the number of failed items', async () => {
   const page = await openSignedIn(browser());
-  await page.evaluate(() => {
-    window.mirvoSimulator!.simulator.uploadOutcome = () => 'failed';
-  });
+  await setUploadOutcome(page, 'failed');
   await searchAndOpen(page, 'Domy');
   await openPicker(page);
   await page.getByRole('button', { name: 'Fotka 1', exact: true }).click();
@@ -185,9 +178,7 @@ test('files picked from the computer are an album of their own', async () => {
   await saveScreenshot(page, 'picker_computer_files');
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Zavřít' }).waitFor({ state: 'detached' });
-  expect(
-    await page.evaluate(() => window.mirvoSimulator!.requestsOf('POST /albums/:id/uploads').length),
-  ).toBe(0);
+  expect(await simulatorRequests(page, 'POST /albums/:id/uploads')).toHaveLength(0);
 });
 
 test('on a desktop the grid has more columns, so tiles stay as sharp as their thumbnails', async () => {

@@ -1,12 +1,101 @@
 // The demo's service worker. The app's own files (scripts, fonts, pictures of the export) go
 // straight to the network and the browser's caches, which keep compiled scripts only for
-// files they fetched themselves; everything else goes on to the simulator's worker, which
-// hands it to the simulator in the page. The service's pages under /sluzba are the
-// simulator's too.
-self.addEventListener('fetch', (event) => {
-  const url = new URL(event.request.url);
-  const ownFile = url.origin === self.location.origin && !url.pathname.startsWith('/sluzba');
-  if (ownFile && event.request.mode !== 'navigate') event.stopImmediatePropagation();
+// files they fetched themselves. Every other request of a tab (the simulated service's API,
+// its pictures, its pages under /sluzba) goes to the simulator on that tab's worker thread,
+// through a port the tab hands over (src/platform/browser_demo/browser_simulator.web.ts);
+// the messages are those of src/platform/browser_demo/simulator_messages.ts.
+
+/** The port to each tab's simulator, by the tab's client id. */
+const ports = new Map();
+/** Requests waiting for a tab's port, by the tab's client id. */
+const waiting = new Map();
+/** Answers on their way, by request id. */
+const answers = new Map();
+let nextRequest = 1;
+
+// How long a request waits for its tab's simulator before it fails as without a network.
+const portWaitMs = 10_000;
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type !== 'mirvo-simulator-port' || !event.source) return;
+  const [port] = event.ports;
+  const tab = event.source.id;
+  port.onmessage = ({ data }) => {
+    answers.get(data.id)?.(data);
+    answers.delete(data.id);
+  };
+  ports.set(tab, port);
+  for (const take of waiting.get(tab) ?? []) take(port);
+  waiting.delete(tab);
+  event.source.postMessage({ type: 'mirvo-simulator-port-taken' });
+  event.waitUntil(forgetClosedTabs());
 });
 
-importScripts('./mockServiceWorker.js');
+async function forgetClosedTabs() {
+  const open = new Set((await self.clients.matchAll()).map((client) => client.id));
+  for (const tab of ports.keys()) if (!open.has(tab)) ports.delete(tab);
+}
+
+/** The tab's port; a worker that was stopped and started again asks the tab for a new one. */
+function portOf(tab) {
+  const port = ports.get(tab);
+  if (port) return Promise.resolve(port);
+  return new Promise((resolve, reject) => {
+    const takers = waiting.get(tab) ?? [];
+    if (takers.length === 0) {
+      void self.clients
+        .get(tab)
+        .then((client) => client?.postMessage({ type: 'mirvo-simulator-port-wanted' }));
+    }
+    takers.push(resolve);
+    waiting.set(tab, takers);
+    setTimeout(() => reject(new Error('The tab has no simulator')), portWaitMs);
+  });
+}
+
+// Statuses whose answers have no body.
+const nullBodyStatuses = [101, 204, 205, 304];
+
+async function answer(event) {
+  const { request } = event;
+  const body = ['GET', 'HEAD'].includes(request.method)
+    ? null
+    : await request.clone().arrayBuffer();
+  let reply;
+  try {
+    const port = await portOf(event.clientId);
+    reply = await new Promise((resolve) => {
+      const id = nextRequest++;
+      answers.set(id, resolve);
+      const headers = [...request.headers];
+      port.postMessage(
+        { id, url: request.url, method: request.method, headers, body },
+        body ? [body] : [],
+      );
+    });
+  } catch {
+    return Response.error();
+  }
+  if (reply.passes) return fetch(request);
+  if (reply.fails) return Response.error();
+  const { status, statusText, headers } = reply.answer;
+  return new Response(nullBodyStatuses.includes(status) ? null : reply.answer.body, {
+    status,
+    statusText,
+    headers,
+  });
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  const ownFile = url.origin === self.location.origin && !url.pathname.startsWith('/sluzba');
+  // A tab opened on a service page loads the app, which shows the page itself.
+  if (ownFile || request.mode === 'navigate' || !event.clientId) return;
+  // Such a request may only come from the browser's cache: a worker cannot answer it.
+  if (request.cache === 'only-if-cached' && request.mode !== 'same-origin') return;
+  event.respondWith(answer(event));
+});

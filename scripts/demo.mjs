@@ -10,7 +10,7 @@ ensureNodeModules();
 const port = Number(process.env.PORT ?? 8081);
 const dist = path.join(root, 'dist');
 console.log('Building the web export...');
-buildWeb(dist);
+await buildWeb(dist);
 await serveStatic(dist, port);
 console.log(`\nMirvo demo: http://localhost:${port}/  (Ctrl+C stops it)`);
 console.log('Demo account of the built-in simulator: demo@mirvo.cz, password mirvo-demo');

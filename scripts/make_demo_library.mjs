@@ -11,6 +11,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { root } from './ensure_deps.mjs';
+import { dms } from './exif_values.mjs';
 
 const out = path.join(root, 'public', 'demo_library');
 
@@ -63,15 +64,6 @@ function screenshot({ width, height, accent }) {
   <rect y="${height - 200}" width="${width}" height="200" fill="#ECEFF1"/>
   <circle cx="${width / 2}" cy="${height - 100}" r="56" fill="${accent}"/>
 </svg>`;
-}
-
-// Degrees as the EXIF rational triple "deg/1 min/1 sec*100/100".
-function dms(value) {
-  const abs = Math.abs(value);
-  const deg = Math.floor(abs);
-  const minutes = Math.floor((abs - deg) * 60);
-  const seconds = Math.round(((abs - deg) * 60 - minutes) * 60 * 100);
-  return `${deg}/1 ${minutes}/1 ${seconds}/100`;
 }
 
 function exifOf(taken, place) {

@@ -33,6 +33,25 @@ function subset(source, output, options) {
   );
 }
 
+// The family names inside a made font. Source Sans Pro's licence (the OFL) reserves the
+// name "Source": a modified version, as a subset is, may not bear it. The app registers its
+// fonts under its own keys (SourceSansPro, ...), which are not the fonts' names.
+const renameScript = `
+import sys
+from fontTools.ttLib import TTFont
+path, old, new = sys.argv[1:4]
+font = TTFont(path)
+for record in font['name'].names:
+    if record.nameID in (1, 3, 4, 6, 16, 17, 18, 21, 22):
+        text = record.toUnicode()
+        record.string = text.replace(old, new).replace(old.replace(' ', ''), new.replace(' ', ''))
+font.save(path)
+`;
+
+function rename(file, oldName, newName) {
+  execFileSync('python3', ['-c', renameScript, file, oldName, newName], { stdio: 'inherit' });
+}
+
 const names = readFileSync(path.join(fonts, 'icons.txt'), 'utf8')
   .split('\n')
   .map((line) => line.trim())
@@ -55,6 +74,10 @@ subset(iconSource, path.join(fonts, 'mirvo_icons.woff2'), [
   `--unicodes=${codepoints}`,
   '--flavor=woff2',
 ]);
+// A changed file of the Apache licence says it was changed: it bears a name of its own.
+for (const file of ['mirvo_icons.ttf', 'mirvo_icons.woff2']) {
+  rename(path.join(fonts, file), 'Material Icons', 'Mirvo Icons');
+}
 writeFileSync(
   path.join(root, 'src', 'components', 'icon_glyphs.ts'),
   `// Written by scripts/make_fonts.mjs from assets/fonts/icons.txt: the icons of the app's icon
@@ -67,18 +90,29 @@ ${Object.entries(glyphs)
 `,
 );
 
+const sourceSans = ['Source Sans Pro', 'Mirvo Sans'];
 const textFonts = [
-  ['@expo-google-fonts/source-sans-pro/SourceSansPro_400Regular.ttf', 'source_sans_pro_400.woff2'],
-  ['@expo-google-fonts/source-sans-pro/SourceSansPro_700Bold.ttf', 'source_sans_pro_700.woff2'],
+  [
+    '@expo-google-fonts/source-sans-pro/SourceSansPro_400Regular.ttf',
+    'source_sans_pro_400.woff2',
+    sourceSans,
+  ],
+  [
+    '@expo-google-fonts/source-sans-pro/SourceSansPro_700Bold.ttf',
+    'source_sans_pro_700.woff2',
+    sourceSans,
+  ],
   [
     '@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf',
     'roboto_condensed_700.woff2',
+    null,
   ],
 ];
-for (const [source, output] of textFonts) {
+for (const [source, output, renaming] of textFonts) {
   subset(path.join(modules, source), path.join(fonts, output), [
     `--unicodes=${textUnicodes}`,
     '--layout-features=kern,liga,mark,mkmk,ccmp,locl',
     '--flavor=woff2',
   ]);
+  if (renaming) rename(path.join(fonts, output), ...renaming);
 }

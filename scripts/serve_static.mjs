@@ -5,9 +5,14 @@
 // so such a file never changes under its name and the browser may keep it for good. Every
 // other file (the page, the service worker) carries validators: the browser asks again on
 // each start and gets "304 Not Modified" without a body while the file is the same.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+//
+// Every answer carries the security policy of the export's page as a header, with the
+// rules only a header can give (web_policy.mjs).
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+
+import { policyHeaders, policyOf } from './web_policy.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -48,9 +53,16 @@ function unchanged(request, { etag, lastModified }) {
   return !Number.isNaN(since) && lastModified.getTime() <= since;
 }
 
+function pagePolicy(base) {
+  const page = path.join(base, 'index.html');
+  return existsSync(page) ? policyOf(readFileSync(page, 'utf8')) : null;
+}
+
 export function serveStatic(folder, port, host = '127.0.0.1') {
   const base = path.resolve(folder);
+  const policy = policyHeaders(pagePolicy(base));
   const server = createServer((request, response) => {
+    for (const [name, value] of Object.entries(policy)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;

@@ -30,6 +30,7 @@ export type {
 export {
   MirvoSimulator,
   simulatorHost,
+  type SimulatorData,
   type SimulatorSnapshot,
   type SimulatorOptions,
 } from './state';

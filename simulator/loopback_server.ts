@@ -1,4 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  Agent,
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import net from 'node:net';
 import { Duplex } from 'node:stream';
 
@@ -12,6 +18,10 @@ import { MirvoSimulator } from './state';
 // over plain HTTP by MSW's HTTP middleware. Answers name addresses on the host the client
 // asked for (127.0.0.1, or 10.0.2.2 from the Android emulator). An optional bandwidth limit
 // makes it a slow link: every byte of all connections together passes a shared bucket.
+// Over the loopback the kernel's buffers take megabytes of a request before the server's
+// limit reads them, so a sender would see its body gone at once: a client in the same
+// process sends through `slowLinkAgent`, whose connections write at the link's pace, as a
+// phone's radio does.
 
 export interface LoopbackOptions {
   /** 0 picks a free port. */
@@ -101,13 +111,28 @@ export async function startLoopbackServer({
 /** Milliseconds of sending the link may catch up on after an idle or late moment. */
 const burstMs = 50;
 
-/** A shared link of so many bytes per second: each chunk passes when its time has come. */
+/**
+ * A shared link of so many bytes per second: each chunk passes when its time has come.
+ * A stalled link passes nothing until it is resumed.
+ */
 class Bucket {
   private _free = 0;
+  private _resumed: Promise<void> | null = null;
+  private _resume: () => void = () => {};
 
   constructor(private readonly _bytesPerSecond: number) {}
 
+  stall(): void {
+    this._resumed ??= new Promise((resolve) => (this._resume = resolve));
+  }
+
+  resume(): void {
+    this._resumed = null;
+    this._resume();
+  }
+
   async pass(bytes: number): Promise<void> {
+    while (this._resumed !== null) await this._resumed;
     const now = performance.now();
     // A timer that fired late must not cost the link the time it was late.
     const start = Math.max(now - burstMs, this._free);
@@ -158,4 +183,54 @@ function throttled(socket: net.Socket, upload: Bucket, download: Bucket): Duplex
     setKeepAlive: (enable?: boolean, delay?: number) => socket.setKeepAlive(enable, delay),
     remoteAddress: socket.remoteAddress,
   });
+}
+
+/** An HTTP agent whose connections send on a slow uplink; `stall()` stops it. */
+export interface SlowLinkAgent extends Agent {
+  /** Nothing more is sent until `resume()`: a connection that went dead. */
+  stall(): void;
+  resume(): void;
+}
+
+/**
+ * An agent for the clients of this process (Node's http, which axios uses there) whose
+ * connections write at most `bytesPerSecond`, shared: a write completes when the link has
+ * carried it, so what the client reports as sent is what has gone over the link.
+ */
+export function slowLinkAgent(bytesPerSecond: number): SlowLinkAgent {
+  const uplink = new Bucket(bytesPerSecond);
+  // Pieces small enough that the progress a sender sees follows the link closely.
+  const piece = Math.max(1024, Math.floor(bytesPerSecond / 20));
+  class PacedSocket extends net.Socket {
+    override _write(chunk: Buffer, encoding: BufferEncoding, done: (error?: Error | null) => void) {
+      void this._pace(chunk).then(
+        () => (this.destroyed ? done() : super._write(chunk, encoding, done)),
+        done,
+      );
+    }
+
+    override _writev(
+      chunks: { chunk: Buffer | string; encoding: BufferEncoding }[],
+      done: (error?: Error | null) => void,
+    ) {
+      const parts = chunks.map(({ chunk, encoding }) =>
+        typeof chunk === 'string' ? Buffer.from(chunk, encoding) : chunk,
+      );
+      this._write(Buffer.concat(parts), 'buffer' as BufferEncoding, done);
+    }
+
+    private async _pace(chunk: Buffer): Promise<void> {
+      for (let at = 0; at < chunk.length && !this.destroyed; at += piece) {
+        await uplink.pass(Math.min(piece, chunk.length - at));
+      }
+    }
+  }
+  const agent = new Agent({ keepAlive: false }) as SlowLinkAgent;
+  Object.assign(agent, {
+    createConnection: (options: net.NetConnectOpts, connected?: () => void) =>
+      new PacedSocket().connect(options, connected),
+    stall: () => uplink.stall(),
+    resume: () => uplink.resume(),
+  });
+  return agent;
 }

@@ -36,8 +36,8 @@ interface IssuedCode {
   challenge: string;
   expiresAt: number;
   used: boolean;
-  /** The access token the exchange gave; revoked when the code is presented again. */
-  accessToken: string | null;
+  /** The refresh token the exchange gave; its chain is revoked when the code comes again. */
+  refreshToken: string | null;
 }
 
 type Params = Map<string, string[]>;
@@ -60,7 +60,7 @@ export function oauthHandlers(
       challenge: request.challenge,
       expiresAt: sim.now() + codeLifetime * 1000,
       used: false,
-      accessToken: null,
+      refreshToken: null,
     });
     return code;
   };
@@ -82,7 +82,7 @@ export function oauthHandlers(
     if (!issued) return oauthError(400, 'invalid_grant', 'Unknown authorization code');
     if (issued.used) {
       // A code presented twice may have been stolen: what it gave stops working.
-      if (issued.accessToken) sim.tokens.revokeChainOf(issued.accessToken);
+      if (issued.refreshToken) sim.tokens.revokeChainOf(issued.refreshToken);
       return oauthError(400, 'invalid_grant', 'The authorization code was used already');
     }
     // Spent by any attempt, so a verifier cannot be guessed by trying again.
@@ -100,7 +100,7 @@ export function oauthHandlers(
       return oauthError(400, 'invalid_grant', 'The code_verifier does not match the challenge');
     }
     const pair = sim.tokens.issue(issued.userId, lifetimes);
-    issued.accessToken = pair.accessToken;
+    issued.refreshToken = pair.refreshToken;
     return tokenAnswer(pair);
   };
 
@@ -205,7 +205,8 @@ async function enter(
   const fault = sim.takeFault(route);
   const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
   if (latency > 0) await delay(latency);
-  if (fault?.drop) return connectionDropped();
+  if (fault?.hang) await sim.hang(request);
+  if (fault?.drop || fault?.hang) return connectionDropped();
   if (fault?.status !== undefined) {
     return oauthError(fault.status, 'server_error', 'Forced by the simulator');
   }

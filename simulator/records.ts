@@ -43,6 +43,8 @@ export interface SimMedium {
   duration: number | null;
   /** Made by an upload: its picture is the uploaded file while the simulator holds it. */
   uploaded?: boolean;
+  /** An uploaded GIF: its picture addresses end in ".gif" and serve its frames unchanged. */
+  gif?: boolean;
 }
 
 /** One upload: its slot, then its bytes, then its processing. */
@@ -50,7 +52,7 @@ export interface SimUpload {
   token: string;
   userId: number;
   albumId: number;
-  contentType: 'image/jpeg' | 'video/mp4';
+  contentType: 'image/jpeg' | 'image/gif' | 'video/mp4';
   /** Longitude and latitude of the upload request's "gps". */
   gps: [number, number] | null;
   /** Bytes the slot received; null while it waits for them. */
@@ -95,6 +97,11 @@ export interface Fault {
   latencyMs?: number;
   /** The connection drops without an answer. */
   drop?: boolean;
+  /**
+   * No answer at all: the request waits until the client gives it up (its time-out), or
+   * until the simulator is reset.
+   */
+  hang?: boolean;
   /**
    * Answer with this status instead: an error status with an error body, 204 without a
    * body, another success status with the route's own answer.

@@ -102,6 +102,7 @@ export function restHandlers(
       }
       Object.assign(album, { ...fields, isPublic: fields.isPublic ?? album.isPublic });
       album.updatedTime = new Date(sim.now()).toISOString();
+      sim.changed();
       return { status: 200, json: albumJson(sim, origin, album) };
     }),
     route('delete', '/albums/:id', ({ sim, params, userId }) => {
@@ -178,7 +179,8 @@ async function answerRequest(
   const fault = sim.takeFault(name);
   const latency = sim.latencyMs + (fault?.latencyMs ?? 0);
   if (latency > 0) await delay(latency);
-  if (fault?.drop) return connectionDropped();
+  if (fault?.hang) await sim.hang(request);
+  if (fault?.drop || fault?.hang) return connectionDropped();
   if (fault?.status !== undefined && !isSuccess(fault.status)) {
     return send(errorAnswer(fault.status, 'Forced by the simulator'));
   }
@@ -404,9 +406,10 @@ export function userJson(origin: string, user: SimUser, web: string = origin): J
   };
 }
 
-/** Uploaded photos are served as their JPEG, every other medium as a drawn picture. */
+/** Uploaded photos are served as their JPEG or GIF, every other medium as a drawn picture. */
 export function mediumImageUrl(origin: string, medium: SimMedium, size: 'full' | 'thumb'): string {
-  const extension = medium.uploaded === true && medium.type === 'photo' ? 'jpg' : 'svg';
+  const uploadedPhoto = medium.uploaded === true && medium.type === 'photo';
+  const extension = uploadedPhoto ? (medium.gif === true ? 'gif' : 'jpg') : 'svg';
   return `${origin}/images/media/${medium.id}/${size}.${extension}?v=${medium.version}`;
 }
 
@@ -424,13 +427,13 @@ function pictureHandlers(sim: MirvoSimulator, origin: string): HttpHandler[] {
       const album = medium ? sim.albums.get(medium.albumId) : undefined;
       const [name, extension] = String(params.size).split('.');
       const size = name === 'thumb' ? thumbSize : name === 'full' ? fullSize : null;
-      if (!medium || !album || !size || (extension !== 'svg' && extension !== 'jpg')) {
+      if (!medium || !album || !size || !['svg', 'jpg', 'gif'].includes(extension)) {
         return respond(null, { status: 404 });
       }
       // The uploaded picture itself, at both sizes; a drawn one once it is gone (the
       // browser demo keeps uploaded files only until the page is reloaded).
       const file = sim.mediumFiles.get(medium.id);
-      if (file !== undefined && extension === 'jpg') {
+      if (file !== undefined && extension !== 'svg') {
         return respond(file.bytes.slice(), {
           headers: { 'content-type': file.contentType, 'cache-control': 'max-age=86400' },
         });

@@ -54,13 +54,12 @@ export interface SimulatorOptions {
   snapshot?: SimulatorSnapshot | null;
 }
 
-/** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
-export interface SimulatorSnapshot {
+/** The service's records without its tokens, as plain JSON data. */
+export interface SimulatorData {
   users: SimUser[];
   albums: SimAlbum[];
   media: SimMedium[];
   albumOrder: [number, number[]][];
-  tokens: TokenSnapshot;
   status: SimStatus;
   nextAlbumId: number;
   nextMediumId: number;
@@ -72,6 +71,11 @@ export interface SimulatorSnapshot {
   nextUploadId?: number;
 }
 
+/** The service's data (not its faults or journal) as plain JSON, to carry it over a reload. */
+export interface SimulatorSnapshot extends SimulatorData {
+  tokens: TokenSnapshot;
+}
+
 /** A stateful stand-in for the Mirvo service. */
 export class MirvoSimulator {
   users = new Map<number, SimUser>();
@@ -79,7 +83,7 @@ export class MirvoSimulator {
   media = new Map<number, SimMedium>();
   /** Album ids of each user, newest first: the order of the album list. */
   albumOrder = new Map<number, number[]>();
-  tokens: TokenRegistry;
+  readonly tokens: TokenRegistry;
   status: SimStatus = defaultStatus();
   /** Latency of every answer, in milliseconds. */
   latencyMs = 0;
@@ -101,9 +105,13 @@ export class MirvoSimulator {
   videoClip: VideoClipSource | null;
   private readonly _seed: ((sim: MirvoSimulator) => void) | null;
   private _faults = new Map<string, Fault[]>();
+  private readonly _hung = new Set<() => void>();
   private _nextAlbumId = 1;
   private _nextMediumId = 1;
   private _nextUploadId = 1;
+  private _dataVersion = 0;
+  /** Whether it started from the snapshot it was given, not from its seed. */
+  readonly restored: boolean = false;
 
   constructor(options: SimulatorOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -116,6 +124,7 @@ export class MirvoSimulator {
     if (options.snapshot) {
       try {
         this.restore(options.snapshot);
+        this.restored = true;
         return;
       } catch {
         // Data of an older or damaged store: the simulator starts from its seed.
@@ -136,11 +145,12 @@ export class MirvoSimulator {
     this.albums.clear();
     this.media.clear();
     this.albumOrder.clear();
-    this.tokens = new TokenRegistry(this.now);
+    this.tokens.clear();
     this.status = defaultStatus();
     this.latencyMs = 0;
     this.journal.length = 0;
     this._faults.clear();
+    for (const release of [...this._hung]) release();
     this.uploads.clear();
     this.mediumFiles.clear();
     this.uploadProcessingPolls = 1;
@@ -148,15 +158,33 @@ export class MirvoSimulator {
     this._nextUploadId = 1;
     this._nextAlbumId = 1;
     this._nextMediumId = 1;
+    this._dataVersion += 1;
+  }
+
+  /**
+   * Counts the changes of the records (not of the tokens, which count their own), so that a
+   * stored copy can tell it is behind.
+   */
+  get dataVersion(): number {
+    return this._dataVersion;
+  }
+
+  /** Counts a change made to a record in place (an edited album). */
+  changed(): void {
+    this._dataVersion += 1;
   }
 
   snapshot(): SimulatorSnapshot {
+    return { ...this.dataSnapshot(), tokens: this.tokens.snapshot() };
+  }
+
+  /** The records without the tokens: what changes far less often than they do. */
+  dataSnapshot(): SimulatorData {
     return structuredClone({
       users: [...this.users.values()],
       albums: [...this.albums.values()],
       media: [...this.media.values()],
       albumOrder: [...this.albumOrder],
-      tokens: this.tokens.snapshot(),
       status: this.status,
       nextAlbumId: this._nextAlbumId,
       nextMediumId: this._nextMediumId,
@@ -179,6 +207,7 @@ export class MirvoSimulator {
     this._nextMediumId = copy.nextMediumId;
     this.uploads = new Map((copy.uploads ?? []).map((upload) => [upload.token, upload]));
     this._nextUploadId = copy.nextUploadId ?? 1;
+    this._dataVersion += 1;
   }
 
   addUser(user: Omit<SimUser, 'id'> & { id?: number }): SimUser {
@@ -186,6 +215,7 @@ export class MirvoSimulator {
     const record: SimUser = { ...user, id };
     this.users.set(id, record);
     this.albumOrder.set(id, []);
+    this._dataVersion += 1;
     return record;
   }
 
@@ -235,6 +265,7 @@ export class MirvoSimulator {
     };
     this.albums.set(album.id, album);
     this.albumOrder.get(ownerId)?.unshift(album.id);
+    this._dataVersion += 1;
     return album;
   }
 
@@ -254,11 +285,13 @@ export class MirvoSimulator {
       ...fields,
     };
     if (medium.name === '') {
-      medium.name = `${medium.type === 'video' ? 'VID' : 'IMG'}_${String(medium.id).padStart(4, '0')}.${medium.type === 'video' ? 'mp4' : 'jpg'}`;
+      const extension = medium.type === 'video' ? 'mp4' : medium.gif === true ? 'gif' : 'jpg';
+      medium.name = `${medium.type === 'video' ? 'VID' : 'IMG'}_${String(medium.id).padStart(4, '0')}.${extension}`;
     }
     this.media.set(medium.id, medium);
     album.mediaIds.push(medium.id);
     album.coverId ??= medium.id;
+    this._dataVersion += 1;
     return medium;
   }
 
@@ -272,6 +305,7 @@ export class MirvoSimulator {
     this.albums.delete(albumId);
     const order = this.albumOrder.get(album.ownerId);
     if (order) order.splice(order.indexOf(albumId), 1);
+    this._dataVersion += 1;
   }
 
   /** Removes a medium; a removed cover passes to the album's first remaining medium. */
@@ -280,6 +314,7 @@ export class MirvoSimulator {
     if (!medium) return;
     this.media.delete(mediumId);
     this.mediumFiles.delete(mediumId);
+    this._dataVersion += 1;
     const album = this.albums.get(medium.albumId);
     if (!album) return;
     album.mediaIds = album.mediaIds.filter((id) => id !== mediumId);
@@ -309,6 +344,18 @@ export class MirvoSimulator {
   clearFaults(route?: string): void {
     if (route === undefined) this._faults.clear();
     else this._faults.delete(route);
+  }
+
+  /** Resolves when the client gives the request up, or at `reset()`: a "hang" fault. */
+  hang(request: Request): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        this._hung.delete(release);
+        resolve();
+      };
+      this._hung.add(release);
+      request.signal.addEventListener('abort', release, { once: true });
+    });
   }
 
   /**
@@ -363,7 +410,8 @@ export class MirvoSimulator {
     const outcome = album === undefined ? 'failed' : this.uploadOutcome(upload);
     if (outcome === 'completed') {
       const type = upload.contentType === 'video/mp4' ? 'video' : 'photo';
-      const medium = this.addMedium(upload.albumId, { type, uploaded: true });
+      const gif = upload.contentType === 'image/gif';
+      const medium = this.addMedium(upload.albumId, { type, uploaded: true, ...(gif && { gif }) });
       // A slot restored from a snapshot has lost its bytes: its medium shows a drawn picture.
       if (upload.bytes !== null) {
         this.mediumFiles.set(medium.id, { contentType: upload.contentType, bytes: upload.bytes });

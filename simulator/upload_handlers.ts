@@ -20,7 +20,7 @@ import type { MirvoSimulator } from './state';
 // those of every API route ("POST /albums/:id/uploads", "POST /uploads/:token",
 // "GET /uploads/:token/status"), plus `uploadProcessingPolls` and `uploadOutcome`.
 
-const contentTypes = new Set(['image/jpeg', 'video/mp4']);
+const contentTypes = new Set(['image/jpeg', 'image/gif', 'video/mp4']);
 
 /** The placeholder photos beside this module (made by scripts/make_placeholder_photos.mjs). */
 export const placeholderPhotoFiles = [
@@ -125,7 +125,7 @@ function readUploadRequest(
   if (!isObject(body)) return 'The body must be a JSON object';
   const contentType = body.content_type;
   if (typeof contentType !== 'string' || !contentTypes.has(contentType)) {
-    return '"content_type" must be "image/jpeg" or "video/mp4"';
+    return '"content_type" must be "image/jpeg", "image/gif" or "video/mp4"';
   }
   if (body.gps === undefined) {
     return { contentType: contentType as SimUpload['contentType'], gps: null };

@@ -173,6 +173,30 @@ describe('processing', () => {
     expect(album.coverId).toBe(mediumId);
   });
 
+  test('an animated GIF becomes a photo served as the very file, by an address ending ".gif"', async () => {
+    const { token, album } = demo();
+    ctx.sim.uploadProcessingPolls = 0;
+    const gif = new Uint8Array([...new TextEncoder().encode('GIF89a'), 1, 0, 1, 0, 0, 0, 0, 0x3b]);
+    const slot = await openSlot(token, album.id, 'image/gif');
+    expect((await send(slot, token, gif, 'image/gif')).status).toBe(200);
+    const { medium_id: mediumId } = await poll(`${slot}/status`, token);
+    const medium = await client.get(`${api}/media/${mediumId}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const {
+      type,
+      image_url: imageUrl,
+      thumb_url: thumbUrl,
+    } = medium.data as Record<string, string>;
+    expect(type).toBe('photo');
+    for (const url of [imageUrl, thumbUrl]) {
+      expect(url).toMatch(/\.gif\?v=1$/);
+      const answer = await client.get<Uint8Array>(url, { responseType: 'bytes' });
+      expect(answer.headers['content-type']).toBe('image/gif');
+      expect([...answer.data]).toEqual([...gif]);
+    }
+  });
+
   test('a status before the bytes came is "waiting"; a failed outcome makes no medium', async () => {
     const { token, album } = demo();
     ctx.sim.uploadProcessingPolls = 0;

@@ -13,6 +13,9 @@ import { demoEmail, demoPassword } from './seed';
 import type { SimAlbum, SimUser } from './records';
 import type { MirvoSimulator } from './state';
 
+// The pages' forms only show what the service asks for: all their fields and buttons are
+// disabled, so nothing sends them, and no inline handler is needed (the demo shows the
+// pages under the app's security policy, which refuses them).
 const demoNote = `<p><em>Toto je ukázka služby Mirvo: nic se tu neukládá a nic se neposílá. Přihlaste se
 v aplikaci demo účtem <strong>${escapeHtml(demoEmail)}</strong> s heslem <strong>${escapeHtml(demoPassword)}</strong>.</em></p>`;
 
@@ -46,7 +49,7 @@ fotoaparát, poloha), a záznamy o přihlášení.</p>
     ucet: {
       title: 'Založení účtu',
       body: `<p>Účet na Mirvu je zdarma. Stačí e-mail a heslo.</p>
-<form onsubmit="return false"><label>E-mail <input type="email" name="email" disabled></label><br>
+<form><label>E-mail <input type="email" name="email" disabled></label><br>
 <label>Heslo <input type="password" name="password" disabled></label><br>
 <button type="submit" disabled>Založit účet</button></form>${demoNote}
 <p>Založením účtu souhlasíte s <a href="${web}/pravidla">Pravidly používání</a>.</p>`,
@@ -54,7 +57,7 @@ fotoaparát, poloha), a záznamy o přihlášení.</p>
     heslo: {
       title: 'Zapomenuté heslo',
       body: `<p>Zadejte e-mail svého účtu a pošleme vám odkaz, kterým si nastavíte nové heslo.</p>
-<form onsubmit="return false"><label>E-mail <input type="email" name="email" disabled></label><br>
+<form><label>E-mail <input type="email" name="email" disabled></label><br>
 <button type="submit" disabled>Poslat odkaz</button></form>${demoNote}`,
     },
     nastaveni: {
@@ -112,7 +115,7 @@ ${marks.map((mark) => `<p><strong>${escapeHtml(mark)}</strong></p>`).join('')}`;
     return {
       title: album.name,
       body: `${header}<p>Album je chráněné kódem. Zadejte jeho jméno a kód.</p>
-<form onsubmit="return false"><label>Jméno <input name="secure_name" disabled></label><br>
+<form><label>Jméno <input name="secure_name" disabled></label><br>
 <label>Kód alba <input name="secure_code" disabled></label><br><button disabled>Otevřít album</button></form>`,
     };
   }

@@ -17,6 +17,8 @@ const EditAlbumPage = lazyScreen(() =>
 const PhotoDetailPage = lazyScreen(() =>
   import('@/navigation/media_screens').then((m) => m.PhotoDetailPage),
 );
+// Not preloaded: the licence texts are large and rarely read.
+const LicencePage = lazyScreen(() => import('@/pages/licence_page').then((m) => m.LicencePage));
 const PlaygroundPage = lazyScreen(() =>
   import('@/pages/playground_page').then((m) => m.PlaygroundPage),
 );
@@ -44,6 +46,7 @@ const screenOf: Record<NamedRoute, RouteEntry['component']> = {
   profile: SignedInProfilePage,
   editAlbum: EditAlbumPage,
   photoDetail: PhotoDetailPage,
+  licence: LicencePage,
   playground: PlaygroundPage,
   test: TestPage,
 };

@@ -79,6 +79,7 @@ describe('route table', () => {
       'profile',
       'editAlbum',
       'photoDetail',
+      'licence',
       'playground',
       'test',
     ]);

@@ -1,4 +1,5 @@
 import type { SimulatedService } from '@/platform/browser_demo/browser_simulator';
+import { servicePagePrefix } from '@/platform/browser_demo/service_page_prefix';
 
 /** The demo's simulated service: where it answers, and its start in the page. */
 export interface ServiceStart {
@@ -7,33 +8,28 @@ export interface ServiceStart {
   started: Promise<void>;
 }
 
-// The simulated service's web pages live under the demo's own origin: its API exists only
-// behind this page's service worker, so a new tab on its host would reach nothing. A tab
-// opened on one of these addresses loads the demo, which starts the simulator from the
-// stored data and shows the page instead of the app.
-const servicePagePrefix = '/sluzba';
-
 /**
- * The demo's service simulator, asked for by the entry's first import: its chunk comes
- * while the browser still runs the app's modules, instead of after them. Where it answers
- * is known at once, so the app starts beside it. Null in every other build; the switch is
- * tested here, where the bundler can decide it and drop the simulator from those builds.
+ * The demo's service simulator, taken over by the entry's first import: its worker thread,
+ * started by the page's head, restores the simulator's data while the page still loads and
+ * runs the app's modules. Where it answers is known at once, so the app starts beside it.
+ * Null in every other build; the switch is tested here, where the bundler can decide it and
+ * drop the simulator's start from those builds.
  */
 function startService(): ServiceStart | null {
   if (process.env.EXPO_PUBLIC_SIMULATOR === '1') {
     const path = window.location.pathname;
     const service: SimulatedService = {
       // Required here, not imported: only inside this switch does the bundler leave the
-      // simulator's host out of the other builds.
+      // simulator's host and start out of the other builds.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       host: require('../../simulator/host').simulatorHost as string,
       webBase: `${window.location.origin}${servicePagePrefix}`,
       showsServicePage: path === servicePagePrefix || path.startsWith(`${servicePagePrefix}/`),
     };
-    const started = import('@/platform/browser_demo/browser_simulator').then(
-      ({ startBrowserSimulator }) => startBrowserSimulator(service),
-    );
-    return { service, started };
+    const { startBrowserSimulator } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@/platform/browser_demo/browser_simulator') as typeof import('@/platform/browser_demo/browser_simulator');
+    return { service, started: startBrowserSimulator(service) };
   }
   return null;
 }

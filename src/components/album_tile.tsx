@@ -13,6 +13,7 @@ import { Shade } from './shade';
 import { SpokenText } from './spoken_text';
 import { texts } from './texts';
 import { useTheme } from './theme_context';
+import { useNotifierValue } from './use_notifier';
 
 export const albumTileTexts = {
   codeProtected: 'Album chráněné kódem',
@@ -71,6 +72,9 @@ export function AlbumTile({
   deleteAlbum,
 }: AlbumTileProps) {
   const theme = useTheme();
+  // The album changes on its own screens too (a medium deleted there), which the home's
+  // list does not hear of.
+  useNotifierValue(album, albumTileLook);
   const [confirming, setConfirming] = useState(false);
   const open = () => selectAlbum(album);
   const lockOrEye = album.isCodeProtected

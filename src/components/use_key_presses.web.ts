@@ -1,14 +1,43 @@
-import { useEffect, useEffectEvent } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent } from 'react';
 
 import type { KeyHandlers } from './use_key_presses';
 
 export type { KeyHandlers } from './use_key_presses';
 
+interface Listener {
+  /** Whether the screen it belongs to is the one on top (always, outside a navigator). */
+  onTop: () => boolean;
+  handle: (key: keyof KeyHandlers) => boolean;
+}
+
+// Newest last. One listener on the document picks the one that answers each key.
+const listeners: Listener[] = [];
+
+function onKey(event: KeyboardEvent): void {
+  if (event.altKey || event.ctrlKey || event.metaKey) return;
+  const target = event.target as HTMLElement | null;
+  if (target?.closest('input, textarea, [contenteditable="true"], [role="slider"]')) return;
+  // Chosen before any handler runs: a handler that closes its screen must not hand the
+  // same key to the screen that comes up beneath it.
+  const answering = listeners.filter((listener) => listener.onTop()).reverse();
+  for (const listener of answering) {
+    if (listener.handle(event.key as keyof KeyHandlers)) {
+      // Space would also press the focused button, or scroll the page.
+      event.preventDefault();
+      return;
+    }
+  }
+}
+
 /**
  * Answers the keys while `enabled` (a screen turns it off while a dialog or menu of its
- * own is open). Keys typed into a text field, or pressed on a slider, stay the field's.
+ * own is open) and while its screen is the one on top: a screen another lies over hears
+ * nothing. Keys typed into a text field, or pressed on a slider, stay the field's.
  */
 export function useKeyPresses(handlers: KeyHandlers, enabled: boolean): void {
+  // Read from the context, not useNavigation(): a part may stand outside any navigator.
+  const navigation = useContext(NavigationContext);
   const handle = useEffectEvent((key: keyof KeyHandlers) => {
     const handler = handlers[key];
     if (handler === undefined) return false;
@@ -17,14 +46,15 @@ export function useKeyPresses(handlers: KeyHandlers, enabled: boolean): void {
   });
   useEffect(() => {
     if (!enabled) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      const target = event.target as HTMLElement | null;
-      if (target?.closest('input, textarea, [contenteditable="true"], [role="slider"]')) return;
-      // Space would also press the focused button, or scroll the page.
-      if (handle(event.key as keyof KeyHandlers)) event.preventDefault();
+    const listener: Listener = {
+      onTop: () => navigation?.isFocused() ?? true,
+      handle: (key) => handle(key),
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [enabled]);
+    if (listeners.length === 0) document.addEventListener('keydown', onKey);
+    listeners.push(listener);
+    return () => {
+      listeners.splice(listeners.indexOf(listener), 1);
+      if (listeners.length === 0) document.removeEventListener('keydown', onKey);
+    };
+  }, [enabled, navigation]);
 }

@@ -130,7 +130,7 @@ describe('Album getters', () => {
     [2, false, false],
   ])('with %p loaded media: hasLastPhoto %p, isEmpty %p', (count, last, empty) => {
     const photos =
-      count === null ? null : Array.from({ length: count }, (_, i) => makePhoto({ id: i }));
+      count === null ? null : Array.from({ length: count }, (_, i) => makePhoto({ id: i + 1 }));
     const album = makeAlbum({ photos });
     expect(album.hasLastPhoto).toBe(last);
     expect(album.isEmpty).toBe(empty);

@@ -1,12 +1,13 @@
 import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
-import { MirvoAPI } from '@/services/mirvo_api';
+import { MirvoAPI, type Page } from '@/services/mirvo_api';
 import type { MirvoSession } from '@/services/mirvo_session';
 import { currentStackTrace, print } from '@/tools/console';
 
 import { type AlbumFields, readAlbumFields, type StoredAlbum } from './album_fields';
 import { ChangeNotifier } from './change_notifier';
 import { debugSettings } from './debug_settings';
+import { ListPaging } from './list_paging';
 import type { Photo } from './photo';
 
 export const albumTexts = {
@@ -45,6 +46,8 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
+type MediaCount = 'mediaCount' | 'photoCount' | 'videoCount';
+
 /** One album of the signed-in user, with the media loaded so far. Observable. */
 export class Album extends ChangeNotifier {
   id: number | null;
@@ -80,7 +83,10 @@ export class Album extends ChangeNotifier {
   /** The media shown are the page the device kept; the fresh page is still to come. */
   mediaFromStore = false;
   photos: Photo[] | null;
-  nextMediaUrl: string | null = null;
+  private readonly _paging = new ListPaging();
+  // Media deleted here, or on their way out: a page the server read before it deleted one
+  // does not bring it back.
+  private readonly _deleted = new Set<number>();
   private _firstPageInFlight: Promise<void> | null = null;
   /** The creation on the server, while it is under way or once it has ended. */
   private _creation: Promise<void> | null = null;
@@ -146,6 +152,14 @@ export class Album extends ChangeNotifier {
     return new Album(readAlbumFields(value));
   }
 
+  /** The next page of media as the server named it; null when there is none. */
+  get nextMediaUrl(): string | null {
+    return this._paging.next;
+  }
+  set nextMediaUrl(url: string | null) {
+    this._paging.next = url;
+  }
+
   get hasCover(): boolean {
     const url = this.coverImageUrl;
     return url !== null && url !== '' && !url.endsWith('/');
@@ -207,9 +221,10 @@ export class Album extends ChangeNotifier {
   }
 
   private async _loadFirstPage(session: MirvoSession): Promise<void> {
+    const request = this._paging.request(true);
     const page = await MirvoAPI.getMedia(session, this);
-    this.photos = page.items;
-    this.nextMediaUrl = page.next;
+    this._paging.answered(request, page.next);
+    this.photos = page.items.filter((photo) => !this._deleted.has(photo.id));
     this.mediaLoaded = true;
     this.mediaFromStore = false;
     this.notifyListeners();
@@ -226,32 +241,41 @@ export class Album extends ChangeNotifier {
   }
 
   /**
-   * Appends the next page to the list this call started with. A page that arrives after
-   * `fetchPhotos` replaced the list belongs to the old one: it changes nothing, neither
-   * the list shown nor its next-page address. A call while the same page is under way
-   * waits for it: the page is appended once.
+   * Appends the next page to the list this call started with, but for the media listed or
+   * deleted already (an upload that the page brings too). The page is asked from where the
+   * server named it, moved back by the media deleted meanwhile (see `ListPaging`). A page
+   * that arrives after `fetchPhotos` replaced the list belongs to the old one: it changes
+   * nothing, neither the list shown nor its next-page address. A call while a page of the
+   * same list is under way waits for it: the page is appended once.
    */
   fetchMoreMedia(session: MirvoSession): Promise<void> {
     if (debugSettings.debugEnabled) print('album.fetchMoreMedia...');
-    const key = { list: this.photos, url: this.nextMediaUrl };
+    const list = this.photos;
+    const url = this.nextMediaUrl;
+    // The same page is asked once; the next one may be asked as soon as this one has come,
+    // even by a listener its arrival notifies.
     const pending = this._morePageInFlight;
-    if (pending !== null && pending.list === key.list && pending.url === key.url) {
-      return pending.done;
-    }
+    if (pending !== null && pending.list === list && pending.url === url) return pending.done;
     const done = this._loadMoreMedia(session).finally(() => {
       if (this._morePageInFlight?.done === done) this._morePageInFlight = null;
     });
-    this._morePageInFlight = { ...key, done };
+    this._morePageInFlight = { list, url, done };
     return done;
   }
 
   private async _loadMoreMedia(session: MirvoSession): Promise<void> {
     const list = this.photos;
-    const page = await MirvoAPI.getMoreMedia(session, this.nextMediaUrl);
-    if (this.photos !== list) return;
-    this.nextMediaUrl = page.next;
-    if (list !== null) list.push(...page.items);
-    else this.photos = page.items;
+    let page: Page<Photo>;
+    for (;;) {
+      const request = this._paging.request(false);
+      page = await MirvoAPI.getMoreMedia(session, request.url);
+      if (this.photos !== list) return;
+      if (this._paging.answered(request, page.next)) break;
+    }
+    const known = new Set([...(list ?? []).map((photo) => photo.id), ...this._deleted]);
+    const fresh = page.items.filter((photo) => !known.has(photo.id));
+    if (list !== null) list.push(...fresh);
+    else this.photos = fresh;
     this.notifyListeners();
   }
 
@@ -293,29 +317,33 @@ export class Album extends ChangeNotifier {
   }
 
   /**
-   * Deletes one medium: it leaves the list at once; once the server has deleted it (a 404
-   * means it is gone already), a deleted cover is reloaded. When the server keeps it, it
-   * goes back to its place with its count and a toast tells the user; the call still
-   * completes normally. A failed cover reload fails the call.
+   * Deletes one medium: it leaves the list and the counts at once; once the server has
+   * deleted it (a 404 means it is gone already), a deleted cover is reloaded. When the
+   * server keeps it, it goes back to its place with its counts and a toast tells the user;
+   * the call still completes normally. A failed cover reload fails the call.
    */
   async deletePhoto(session: MirvoSession, photo: Photo): Promise<void> {
-    // The count follows the list; a medium removed before (a second tap) is not counted twice.
+    // The counts follow the list; a medium removed before (a second tap) is not counted twice.
     const list = this.photos;
     const index = list?.findIndex((item) => item.id === photo.id) ?? -1;
     if (index >= 0) list?.splice(index, 1);
-    const counted = (index >= 0 || this.photos === null) && this.mediaCount >= 1;
-    if (counted) this.mediaCount -= 1;
+    const uncounted = index >= 0 || this.photos === null ? this._countOut(photo) : [];
+    const settled = index >= 0 ? this._paging.removing() : () => {};
+    this._deleted.add(photo.id);
     this.notifyListeners();
     try {
       await MirvoAPI.deletePhoto(session, photo);
+      settled();
     } catch (error) {
+      settled();
       if (!(error instanceof HttpError && error.status === 404)) {
         print(`deletePhoto ${photo.id} failed: ${String(error)}`);
+        this._deleted.delete(photo.id);
         // Into the list it left; a list loaded meanwhile has it from the server already.
         if (index >= 0 && list !== null && this.photos === list) {
           list.splice(Math.min(index, list.length), 0, photo);
         }
-        if (counted) this.mediaCount += 1;
+        for (const count of uncounted) this[count] += 1;
         this.notifyListeners();
         getPlatform().toaster.show(
           photo.isVideo ? albumTexts.videoNotDeleted : albumTexts.photoNotDeleted,
@@ -331,6 +359,16 @@ export class Album extends ChangeNotifier {
       this.coverVersion = stored.coverVersion;
       this.notifyListeners();
     }
+  }
+
+  /** Lowers the counts the medium is in (none below 0); answers those it lowered. */
+  private _countOut(photo: Photo): MediaCount[] {
+    const counts: MediaCount[] = ['mediaCount'];
+    if (photo.isPhoto) counts.push('photoCount');
+    if (photo.isVideo) counts.push('videoCount');
+    const lowered = counts.filter((count) => this[count] >= 1);
+    for (const count of lowered) this[count] -= 1;
+    return lowered;
   }
 
   /** Reloads the cover address only; the cover id and version stay. */

@@ -1,4 +1,13 @@
-import { asJsonMap, bool, boolOrNull, dateOrNull, int, intOrNull, textOrNull } from './json_fields';
+import {
+  asJsonMap,
+  bool,
+  boolOrNull,
+  dateOrNull,
+  int,
+  intOrNull,
+  serverIdOrNull,
+  textOrNull,
+} from './json_fields';
 import type { Photo } from './photo';
 
 // The plain fields of an album, apart from the observable Album, so that the service layer
@@ -54,7 +63,7 @@ export function readAlbumFields(value: unknown): StoredAlbum {
   const json = asJsonMap(value, 'album');
   const cover = asJsonMap(json.cover_medium, 'cover_medium');
   return {
-    id: intOrNull(json, 'id'),
+    id: serverIdOrNull(json, 'id'),
     name: textOrNull(json, 'name') ?? '',
     description: textOrNull(json, 'description') ?? '',
     url: textOrNull(json, 'url'),
@@ -67,7 +76,7 @@ export function readAlbumFields(value: unknown): StoredAlbum {
     secureCode: textOrNull(json, 'secure_code') ?? '',
     coverImageUrl: textOrNull(cover, 'image_url'),
     coverThumbUrl: textOrNull(cover, 'thumb_url'),
-    coverImageId: intOrNull(cover, 'id'),
+    coverImageId: serverIdOrNull(cover, 'id'),
     coverVersion: intOrNull(cover, 'version'),
     takenTimeStart: dateOrNull(json, 'taken_time_start'),
     updatedTime: dateOrNull(json, 'updated_time'),

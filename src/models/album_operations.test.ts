@@ -81,6 +81,20 @@ describe('fetchPhotos and fetchMoreMedia', () => {
     expect(album.photos!.map((p) => p.id)).toEqual(ids);
   });
 
+  test('a listener told of a page that has come can ask for the next one at once', async () => {
+    // As the gallery does when a medium it shows is further on than the pages loaded.
+    const { profile, album } = await openAlbum('Léto na Šumavě');
+    await album.fetchPhotos(profile);
+    const asked: Promise<void>[] = [];
+    album.addListener(() => {
+      if (album.nextMediaUrl !== null) asked.push(album.fetchMoreMedia(profile));
+    });
+    await album.fetchMoreMedia(profile);
+    while (asked.length > 0) await asked.shift();
+    expect(album.photos!.map((p) => p.id)).toEqual(ctx.sim.albums.get(album.id!)!.mediaIds);
+    expect(ctx.sim.requestsOf('GET /albums/:id/media')).toHaveLength(3);
+  });
+
   test.each([
     ['a server error', { status: 500 }, HttpError],
     ['a dropped connection', { drop: true }, HttpError],
@@ -100,6 +114,99 @@ describe('fetchPhotos and fetchMoreMedia', () => {
     expect(album.photos).toHaveLength(50);
     expect(album.nextMediaUrl).toBe(next);
     expect(notified()).toBe(0);
+  });
+});
+
+describe('a partly loaded album changed in the app', () => {
+  const serverIds = (album: Album) => ctx.sim.albums.get(album.id!)!.mediaIds;
+  const sorted = (ids: number[]) => [...ids].sort((a, b) => a - b);
+  const loadedIds = (album: Album) => album.photos!.map((photo) => photo.id);
+
+  async function upload(profile: Profile, album: Album): Promise<number> {
+    const medium = ctx.sim.addMedium(album.id!);
+    album.addPhoto(await MirvoAPI.getPhoto(profile, medium.id));
+    return medium.id;
+  }
+
+  async function loadAll(profile: Profile, album: Album): Promise<void> {
+    while (album.nextMediaUrl !== null) await album.fetchMoreMedia(profile);
+  }
+
+  test('an upload into an album with 50 of 75 loaded is listed once after the last page', async () => {
+    const { profile, album } = await openAlbum('Dům u lesa');
+    await album.fetchPhotos(profile);
+    const uploaded = await upload(profile, album);
+    await loadAll(profile, album);
+    expect(album.photos).toHaveLength(76);
+    expect(sorted(loadedIds(album))).toEqual(sorted(serverIds(album)));
+    expect(loadedIds(album).filter((id) => id === uploaded)).toHaveLength(1);
+  });
+
+  test('deleting loaded media does not hide those after the loaded pages', async () => {
+    const { profile, album } = await openAlbum('Léto na Šumavě');
+    await album.fetchPhotos(profile);
+    await album.deletePhoto(profile, album.photos![3]);
+    await album.deletePhoto(profile, album.photos![40]);
+    await album.fetchMoreMedia(profile);
+    // The next page starts two back: the two media that moved into the loaded range come.
+    expect(ctx.sim.journal.at(-1)!.url).toContain('offset=48');
+    expect(loadedIds(album)).toEqual(serverIds(album).slice(0, 98));
+    await loadAll(profile, album);
+    expect(loadedIds(album)).toEqual(serverIds(album));
+  });
+
+  test('a deletion that fails keeps the next page whole', async () => {
+    const { profile, album } = await openAlbum('Dům u lesa');
+    await album.fetchPhotos(profile);
+    ctx.sim.setFault('DELETE /media/:id', { status: 500 });
+    await album.deletePhoto(profile, album.photos![0]);
+    await loadAll(profile, album);
+    expect(loadedIds(album)).toEqual(serverIds(album));
+  });
+
+  test.each([
+    ['after the server has read the page', { page: 0, deletion: 40 }],
+    ['before the server reads the page', { page: 40, deletion: 0 }],
+  ])('a deletion while the next page is on its way, %s, loses nothing', async (_, latency) => {
+    const { profile, album } = await openAlbum('Léto na Šumavě');
+    await album.fetchPhotos(profile);
+    ctx.sim.setFault('GET /albums/:id/media', { latencyMs: latency.page, times: 1 });
+    ctx.sim.setFault('DELETE /media/:id', { latencyMs: latency.deletion, times: 1 });
+    const page = album.fetchMoreMedia(profile);
+    await Promise.all([page, album.deletePhoto(profile, album.photos![10])]);
+    await loadAll(profile, album);
+    expect(loadedIds(album)).toEqual(serverIds(album));
+  });
+
+  test.each([
+    ['after the server has read it', { page: 0, deletion: 40 }],
+    ['before the server reads it', { page: 40, deletion: 0 }],
+  ])(
+    'a deletion while the first page is on its way, %s, neither loses a medium nor brings it back',
+    async (_, latency) => {
+      const { profile, album } = await openAlbum('Léto na Šumavě');
+      await album.fetchPhotos(profile);
+      ctx.sim.setFault('GET /albums/:id/media', { latencyMs: latency.page, times: 1 });
+      ctx.sim.setFault('DELETE /media/:id', { latencyMs: latency.deletion, times: 1 });
+      const reload = album.fetchPhotos(profile);
+      await Promise.all([reload, album.deletePhoto(profile, album.photos![10])]);
+      await loadAll(profile, album);
+      expect(loadedIds(album)).toEqual(serverIds(album));
+    },
+  );
+
+  test('a next page named by a cursor is asked as named, and media it repeats are skipped', async () => {
+    const { profile, album } = await openAlbum('Dům u lesa');
+    await album.fetchPhotos(profile);
+    const url = new URL(album.nextMediaUrl!);
+    url.searchParams.delete('offset');
+    url.searchParams.set('after', 'opaque');
+    album.nextMediaUrl = url.toString();
+    await album.deletePhoto(profile, album.photos![0]);
+    // The simulator knows no cursor: it answers the first page again, one further on.
+    await album.fetchMoreMedia(profile);
+    expect(ctx.sim.journal.at(-1)!.url).toBe(url.toString());
+    expect(loadedIds(album)).toEqual(serverIds(album).slice(0, 50));
   });
 });
 
@@ -223,6 +330,50 @@ describe('deletePhoto', () => {
     album.mediaCount = 0;
     await album.deletePhoto(profile, album.photos![5]);
     expect(album.mediaCount).toBe(0);
+  });
+});
+
+describe('the counts say what the album holds', () => {
+  const firstOf = (album: Album, type: string) => album.photos!.find((p) => p.type === type)!;
+  const counts = (album: { mediaCount: number; photoCount: number; videoCount: number }) => ({
+    media: album.mediaCount,
+    photos: album.photoCount,
+    videos: album.videoCount,
+  });
+
+  test('after an upload and the deletion of a photo and a video, as the server counts', async () => {
+    const { profile, album } = await openAlbum('Dům u lesa');
+    await album.fetchPhotos(profile);
+    const before = counts(album);
+    const medium = ctx.sim.addMedium(album.id!);
+    album.addPhoto(await MirvoAPI.getPhoto(profile, medium.id));
+    await album.deletePhoto(profile, firstOf(album, 'photo'));
+    await album.deletePhoto(profile, firstOf(album, 'video'));
+    const stored = await MirvoAPI.getAlbum(profile, album.id!);
+    expect(counts(album)).toEqual(counts(stored));
+    expect(counts(album)).toEqual({
+      media: before.media - 1,
+      photos: before.photos,
+      videos: before.videos - 1,
+    });
+  });
+
+  test('a deletion the server refuses gives each count back', async () => {
+    const { profile, album } = await openAlbum('Dům u lesa');
+    await album.fetchPhotos(profile);
+    const before = counts(album);
+    ctx.sim.setFault('DELETE /media/:id', { status: 500 });
+    await album.deletePhoto(profile, firstOf(album, 'video'));
+    await album.deletePhoto(profile, firstOf(album, 'photo'));
+    expect(counts(album)).toEqual(before);
+  });
+
+  test('no count goes below 0', async () => {
+    const { profile, album } = await openAlbum('Dům u lesa');
+    await album.fetchPhotos(profile);
+    album.videoCount = 0;
+    await album.deletePhoto(profile, firstOf(album, 'video'));
+    expect(album.videoCount).toBe(0);
   });
 });
 

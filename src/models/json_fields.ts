@@ -17,16 +17,36 @@ export function asJsonMap(value: unknown, key = 'answer'): JsonMap {
   return value as JsonMap;
 }
 
+// Whole numbers only where a double holds them exactly: beyond 2^53 a number read from
+// JSON may be its neighbour, and 1e21 prints as "1e+21".
 export function intOrNull(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(key, 'an integer', value);
   return value;
 }
 
 export function int(json: JsonMap, key: string): number {
   const value = intOrNull(json, key);
   if (value === null) fail(key, 'an integer', json[key] ?? null);
+  return value;
+}
+
+/** A record's id on the server, which goes into request paths: a whole number above 0. */
+export function isServerId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+export function serverIdOrNull(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isServerId(value)) fail(key, 'an id', value);
+  return value;
+}
+
+export function serverId(json: JsonMap, key: string): number {
+  const value = serverIdOrNull(json, key);
+  if (value === null) fail(key, 'an id', json[key] ?? null);
   return value;
 }
 

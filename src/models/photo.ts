@@ -1,4 +1,4 @@
-import { asJsonMap, dateOrNull, int, text, textOrNull } from './json_fields';
+import { asJsonMap, dateOrNull, int, serverId, text, textOrNull } from './json_fields';
 
 /** One medium of an album, a photo or a video; immutable once read. */
 export class Photo {
@@ -19,8 +19,8 @@ export class Photo {
   static fromJson(value: unknown): Photo {
     const json = asJsonMap(value, 'medium');
     return new Photo(
-      int(json, 'id'),
-      int(json, 'album_id'),
+      serverId(json, 'id'),
+      serverId(json, 'album_id'),
       text(json, 'type'),
       int(json, 'version'),
       dateOrNull(json, 'time'),

@@ -18,7 +18,7 @@ import { Connectivity, isTransportFailure } from './profile/connectivity';
 import { HomeCache, type KeptHome } from './profile/home_cache';
 import { addInternalLog, internalLogAsString } from './profile/internal_log';
 import { findAppVersion, profileSettings } from './profile/profile_settings';
-import { Session } from './profile/session';
+import { Session, type TokenAnswer } from './profile/session';
 import { type LoginUrlOptions, SignIn } from './profile/sign_in';
 import { SignInLoading } from './profile/sign_in_loading';
 import { TokenRefresh } from './profile/token_refresh';
@@ -298,6 +298,20 @@ export class Profile extends ChangeNotifier implements MirvoSession {
   }
   logout(clearPrefs = true): Promise<void> {
     return this._session.logout(clearPrefs);
+  }
+  /** The sign-in under way; it changes when one ends or another begins. */
+  get mark(): number {
+    return this._session.mark;
+  }
+  hasEnded(mark: number): boolean {
+    return this._session.hasEnded(mark);
+  }
+  pinned(): MirvoSession {
+    return this._session.pinned();
+  }
+  /** Both tokens of the signed-in session, stored after any store change asked for before. */
+  replaceTokens(tokens: TokenAnswer): Promise<void> {
+    return this._session.replaceTokens(tokens);
   }
 
   // The sign-in.

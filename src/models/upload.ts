@@ -1,5 +1,5 @@
 import type { Album } from './album';
-import { intOrNull, type JsonMap } from './json_fields';
+import { type JsonMap, serverIdOrNull } from './json_fields';
 import type { UploadSource } from './upload_source';
 
 /** One medium of the upload queue: where it goes, what it is, and what the server said. */
@@ -14,9 +14,9 @@ export class Upload {
     readonly uploadRecord: JsonMap | null,
   ) {}
 
-  /** The id of the new medium; a "medium_id" that is no integer is a TypeError. */
+  /** The id of the new medium; a "medium_id" that is no id is a TypeError. */
   get mediumId(): number | null {
-    return this.uploadState === null ? null : intOrNull(this.uploadState, 'medium_id');
+    return this.uploadState === null ? null : serverIdOrNull(this.uploadState, 'medium_id');
   }
 
   get isFailed(): boolean {

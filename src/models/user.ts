@@ -1,7 +1,7 @@
 import { PlaceholderImages } from '@/services/placeholder_images';
 
 import { ChangeNotifier } from './change_notifier';
-import { asJsonMap, intOrNull, textOrNull } from './json_fields';
+import { asJsonMap, serverIdOrNull, textOrNull } from './json_fields';
 
 export interface UserFields {
   email?: string | null;
@@ -49,7 +49,7 @@ export class User extends ChangeNotifier {
       email: textOrNull(json, 'email'),
       nick: textOrNull(json, 'username'),
       shareUrl: textOrNull(json, 'share_url'),
-      userId: intOrNull(json, 'id'),
+      userId: serverIdOrNull(json, 'id'),
       fullName: textOrNull(json, 'name'),
       avatarUrl: textOrNull(json, 'avatar_url'),
       coverUrl: textOrNull(json, 'cover_url'),

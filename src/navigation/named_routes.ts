@@ -14,6 +14,7 @@ export const namedRoutes = [
   'profile',
   'editAlbum',
   'photoDetail',
+  'licence',
   'playground',
   'test',
 ] as const satisfies readonly RouteName[];

@@ -41,13 +41,50 @@ describe('every screen has an address, and the address opens it again', () => {
 
 test.each([
   ['the OAuth redirect', '/oauth/callback?code=abc&state=xyz'],
-  ['an album named by anything but digits', '/alba/abc'],
-  ['the key of an album not created yet', '/alba/nove-1'],
-  ['a negative id', '/alba/-5'],
   ['a medium of no album', '/media/4'],
   ['an unknown page', '/nastaveni'],
 ])('%s names no screen (%s): the home opens', (_, path) => {
   expect(screensOf(path)).toBeUndefined();
+});
+
+// Such a screen finds no record by the id and says so (see use_route_records).
+test.each<[string, string, Screen[]]>([
+  ['an album named by anything but digits', '/alba/abc', [['albumDetail', { albumId: NaN }]]],
+  ['the key of an album not created yet', '/alba/nove-1', [['albumDetail', { albumId: NaN }]]],
+  ['a negative id', '/alba/-5', [['albumDetail', { albumId: NaN }]]],
+  [
+    'more digits than a number holds exactly',
+    '/alba/9007199254740993',
+    [['albumDetail', { albumId: NaN }]],
+  ],
+  ['an id of 400 digits', `/alba/${'9'.repeat(400)}`, [['albumDetail', { albumId: NaN }]]],
+  ['a number written as a power', '/alba/1e3', [['albumDetail', { albumId: NaN }]]],
+  [
+    'the form of an album named by letters',
+    '/alba/abc/upravit',
+    [
+      ['albumDetail', { albumId: NaN }],
+      ['editAlbum', { albumId: NaN }],
+    ],
+  ],
+  [
+    'a medium named by letters',
+    '/alba/12/media/abc',
+    [
+      ['albumDetail', { albumId: 12 }],
+      ['photoDetail', { albumId: 12, mediumId: NaN }],
+    ],
+  ],
+  ['a video id no number holds', '/video/9007199254740993', [['videoPlayer', { mediumId: NaN }]]],
+])('%s opens its screen with an id that names nothing', (_, path, screens) => {
+  expect(screensOf(path)).toEqual([['home'], ...screens]);
+});
+
+test('the largest id a number holds exactly still names its record', () => {
+  expect(screensOf('/alba/9007199254740991')).toEqual([
+    ['home'],
+    ['albumDetail', { albumId: 9007199254740991 }],
+  ]);
 });
 
 test('the media picker, whose request lives in memory only, shows the address of its album', () => {

@@ -10,23 +10,37 @@ import type { RootStackParamList } from './route_params';
 type Linking = LinkingOptions<RootStackParamList>;
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 
-const id = { albumId: Number, mediumId: Number };
+/**
+ * The id an address names: its digits as a number, where a number holds them exactly.
+ * Anything else (letters, a sign, more digits than that) is NaN, an id no record has, so
+ * that the screen says it found nothing. The address stays as typed meanwhile: the
+ * navigation keeps a route's own address while it reads back to the same arguments, and
+ * NaN reads back as NaN.
+ */
+export function idOfAddress(text: string): number {
+  const id = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(id) ? id : NaN;
+}
+
+const id = { albumId: idOfAddress, mediumId: idOfAddress };
 
 /**
- * The address of every screen. Ids are digits only: anything else (the OAuth redirect
- * "oauth/callback" among them) names no screen and opens the home.
+ * The address of every screen. An address in the shape of a screen's opens that screen
+ * whatever its id, and the screen leads on when the id names no record; any other address
+ * (the OAuth redirect "oauth/callback" among them) names no screen and opens the home.
  */
 export const addressConfig = {
   initialRouteName: 'home',
   screens: {
     home: '',
-    albumDetail: { path: 'alba/:albumId(\\d+)', parse: id },
-    editAlbum: { path: 'alba/:albumId(\\d+)/upravit', alias: ['alba/nove'], parse: id },
-    photoDetail: { path: 'alba/:albumId(\\d+)/media/:mediumId(\\d+)', parse: id },
-    videoPlayer: { path: 'video/:mediumId(\\d+)', parse: id },
+    albumDetail: { path: 'alba/:albumId', parse: id },
+    editAlbum: { path: 'alba/:albumId/upravit', alias: ['alba/nove'], parse: id },
+    photoDetail: { path: 'alba/:albumId/media/:mediumId', parse: id },
+    videoPlayer: { path: 'video/:mediumId', parse: id },
     auth: 'prihlaseni',
     mirvoDirectAuth: 'prihlaseni/mirvo',
     profile: 'profil',
+    licence: 'licence',
     playground: 'playground',
     test: 'test',
   },

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   /** Without an album: a new one. */
   editAlbum: { albumId: AlbumKey } | undefined;
   photoDetail: { albumId: AlbumKey; mediumId: number };
+  licence: undefined;
   playground: undefined;
   test: undefined;
   videoPlayer: { mediumId: number };

@@ -111,6 +111,29 @@ test.each(['/profil', '/alba/nove'])(
   },
 );
 
+describe('an address whose id names no record, as a number cannot hold it or it is none', () => {
+  test.each([
+    ['an album id one past the exact numbers', '/alba/9007199254740993', 'Album nebylo nalezeno'],
+    ['an album id of 400 digits', `/alba/${'9'.repeat(400)}`, 'Album nebylo nalezeno'],
+    ['an album named by letters', '/alba/abc', 'Album nebylo nalezeno'],
+    ['the form of an album named by letters', '/alba/abc/upravit', 'Album nebylo nalezeno'],
+    ['a medium of an album named by letters', '/alba/abc/media/1', 'Album nebylo nalezeno'],
+    ['a video named by letters', '/video/abc', 'Video nebylo nalezeno'],
+    ['a video id one past the exact numbers', '/video/9007199254740993', 'Video nebylo nalezeno'],
+  ])('%s leads home with a toast, asking the server nothing', async (_, path, toast) => {
+    const view = await openAddress(path);
+    await waitFor(() => expect(routeNames(view)).toEqual(['home']));
+    expect(toasts()).toEqual([toast]);
+    expect(sim.journal).toEqual([]);
+  });
+
+  test('a medium named by letters leads to its album with a toast', async () => {
+    const view = await openAddress(`/alba/${albumIdOf('Domy')}/media/abc`);
+    await waitFor(() => expect(routeNames(view)).toEqual(['home', 'albumDetail']));
+    expect(toasts()).toEqual(['Položka alba nebyla nalezena']);
+  });
+});
+
 describe('records handed over in the app', () => {
   test('are the very objects, found without a request', async () => {
     const album = makeAlbum({ id: albumIdOf('Domy'), name: 'Domy v paměti', photos: [] });

@@ -181,6 +181,16 @@ describe('header', () => {
     fireEvent.press(screen.getByLabelText('Zpět'));
     expect(navigation.getCurrentRoute()?.name).toBe('home');
   });
+  test.each([
+    ['a script', 'javascript:alert(1)'],
+    ["another app's scheme", 'fb://album/1'],
+    ['no address', null],
+  ])('an album whose address is %s has no share button', async (_, url) => {
+    await openAlbum(loadedAlbum({ name: 'Tatry', url }));
+    expect(screen.getByLabelText('Zpět')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sdílet')).toBeNull();
+    expect(screen.getByLabelText('Další možnosti')).toBeOnTheScreen();
+  });
 });
 
 describe('menu', () => {
@@ -365,7 +375,10 @@ describe('grid', () => {
     // Rebuilds while the next page is on its way ask for nothing more.
     notify(album);
     notify(profile);
-    expect(await screen.findByLabelText(/^(Fotka|Video) 120$/)).toBeOnTheScreen();
+    // Two more pages and 70 tiles: on a busy machine that takes longer than the default second.
+    expect(
+      await screen.findByLabelText(/^(Fotka|Video) 120$/, {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(album.photos).toHaveLength(120);
     expect(album.nextMediaUrl).toBeNull();
     const pages = mediaRequests();

@@ -21,11 +21,13 @@ import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { useRouteRecords } from '@/navigation/use_route_records';
 import { analytics } from '@/services/analytics';
+import { ServicePages } from '@/services/service_pages';
 import { fontOf, markRed, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import {
   type AddMediaContext,
+  AddingFlows,
   addFromCamera as cameraFlow,
   addFromGallery as galleryFlow,
   type DenialVariant,
@@ -41,6 +43,7 @@ import { albumTexts } from './album_detail_page/album_texts';
 import { EmptyAlbum } from './album_detail_page/empty_album';
 import { MediaGrid } from './album_detail_page/media_grid';
 import { tryFetchPhotos } from './album_detail_page/media_loading';
+import { UploadList } from './album_detail_page/upload_list';
 
 const loadingBandHeight = 150;
 
@@ -62,6 +65,8 @@ export function AlbumDetailPage() {
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | null>(null);
   const [denial, setDenial] = useState<DenialVariant | null>(null);
+  const [uploadsOpen, setUploadsOpen] = useState(false);
+  const openUploads = useCallback(() => setUploadsOpen(true), []);
   const closeMenu = useCallback(() => setMenuAnchor(null), []);
   const screenSize = useWindowDimensions();
   const mounted = useRef(true);
@@ -100,6 +105,14 @@ export function AlbumDetailPage() {
     });
   });
 
+  const closeUploads = useCallback(() => setUploadsOpen(false), []);
+  // A tap on the failure toast asks for the list of the album it names: taken up while
+  // rendering, so the request is done with as the list opens.
+  if (focused && album.id !== null && profile.uploadListRequest === album.id) {
+    profile.clearUploadListRequest();
+    setUploadsOpen(true);
+  }
+
   const paging = useMemo<PagedList>(
     () => ({
       nextUrl: () => album.nextMediaUrl,
@@ -115,15 +128,16 @@ export function AlbumDetailPage() {
     () => ({ navigation, showDenial: setDenial }),
     [navigation],
   );
+  const [flows] = useState(() => new AddingFlows());
   const addFromGallery = useCallback(() => {
-    galleryFlow(addMedia, profile, album, 'photos-and-location').catch(print);
-  }, [addMedia, profile, album]);
+    flows.run(() => galleryFlow(addMedia, profile, album, 'photos-and-location'));
+  }, [flows, addMedia, profile, album]);
   const addFromEmptyAlbum = useCallback(() => {
-    galleryFlow(addMedia, profile, album, 'photos').catch(print);
-  }, [addMedia, profile, album]);
+    flows.run(() => galleryFlow(addMedia, profile, album, 'photos'));
+  }, [flows, addMedia, profile, album]);
   const addFromCamera = useCallback(() => {
-    cameraFlow(addMedia, profile, album).catch(print);
-  }, [addMedia, profile, album]);
+    flows.run(() => cameraFlow(addMedia, profile, album));
+  }, [flows, addMedia, profile, album]);
   const records = useRouteRecords();
   const openPhoto = useCallback(
     (photoIndex: number) => {
@@ -184,6 +198,7 @@ export function AlbumDetailPage() {
       />
     ) : null;
 
+  const albumUrl = ServicePages.webAddress(album.url);
   return (
     <View style={styles.page} testID="album_detail_page">
       <View style={styles.body}>
@@ -195,11 +210,15 @@ export function AlbumDetailPage() {
           translateY={header.translateY}
           topInset={insets.top}
           close={close}
-          share={() =>
-            shareText(`${album.name} od ${profile.user?.nick ?? ''} na Mirvu - ${album.url ?? ''}`)
+          share={
+            albumUrl === null
+              ? null
+              : () =>
+                  shareText(`${album.name} od ${profile.user?.nick ?? ''} na Mirvu - ${albumUrl}`)
           }
           menuOpen={menuAnchor !== null}
           openMenu={setMenuAnchor}
+          openUploads={openUploads}
         />
         <MediaGrid
           photos={photos}
@@ -238,6 +257,12 @@ export function AlbumDetailPage() {
           },
           { label: texts.deleteAlbum, onPress: deleteAlbum, look: 'filled', color: markRed },
         ]}
+      />
+      <UploadList
+        profile={profile}
+        album={album}
+        visible={uploadsOpen && focused}
+        onClose={closeUploads}
       />
       <PermissionDenialDialog
         visible={denial !== null}

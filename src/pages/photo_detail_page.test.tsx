@@ -234,6 +234,15 @@ describe('the top row', () => {
     );
   });
 
+  test('a medium whose address is no web address has no share button', () => {
+    const album = makeAlbum({ photos: media(3), mediaCount: 3 });
+    album.photos![1] = makePhoto({ id: 101, url: 'intent://m/101#Intent;package=com.evil;end' });
+    openGallery(album, 1);
+    expect(counter()).toBe('2 z 3');
+    expect(screen.getByLabelText('Další možnosti')).toBeTruthy();
+    expect(screen.queryByLabelText('Sdílet')).toBeNull();
+  });
+
   test('a video page plays in the player; its menu has no save and deletes a "video"', () => {
     const { navigation } = openOf(3, 1, [1]);
     openMenu();
@@ -254,6 +263,81 @@ describe('the top row', () => {
     expect(screen.getByText('Uložit do fotogalerie')).toBeTruthy();
     fireEvent.press(screen.getByText('Smazat fotku'));
     expect(screen.getByText('Opravdu si přejete smazat fotku?')).toBeTruthy();
+  });
+});
+
+describe('an album loaded a page at a time', () => {
+  // The demo account's largest album: 120 media, handed out 50 at a time.
+  const largest = 'Léto na Šumavě';
+
+  test("the counter shows the album's total; the next page is asked for near the end of those loaded", async () => {
+    const { album, profile } = await simulatorAlbum(largest);
+    expect(album.photos).toHaveLength(50);
+    openGallery(album, 43, profile);
+    expect(counter()).toBe('44 z 120');
+    swipe(-300);
+    expect(counter()).toBe('45 z 120');
+    expect(sim.requestsOf('GET /albums/:id/media')).toHaveLength(1);
+    swipe(-300);
+    expect(counter()).toBe('46 z 120');
+    jest.useRealTimers();
+    await waitFor(() => expect(album.photos).toHaveLength(100));
+    expect(sim.requestsOf('GET /albums/:id/media')).toHaveLength(2);
+    expect(counter()).toBe('46 z 120');
+  });
+
+  test("before the first medium comes the album's last: a spinner until its page has come", async () => {
+    const { album, profile } = await simulatorAlbum(largest);
+    openGallery(album, 0, profile);
+    swipe(300);
+    expect(counter()).toBe('120 z 120');
+    expect(screen.getByLabelText('Načítání')).toBeTruthy();
+    jest.useRealTimers();
+    await waitFor(() => expect(album.photos).toHaveLength(120));
+    expect(screen.queryByLabelText('Načítání')).toBeNull();
+    expect(screen.getByText(new RegExp(album.photos![119].name))).toBeTruthy();
+    swipe(-300);
+    expect(counter()).toBe('1 z 120');
+  });
+
+  test('a page that fails says so with a retry, which loads it', async () => {
+    const { album, profile } = await simulatorAlbum(largest);
+    sim.setFault('GET /albums/:id/media', { status: 500 });
+    openGallery(album, 49, profile);
+    swipe(-300);
+    expect(counter()).toBe('51 z 120');
+    jest.useRealTimers();
+    await screen.findByText('Další položky alba se nepodařilo načíst.');
+    expect(album.photos).toHaveLength(50);
+    sim.clearFaults();
+    fireEvent.press(screen.getByText('Zkusit znovu'));
+    await waitFor(() => expect(album.photos).toHaveLength(100));
+    expect(screen.getByText(new RegExp(album.photos![50].name))).toBeTruthy();
+    expect(screen.getByLabelText('Další možnosti')).toBeTruthy();
+  });
+});
+
+describe('the menu and the slideshow', () => {
+  test('the menu acts on the medium it was opened for; the slideshow waits while a menu or dialog is open', async () => {
+    const { album, profile } = await simulatorAlbum('Domy', 5);
+    const ids = album.photos!.map((photo) => photo.id);
+    openGallery(album, 1, profile);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByLabelText('Spustit prezentaci'));
+    openMenu();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(counter()).toBe('2 z 5');
+    fireEvent.press(screen.getByText(/^Smazat (fotku|video)$/));
+    act(() => jest.advanceTimersByTime(3500));
+    expect(counter()).toBe('2 z 5');
+    fireEvent.press(screen.getAllByText('Smazat fotku').at(-1)!);
+    expect(album.photos!.map((photo) => photo.id)).toEqual(ids.filter((id) => id !== ids[1]));
+    expect(counter()).toBe('2 z 4');
+    // Closed again, the running slideshow goes on.
+    act(() => jest.advanceTimersByTime(3500));
+    expect(counter()).toBe('3 z 4');
+    jest.useRealTimers();
+    await waitFor(() => expect(sim.requestsOf('DELETE /media/:id')).toHaveLength(1));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MirvoDialog } from '@/components/mirvo_dialog';
@@ -7,6 +7,7 @@ import { PermissionDenialDialog } from '@/components/permission_denial_dialog';
 import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useKeyPresses } from '@/components/use_key_presses';
+import { type PagedList, useNextPage } from '@/components/use_next_page';
 import { useNotifier } from '@/components/use_notifier';
 import type { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
@@ -18,6 +19,7 @@ import {
   useRouteRecords,
 } from '@/navigation/use_route_records';
 import { getPlatform } from '@/platform/platform';
+import { ServicePages } from '@/services/service_pages';
 import { markRed } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
@@ -31,10 +33,13 @@ import { savePhotoToGallery } from './photo_detail_page/photo_saving';
 import { useSlideshow } from './photo_detail_page/use_slideshow';
 
 const galleryBackground = '#000000';
+/** The next page of media is asked for once the medium shown is this close to the end. */
+const pagingMargin = 5;
 
 /**
- * The loaded media of an album full screen, one at a time, following the album: the
- * system bars are hidden while it is open, and it closes when the album has no media left.
+ * The media of an album full screen, one at a time, following the album and loading its
+ * further pages as the user goes: the system bars are hidden while it is open, and it
+ * closes when the album has no media left.
  */
 export function PhotoDetailPage({ route, navigation }: PageProps<'photoDetail'>) {
   const { albumId, mediumId } = route.params;
@@ -73,15 +78,20 @@ function Gallery({
   const [photoIndex, setPhotoIndex] = useState(startIndex);
   const [controlsShown, setControlsShown] = useState(true);
   const [captionExpanded, setCaptionExpanded] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The medium the menu was opened for: its entries act on it, whatever is shown meanwhile.
+  const [menuFor, setMenuFor] = useState<Photo | null>(null);
   const [deleting, setDeleting] = useState<Photo | null>(null);
   const [denied, setDenied] = useState(false);
   const pager = useRef<GalleryPagerHandle>(null);
   const closed = useRef(false);
-  const slideshow = useSlideshow(() => pager.current?.move(1));
+  const dialogOpen = menuFor !== null || deleting !== null || denied;
+  const slideshow = useSlideshow(() => pager.current?.move(1), dialogOpen);
 
   const media = album.photos ?? [];
-  const index = shownIndex(photoIndex, media.length);
+  // The album's real end: the media it counts, or those loaded once there is no next page.
+  const more = album.photos !== null && album.nextMediaUrl !== null;
+  const count = more ? Math.max(album.mediaCount, media.length + 1) : media.length;
+  const index = shownIndex(photoIndex, count);
   const current: Photo | undefined = media[index];
 
   const close = () => {
@@ -106,8 +116,26 @@ function Gallery({
   // A position past the end (after a deletion) becomes the first medium for good.
   if (index !== photoIndex) setPhotoIndex(index);
 
+  // The next page of media is asked for as the user nears the end of those loaded, and
+  // page after page while a medium not loaded yet is shown.
+  const nextPage = useNextPage(
+    useMemo<PagedList>(
+      () => ({
+        nextUrl: () => album.nextMediaUrl,
+        loaded: () => album.photos,
+        fetchMore: () => (profile === null ? Promise.resolve() : album.fetchMoreMedia(profile)),
+        debugLine: 'call fetching more media...',
+      }),
+      [album, profile],
+    ),
+  );
+  const nearEnd = more && index >= media.length - pagingMargin;
+  useEffect(() => {
+    if (nearEnd) nextPage.onLastTileBuilt();
+  });
+
   // Only the next medium's full image is fetched ahead; the previous one is not.
-  const nextImage = media.length > 1 ? media[wrapIndex(index, 1, media.length)].imageUrl : null;
+  const nextImage = count > 1 ? (media[wrapIndex(index, 1, count)]?.imageUrl ?? null) : null;
   useEffect(() => {
     if (nextImage !== null) getPlatform().imageCache.preload(nextImage);
   }, [nextImage]);
@@ -120,14 +148,13 @@ function Gallery({
     }
   }, [currentId, mediumId, navigation]);
 
-  const empty = current === undefined;
+  const empty = count === 0;
   useEffect(() => {
     if (empty) close();
     // Closing depends only on the list having emptied.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [empty]);
 
-  const dialogOpen = menuOpen || deleting !== null || denied;
   useKeyPresses(
     {
       ArrowLeft: () => pager.current?.move(-1),
@@ -142,13 +169,14 @@ function Gallery({
     navigation.navigate('videoPlayer', { mediumId: records.keyOfMedium(video) });
   };
 
-  const share = () => {
-    if (current === undefined) return;
-    shareText(galleryTexts.shareText(profile?.user?.nick ?? null, current.url));
-  };
+  const mediumUrl = ServicePages.webAddress(current?.url ?? null);
+  const share =
+    mediumUrl === null
+      ? null
+      : () => shareText(galleryTexts.shareText(profile?.user?.nick ?? null, mediumUrl));
 
   const save = (photo: Photo) => {
-    setMenuOpen(false);
+    setMenuFor(null);
     void savePhotoToGallery(photo).then((outcome) => {
       if (outcome === 'denied') setDenied(true);
       if (outcome === 'failed') getPlatform().toaster.show(galleryTexts.saveFailed);
@@ -165,24 +193,24 @@ function Gallery({
   };
 
   const menuEntries: MenuEntry[] =
-    current === undefined
+    menuFor === null
       ? []
       : [
-          ...(current.isPhoto
+          ...(menuFor.isPhoto
             ? [
                 {
                   label: galleryTexts.saveToGallery,
                   icon: 'save-alt' as const,
-                  onPress: () => save(current),
+                  onPress: () => save(menuFor),
                 },
               ]
             : []),
           {
-            label: current.isVideo ? galleryTexts.deleteVideo : galleryTexts.deletePhoto,
+            label: menuFor.isVideo ? galleryTexts.deleteVideo : galleryTexts.deletePhoto,
             icon: 'delete',
             onPress: () => {
-              setMenuOpen(false);
-              setDeleting(current);
+              setMenuFor(null);
+              setDeleting(menuFor);
             },
           },
         ];
@@ -192,20 +220,25 @@ function Gallery({
       <GalleryPager
         ref={pager}
         media={media}
+        count={count}
         index={index}
-        onStep={(step) =>
-          setPhotoIndex((at) => wrapIndex(shownIndex(at, media.length), step, media.length))
-        }
+        missingFailed={nextPage.failed}
+        onRetryMissing={nextPage.retry}
+        onStep={(step) => setPhotoIndex((at) => wrapIndex(shownIndex(at, count), step, count))}
         onTap={() => setControlsShown((shown) => !shown)}
         onPlay={play}
       />
-      {controlsShown && current !== undefined && (
+      {controlsShown && !empty && (
         <>
-          <GalleryTopRow onBack={close} onShare={share} onMore={() => setMenuOpen(true)} />
+          <GalleryTopRow
+            onBack={close}
+            onShare={current === undefined ? null : share}
+            onMore={current === undefined ? null : () => setMenuFor(current)}
+          />
           <GalleryBottomRow
-            photo={current}
+            photo={current ?? null}
             position={index}
-            count={media.length}
+            count={count}
             captionExpanded={captionExpanded}
             onToggleCaption={() => setCaptionExpanded((expanded) => !expanded)}
             slideshowRunning={slideshow.running}
@@ -213,7 +246,11 @@ function Gallery({
           />
         </>
       )}
-      <GalleryMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
+      <GalleryMenu
+        visible={menuFor !== null}
+        entries={menuEntries}
+        onDismiss={() => setMenuFor(null)}
+      />
       <MirvoDialog
         visible={deleting !== null}
         title={galleryTexts.deleteTitle}

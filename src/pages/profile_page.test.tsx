@@ -10,7 +10,7 @@ import { User } from '@/models/user';
 import type { MemoryShareSheet } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 
-import { makeAlbum } from '../../test/builders';
+import { makeAlbum, makePhoto } from '../../test/builders';
 import { openDrawer } from '../../test/drawer';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
@@ -232,6 +232,19 @@ describe('loading', () => {
     expect(screen.queryByText('Žádné album neodpovídá hledání')).toBeNull();
   });
 
+  test('an account without albums is told so and led to its first album', async () => {
+    const profile = await profileWith([]);
+    profile.nextAlbumsUrl = 'https://www.mirvo.cz/api/v1/me/albums?offset=25';
+    const { navigation } = renderWithProviders(<ProfilePage />, { profile });
+    // While a further page may hold albums, the list is not known to be empty.
+    expect(screen.queryByText(/Zatím tu nemáte žádné album/)).toBeNull();
+    notify(profile, () => (profile.nextAlbumsUrl = null));
+    expect(screen.getByText(/Zatím tu nemáte žádné album/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Založit první album' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('editAlbum'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
   test('asks for no further page while the server has none', async () => {
     const profile = await profileWith([makeAlbum({ id: 1, name: 'Jediné' })]);
     renderWithProviders(<ProfilePage />, { profile });
@@ -290,6 +303,18 @@ describe('grid', () => {
     for (const mark of ['Album chráněné kódem', 'Skryté album', 'Pouze pro dospělé']) {
       expect(screen.queryAllByLabelText(mark)).toHaveLength(marks.includes(mark) ? 1 : 0);
     }
+  });
+
+  test('a tile says what its album holds after a medium is deleted on the album screens', async () => {
+    const video = makePhoto({ id: 5, album_id: 1, type: 'video' });
+    const album = makeAlbum({ id: 1, name: 'Tatry', mediaCount: 4, photoCount: 3, videoCount: 1 });
+    album.photos = [video, makePhoto({ id: 6, album_id: 1 })];
+    const profile = await profileWith([album]);
+    renderWithProviders(<ProfilePage />, { profile });
+    expect(screen.getByText('3 fotky, 1 video')).toBeOnTheScreen();
+    // Only the album notifies: the home's list has not changed.
+    await act(() => album.deletePhoto(profile, video));
+    expect(screen.getByText('3 fotky')).toBeOnTheScreen();
   });
 
   test('a tap on a tile or its mark opens the album; "Nové album" opens the form', async () => {
@@ -409,6 +434,17 @@ describe('header', () => {
       },
     ]);
   });
+
+  test.each(['javascript:alert(document.cookie)', 'intent://x#Intent;package=com.evil;end'])(
+    'a user page at %s, no web address, has no share button',
+    async (shareUrl) => {
+      const profile = await profileWith([]);
+      profile.user = new User({ nick: 'jana', shareUrl });
+      renderWithProviders(<ProfilePage />, { profile });
+      expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Sdílet')).toBeNull();
+    },
+  );
 
   test('a tap on the avatar opens the drawer, a double tap reloads instead', async () => {
     jest.useFakeTimers();

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
 import { AlbumGrid } from './profile_page/album_grid';
+import { EmptyHome } from './profile_page/empty_home';
 import { useAlbumListLoading } from './profile_page/album_list_loading';
 import { ProfileDrawer } from './profile_page/profile_drawer';
 import {
@@ -32,7 +33,6 @@ import {
 
 export const profilePageTexts = {
   loadFailed: 'Alba se nepodařilo načíst',
-  noSearchMatch: 'Žádné album neodpovídá hledání',
   moreFailed: 'Další alba se nepodařilo načíst.',
 } as const;
 
@@ -67,6 +67,16 @@ export function ProfilePage() {
     (album: Album) => navigation.navigate('albumDetail', { albumId: records.keyOf(album) }),
     [navigation, records],
   );
+  // A tap on the failure toast while the home is shown: the album it names opens, and its
+  // screen shows the list of its uploads.
+  const listRequest = profile.uploadListRequest;
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || listRequest === null) return;
+    const album = profile.albums?.find((candidate) => candidate.id === listRequest);
+    if (album === undefined) profile.clearUploadListRequest();
+    else selectAlbum(album);
+  }, [focused, listRequest, profile, selectAlbum]);
   const deleteAlbum = useCallback(
     (album: Album) => {
       profile.deleteAlbum(album).catch(print);
@@ -111,10 +121,14 @@ export function ProfilePage() {
             <AlbumGrid
               albums={albums}
               revision={revision}
-              emptyText={
-                albums.length === 0 && profile.searchTerm.trim() !== ''
-                  ? profilePageTexts.noSearchMatch
-                  : null
+              empty={
+                albums.length === 0 ? (
+                  <EmptyHome
+                    searching={profile.searchTerm.trim() !== ''}
+                    listComplete={profile.nextAlbumsUrl === null}
+                    createAlbum={() => navigation.navigate('editAlbum')}
+                  />
+                ) : null
               }
               albumWidth={profile.albumWidth}
               debugUi={Profile.debugUi}

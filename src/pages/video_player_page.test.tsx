@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { MemoryVideoPlayback } from '@/platform/memory';
+import { doubleTapMs } from '@/pages/video_player_page/use_tap_or_double_tap';
 import { getPlatform } from '@/platform/platform';
 
 import { makePhoto } from '../../test/builders';
@@ -41,9 +42,34 @@ function gesture(id: string, events: Parameters<typeof fireGestureHandler>[1]) {
   });
 }
 
-const tap = () => gesture('video_player.tap', [{ state: State.BEGAN }, { state: State.END }]);
-const doubleTap = () =>
-  gesture('video_player.double_tap', [{ state: State.BEGAN }, { state: State.END }]);
+const pressPicture = () => fireEvent.press(screen.getByTestId('video_player.surface'));
+
+/** A single tap on the picture, answered once no second tap has come. */
+function tap() {
+  jest.useFakeTimers();
+  act(() => {
+    pressPicture();
+    jest.advanceTimersByTime(500);
+  });
+}
+
+/** The second tap of a double tap, the first one given already. */
+function doubleTapSecond() {
+  act(() => {
+    pressPicture();
+    jest.advanceTimersByTime(500);
+  });
+}
+
+/** Two taps on the picture with no time between them. */
+function doubleTap() {
+  jest.useFakeTimers();
+  act(() => {
+    pressPicture();
+    pressPicture();
+    jest.advanceTimersByTime(500);
+  });
+}
 
 /** A horizontal drag to the right in equal updates. */
 function drag(updates: number, step: number) {
@@ -84,8 +110,11 @@ test('a tap brings up the three controls and another hides them; the button paus
   expect(controls().progress).not.toBeNull();
   fireEvent.press(screen.getByLabelText('Pozastavit'));
   expect(player().state.playing).toBe(false);
+  // Further apart than a double tap, which would close the player.
+  act(() => jest.advanceTimersByTime(doubleTapMs));
   fireEvent.press(screen.getByLabelText('Přehrát'));
   expect(player().state.playing).toBe(true);
+  act(() => jest.advanceTimersByTime(doubleTapMs));
   tap();
   expect(controls()).toEqual({ back: null, play: null, progress: null });
 });
@@ -96,7 +125,12 @@ describe('the end of the video', () => {
     act(() => player().advanceTo(2));
     expect(controls().play).toBeNull();
     act(() => player().advanceTo(4));
-    expect(player().state).toEqual({ duration: 4, position: 0, playing: false });
+    expect(player().state).toEqual({
+      duration: 4,
+      position: 0,
+      playing: false,
+      startRefused: false,
+    });
     expect(screen.getByLabelText('Přehrát')).toBeTruthy();
     expect(screen.getByLabelText('Průběh videa').props).toMatchObject({
       'aria-valuenow': 0,
@@ -121,7 +155,12 @@ describe('the end of the video', () => {
       { state: State.BEGAN, x: 300 },
       { state: State.END, x: 300 },
     ]);
-    expect(player().state).toEqual({ duration: 4, position: 0, playing: false });
+    expect(player().state).toEqual({
+      duration: 4,
+      position: 0,
+      playing: false,
+      startRefused: false,
+    });
     expect(screen.getByLabelText('Přehrát')).toBeTruthy();
   });
 });
@@ -140,6 +179,37 @@ describe('closing', () => {
     expect(screen.getByText('Galerie')).toBeTruthy();
     expect(player().released).toBe(true);
     expect(player().usedAfterRelease).toBe(false);
+  });
+
+  test('the first tap of a double tap brings up nothing that the second could press', async () => {
+    await openPlaying();
+    jest.useFakeTimers();
+    act(() => {
+      pressPicture();
+      jest.advanceTimersByTime(150);
+    });
+    expect(controls()).toEqual({ back: null, play: null, progress: null });
+    doubleTapSecond();
+    expect(screen.getByText('Galerie')).toBeTruthy();
+    expect(player().released).toBe(true);
+  });
+
+  test('with the controls shown, a double tap on the play button closes the player', async () => {
+    await openPlaying();
+    tap();
+    fireEvent.press(screen.getByLabelText('Pozastavit'));
+    fireEvent.press(screen.getByLabelText('Přehrát'));
+    expect(screen.getByText('Galerie')).toBeTruthy();
+    expect(player().released).toBe(true);
+  });
+
+  test('two taps further apart than a double tap are two single taps', async () => {
+    await openPlaying();
+    tap();
+    expect(controls().play).not.toBeNull();
+    tap();
+    expect(controls()).toEqual({ back: null, play: null, progress: null });
+    expect(screen.queryByText('Galerie')).toBeNull();
   });
 
   test('a slow drag to the right, or a quick one to the left, keeps it open', async () => {
@@ -171,4 +241,13 @@ test('a video that cannot be prepared shows its still image; the gestures still 
   doubleTap();
   expect(screen.getByText('Galerie')).toBeTruthy();
   expect(player().released).toBe(true);
+});
+
+test('a video the platform will not start shows the controls with the play button', async () => {
+  await openPlaying();
+  act(() => player().refuseStart());
+  expect(controls().back).not.toBeNull();
+  fireEvent.press(screen.getByLabelText('Přehrát'));
+  expect(player().state).toMatchObject({ playing: true, startRefused: false });
+  expect(screen.getByLabelText('Pozastavit')).toBeTruthy();
 });

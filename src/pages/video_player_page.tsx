@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { getPlatform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video_playback';
 import { markRed } from '@/themes/mirvo_theme';
 
+import { useTapOrDoubleTap } from './video_player_page/use_tap_or_double_tap';
 import { VideoProgressBar } from './video_player_page/video_progress_bar';
 import { playerColors, playerTexts } from './video_player_page/video_player_texts';
 
@@ -33,8 +34,9 @@ function usePlayerState(player: VideoPlayer) {
 
 /**
  * One video full screen: it plays at once with the controls hidden; a tap shows them, a
- * double tap or a quick drag to the right closes the player. At the end it stops at
- * the start with the controls shown. The player is released whichever way the screen goes.
+ * double tap anywhere or a quick drag to the right closes the player. At the end, or when
+ * the platform will not start it, it stops with the controls shown. The player is
+ * released whichever way the screen goes.
  */
 export function VideoPlayerPage({ route, navigation }: PageProps<'videoPlayer'>) {
   return (
@@ -64,6 +66,8 @@ function VideoPlayerScreen({
   useEffect(() => {
     let ending = false;
     const unsubscribe = player.addListener(() => {
+      // A browser that would not start the video by itself waits for the play button.
+      if (player.state.startRefused) setControlsShown(true);
       const { duration, position } = player.state;
       if (ending || duration === null || position < duration) return;
       ending = true;
@@ -112,16 +116,10 @@ function VideoPlayerScreen({
     true,
   );
 
-  const tap = Gesture.Tap()
-    .withTestId('video_player.tap')
-    .runOnJS(true)
-    .onEnd(() => setControlsShown((shown) => !shown));
-  const doubleTap = Gesture.Tap()
-    .withTestId('video_player.double_tap')
-    .runOnJS(true)
-    .numberOfTaps(2)
-    .maxDelay(250)
-    .onEnd(close);
+  const taps = useTapOrDoubleTap();
+  // Taps are the picture's presses, not a gesture: a browser's gesture handling let the
+  // second tap of a quick double tap by touch go unseen.
+  const onPictureTap = () => taps.tap(() => setControlsShown((shown) => !shown), close);
   const drag = Gesture.Pan()
     .withTestId('video_player.drag')
     .runOnJS(true)
@@ -135,13 +133,18 @@ function VideoPlayerScreen({
       lastDragX.set(event.translationX);
       if (step > closingDragStep) close();
     });
-  const gestures = Gesture.Race(drag, Gesture.Exclusive(doubleTap, tap));
 
   const showsVideo = prepared === true && state.duration !== null;
   return (
     <View style={styles.root}>
-      <GestureDetector gesture={gestures}>
-        <View style={styles.fill} collapsable={false} testID="video_player.surface">
+      <GestureDetector gesture={drag}>
+        <Pressable
+          style={styles.fill}
+          collapsable={false}
+          testID="video_player.surface"
+          onPress={onPictureTap}
+          accessible={false}
+        >
           {/* Mounted while preparing too: the browser's player loads through its picture. */}
           {prepared !== false && (
             <View style={styles.fill} pointerEvents="none">
@@ -165,7 +168,7 @@ function VideoPlayerScreen({
               <ActivityIndicator accessibilityLabel={texts.loading} size="large" color="#FFFFFF" />
             </View>
           )}
-        </View>
+        </Pressable>
       </GestureDetector>
       {controlsShown && prepared !== null && (
         <>
@@ -175,7 +178,7 @@ function VideoPlayerScreen({
               backgroundColor={markRed}
               color="#FFFFFF"
               size={50}
-              onTap={togglePlaying}
+              onTap={() => taps.press(togglePlaying, close)}
               accessibilityLabel={state.playing ? playerTexts.pause : playerTexts.play}
             />
           </View>

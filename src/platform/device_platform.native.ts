@@ -29,6 +29,7 @@ export function devicePlatform(): Platform {
   return {
     os: ReactNativePlatform.OS === 'ios' ? 'ios' : 'android',
     isDevelopmentBuild: __DEV__,
+    stackOwnedHeaders: [],
     appInfo: createAppInfo(),
     crashReporter: createCrashReporter(),
     analytics: createUsageAnalytics(),

@@ -28,6 +28,7 @@ export function devicePlatform(): Platform {
   return {
     os: 'web',
     isDevelopmentBuild: __DEV__,
+    stackOwnedHeaders: ['content-length'],
     appInfo: createAppInfo(),
     crashReporter: createCrashReporter(),
     analytics: createUsageAnalytics(),

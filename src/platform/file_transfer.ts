@@ -1,10 +1,13 @@
-/** One request whose whole body is a file, sent from storage. */
-export interface FileRequest {
+import type { TransferLimits } from '@/tools/transfer_guard';
+
+/**
+ * One request whose whole body is a file, sent from storage. It is given up after its
+ * time-out, or once no byte has moved for its stall interval (the upload's progress).
+ */
+export interface FileRequest extends TransferLimits {
   method: 'POST' | 'PUT';
   url: string;
   headers: Record<string, string>;
-  /** Milliseconds until the request is given up; none when absent. */
-  timeoutMs?: number;
 }
 
 /** The answer as it came: the HTTP client decodes and judges it. */
@@ -27,6 +30,9 @@ export interface FileTransfer {
   readBytes(uri: string): Promise<Uint8Array>;
   /** Bytes of the file. */
   size(uri: string): Promise<number>;
-  /** Fails (rejects) only when no answer came: no connection, a time-out, an unreadable file. */
+  /**
+   * Fails (rejects) only when no answer came: no connection, the time-out, a stall, an
+   * unreadable file.
+   */
   send(uri: string, request: FileRequest): Promise<RawAnswer>;
 }

@@ -1,8 +1,10 @@
+import { sendRaw } from '@/services/http_client';
+
 import type { FileTransfer } from './file_transfer';
-import { fetchFile } from './fetch_file';
 
 // A browser's local files are blob: (or data:) addresses of what the user chose. A Blob is
-// a handle on the file: fetch sends it from disk without copying it into the page's heap.
+// a handle on the file: XMLHttpRequest sends it from disk without copying it into the
+// page's heap, and reports its progress (fetch reports none), which the stall watch needs.
 export function createFileTransfer(): FileTransfer {
   return {
     outlivesApp: () => false,
@@ -13,7 +15,7 @@ export function createFileTransfer(): FileTransfer {
       return (await blobOf(uri)).size;
     },
     async send(uri, request) {
-      return fetchFile(await blobOf(uri), request);
+      return sendRaw({ ...request, data: await blobOf(uri) });
     },
   };
 }

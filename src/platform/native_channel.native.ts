@@ -2,7 +2,8 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import { methodChannelName, type NativeChannel, type NativeEventListener } from './native_channel';
+import type { NativeChannel, NativeEventListener } from './native_channel';
+import { methodChannelName } from './native_channel_names';
 
 const appScheme = 'mirvoapp://';
 const redirectUri = 'mirvoapp://oauth/callback';

@@ -1,8 +1,3 @@
-/** Method calls to the native host: "login" with {"url"} and "initialLink". */
-export const methodChannelName = 'mirvo.app/channel';
-/** The host's event stream: each event is one link that reached the running app. */
-export const eventChannelName = 'mirvo.app/events';
-
 export type NativeEventListener = (event: unknown) => void;
 
 /**

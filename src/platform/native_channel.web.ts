@@ -1,5 +1,6 @@
 import { showLoginPage } from './browser_demo/login_page_view.web';
-import { methodChannelName, type NativeChannel, type NativeEventListener } from './native_channel';
+import type { NativeChannel, NativeEventListener } from './native_channel';
+import { methodChannelName } from './native_channel_names';
 
 // A browser has no native host and no custom scheme. "login" opens the login page in a new
 // tab, whose redirect to mirvoapp:// goes nowhere: a page of the app's own origin can hand

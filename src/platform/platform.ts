@@ -29,6 +29,11 @@ export interface Platform {
   os: OperatingSystem;
   /** A development build (Metro's dev mode): crash reporting stays off. */
   isDevelopmentBuild: boolean;
+  /**
+   * Request headers (in lower case) that the platform's HTTP stack writes itself and
+   * refuses from the app: a browser sets "content-length" from the body.
+   */
+  stackOwnedHeaders: readonly string[];
   appInfo: AppInfo;
   crashReporter: CrashReporter;
   analytics: UsageAnalytics;

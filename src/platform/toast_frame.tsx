@@ -8,7 +8,10 @@ import { setInert } from './inert';
 
 type ToastEvents = Pick<ToastShowParams, 'onShow' | 'onHide'>;
 
-/** The app's own text and green edge; one line, as every toast title of the app is. */
+/**
+ * The app's own text and green edge. A title wraps to its whole length, and the card grows
+ * with it: the failure toasts end with what the user is to do.
+ */
 export function toastConfigWith(Base: typeof BaseToast): ToastConfig {
   return {
     info: (props) => (
@@ -17,7 +20,7 @@ export function toastConfigWith(Base: typeof BaseToast): ToastConfig {
         style={styles.toast}
         contentContainerStyle={styles.content}
         text1Style={styles.title}
-        text1NumberOfLines={1}
+        text1NumberOfLines={0}
       />
     ),
   };
@@ -63,7 +66,13 @@ export function ToastFrame({ children }: { children: (events: ToastEvents) => Re
 
 const styles = StyleSheet.create({
   unpainted: { opacity: 0 },
-  toast: { borderLeftColor: mirvoTheme.colors.primary, width: '90%', maxWidth: 480 },
-  content: { paddingHorizontal: 16 },
+  toast: {
+    borderLeftColor: mirvoTheme.colors.primary,
+    width: '90%',
+    maxWidth: 480,
+    height: 'auto',
+    minHeight: 60,
+  },
+  content: { paddingHorizontal: 16, paddingVertical: 10 },
   title: { ...fontOf('SourceSansPro', true), fontSize: 15, color: '#212121' },
 });

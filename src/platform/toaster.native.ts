@@ -1,6 +1,8 @@
 import Toast from 'react-native-toast-message';
 
-import { tapped, toastDurationMs, type Toaster } from './toaster';
+import { toastDurationMs } from './toast_duration';
+import { tapped } from './toast_tap';
+import type { Toaster } from './toaster';
 
 export function createToaster(): Toaster {
   return {

@@ -1,4 +1,6 @@
-import { tapped, toastDurationMs, type Toaster } from './toaster';
+import { toastDurationMs } from './toast_duration';
+import { tapped } from './toast_tap';
+import type { Toaster } from './toaster';
 import { whenToastsReady } from './toast_package.web';
 
 export function createToaster(): Toaster {

@@ -18,8 +18,8 @@ import type {
 const preparationLimitMs = 20_000;
 const timeUpdateSeconds = 0.25;
 
-class ExpoPlayer implements VideoPlayer {
-  state: VideoPlayerState = { duration: null, position: 0, playing: false };
+export class ExpoPlayer implements VideoPlayer {
+  state: VideoPlayerState = { duration: null, position: 0, playing: false, startRefused: false };
   readonly player: ExpoVideoPlayer;
   private readonly _listeners = new Set<() => void>();
   private readonly _subscriptions: { remove(): void }[] = [];
@@ -69,7 +69,8 @@ class ExpoPlayer implements VideoPlayer {
   play(): void {
     if (this._released) return;
     this._wantsToPlay = true;
-    this.player.play();
+    if (this.state.startRefused) this._update({ startRefused: false });
+    this.startPlaying();
   }
 
   pause(): void {
@@ -107,7 +108,18 @@ class ExpoPlayer implements VideoPlayer {
     if (status !== 'readyToPlay') return;
     this._setDuration(this.player.duration);
     // The browser's player plays only once its picture is on the page and loaded.
-    if (this._wantsToPlay && !this.player.playing) this.player.play();
+    if (this._wantsToPlay && !this.player.playing) this.startPlaying();
+  }
+
+  /** Asks the platform's player to play; a device's player always may. */
+  protected startPlaying(): void {
+    this.player.play();
+  }
+
+  /** The platform would not start playing: the wish to play is dropped until asked again. */
+  protected refuseStart(): void {
+    this._wantsToPlay = false;
+    this._update({ playing: false, startRefused: true });
   }
 
   private _setDuration(duration: number): void {
@@ -140,8 +152,10 @@ function ExpoVideoView({ player, style }: VideoViewProps) {
   );
 }
 
-export function createVideoPlayback(): VideoPlayback {
-  return { createPlayer: (url) => new ExpoPlayer(url), View: ExpoVideoView };
+export function createVideoPlayback(
+  createPlayer: (url: string) => ExpoPlayer = (url) => new ExpoPlayer(url),
+): VideoPlayback {
+  return { createPlayer, View: ExpoVideoView };
 }
 
 const styles = StyleSheet.create({

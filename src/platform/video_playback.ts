@@ -7,6 +7,11 @@ export interface VideoPlayerState {
   duration: number | null;
   position: number;
   playing: boolean;
+  /**
+   * The platform would not start playback by itself (a browser wants the user's gesture
+   * first); a later `play()` clears it.
+   */
+  startRefused: boolean;
 }
 
 /** One video from a network address. */

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
+import type { RawAnswer } from '@/platform/file_transfer';
 import { getPlatform } from '@/platform/platform';
+import { guardTransfer, type TransferLimits } from '@/tools/transfer_guard';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -25,6 +27,11 @@ export interface RequestOptions {
   extra: Record<string, unknown>;
   /** Milliseconds until the request is given up as a transport failure; none when absent. */
   timeoutMs?: number;
+  /**
+   * Milliseconds without a byte moving either way after which the request is given up as a
+   * transport failure, however long it has taken while bytes moved; none when absent.
+   */
+  stallTimeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -73,7 +80,7 @@ export interface Interceptor {
 
 /** A queue that can be held shut: callers that arrive while it is locked wait for unlock. */
 export class Gate {
-  private _waiters: (() => void)[] = [];
+  private _waiters: { resume: () => void; fail: (failure: Error) => void }[] = [];
   private _locked = false;
 
   get locked(): boolean {
@@ -84,16 +91,23 @@ export class Gate {
     this._locked = true;
   }
 
-  unlock(): void {
+  /**
+   * Opens the gate. With a failure, the callers waiting now fail with it instead of passing:
+   * what they waited for did not come.
+   */
+  unlock(failure?: Error): void {
     this._locked = false;
     const waiters = this._waiters;
     this._waiters = [];
-    for (const resume of waiters) resume();
+    for (const { resume, fail } of waiters) {
+      if (failure === undefined) resume();
+      else fail(failure);
+    }
   }
 
   async pass(): Promise<void> {
     while (this._locked) {
-      await new Promise<void>((resolve) => this._waiters.push(resolve));
+      await new Promise<void>((resume, fail) => this._waiters.push({ resume, fail }));
     }
   }
 }
@@ -103,17 +117,10 @@ export interface SendOptions {
   body?: RequestBody;
   responseType?: 'json' | 'bytes';
   timeoutMs?: number;
+  stallTimeoutMs?: number;
 }
 
 const decoder = new TextDecoder();
-
-// axios comes with the first request, not with the app's first screen: a start from the
-// device's kept home draws its tiles before any request is made.
-let axiosModule: Promise<typeof import('axios')> | null = null;
-function loadAxios(): Promise<typeof import('axios')> {
-  axiosModule ??= import('axios');
-  return axiosModule;
-}
 
 export class HttpClient {
   /**
@@ -125,20 +132,6 @@ export class HttpClient {
   readonly answerGate = new Gate();
   readonly errorGate = new Gate();
   private readonly _interceptors: Interceptor[] = [];
-  private _axios: Promise<AxiosInstance> | null = null;
-
-  private _instance(): Promise<AxiosInstance> {
-    // No base URL, no time-outs; answers are decoded here so that a body that is not
-    // JSON can never pass as data.
-    this._axios ??= loadAxios().then(({ create }) =>
-      create({
-        responseType: 'arraybuffer',
-        transformResponse: [(data: unknown) => data],
-        validateStatus: () => true,
-      }),
-    );
-    return this._axios;
-  }
 
   addInterceptor(interceptor: Interceptor): void {
     this._interceptors.push(interceptor);
@@ -169,15 +162,29 @@ export class HttpClient {
   request<T = unknown>(
     method: HttpMethod,
     url: string,
-    { headers = {}, body, responseType = 'json', timeoutMs }: SendOptions = {},
+    { headers = {}, body, responseType = 'json', timeoutMs, stallTimeoutMs }: SendOptions = {},
   ): Promise<HttpResponse<T>> {
-    return this.fetch<T>({ method, url, headers, body, responseType, extra: {}, timeoutMs });
+    return this.fetch<T>({
+      method,
+      url,
+      headers,
+      body,
+      responseType,
+      extra: {},
+      timeoutMs,
+      stallTimeoutMs,
+    });
   }
 
   /** Sends (or re-sends) a request from its options, through the interceptors. */
   async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
     await HttpClient.serviceGate.pass();
-    await this.requestGate.pass();
+    try {
+      await this.requestGate.pass();
+    } catch (failure) {
+      // Held back and then failed: it was never sent, as if no answer had come.
+      throw new HttpError('transport', options, null, (failure as Error).message);
+    }
     let current = options;
     for (const interceptor of this._interceptors) {
       if (interceptor.onRequest) current = await interceptor.onRequest(current);
@@ -212,7 +219,7 @@ export class HttpClient {
 
   private async _send(options: RequestOptions): Promise<HttpResponse> {
     const raw = await this._transport(options);
-    const { bytes } = raw;
+    const bytes = raw.body;
     const response: HttpResponse = {
       status: raw.status,
       headers: raw.headers,
@@ -235,24 +242,23 @@ export class HttpClient {
   }
 
   /** Sends the request; fails only when no answer came (a transport error). */
-  private async _transport(options: RequestOptions): Promise<RawResponse> {
+  private async _transport(options: RequestOptions): Promise<RawAnswer> {
     const headers: Record<string, string> = { ...options.headers };
-    const body = options.body;
+    const { method, url, body, timeoutMs, stallTimeoutMs } = options;
     try {
       if (body?.type === 'file') {
         headers['content-type'] ??= body.contentType;
-        const { method, url, timeoutMs } = options;
         if (method !== 'POST' && method !== 'PUT')
           throw new Error(`A file cannot be sent by ${method}`);
-        const answer = await getPlatform().fileTransfer.send(body.uri, {
+        return await getPlatform().fileTransfer.send(body.uri, {
           method,
           url,
           headers,
           timeoutMs,
+          stallTimeoutMs,
         });
-        return { status: answer.status, headers: answer.headers, bytes: answer.body };
       }
-      let data: unknown;
+      let data: RawRequest['data'];
       if (body?.type === 'json') {
         headers['content-type'] ??= 'application/json';
         data = JSON.stringify(body.value);
@@ -265,35 +271,99 @@ export class HttpClient {
         headers['content-type'] ??= body.contentType;
         data = body.bytes;
       }
-      const raw = await (
-        await this._instance()
-      ).request({
-        method: options.method,
-        url: options.url,
-        headers,
-        data,
-        timeout: options.timeoutMs ?? 0,
-      });
-      const responseHeaders: Record<string, string> = {};
-      for (const [key, value] of Object.entries(raw.headers ?? {})) {
-        if (value !== undefined && value !== null)
-          responseHeaders[key.toLowerCase()] = String(value);
-      }
-      return { status: raw.status, headers: responseHeaders, bytes: toBytes(raw.data) };
+      return await sendRaw({ method, url, headers, data, timeoutMs, stallTimeoutMs });
     } catch (error) {
-      const message =
-        error instanceof Error && (error as { isAxiosError?: boolean }).isAxiosError === true
-          ? error.message
-          : String(error);
+      const message = error instanceof Error ? error.message : String(error);
       throw new HttpError('transport', options, null, message);
     }
   }
 }
 
-interface RawResponse {
-  status: number;
+/** One request as it goes on the wire: the body as the platform's HTTP stack takes it. */
+export interface RawRequest extends TransferLimits {
+  method: HttpMethod;
+  url: string;
   headers: Record<string, string>;
-  bytes: Uint8Array;
+  data?: string | Uint8Array | Blob;
+}
+
+// axios comes with the first request, not with the app's first screen: a start from the
+// device's kept home draws its tiles before any request is made. No base URL and no
+// interceptors: those are HttpClient's. Answers are decoded by the client, so that a body
+// that is not JSON can never pass as data.
+let wire: Promise<AxiosInstance> | null = null;
+function wireOf(): Promise<AxiosInstance> {
+  wire ??= import('axios').then(({ create }) =>
+    create({
+      responseType: 'arraybuffer',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+    }),
+  );
+  return wire;
+}
+
+/**
+ * Sends one request over axios (the platform's XMLHttpRequest on phones and in the
+ * browser, Node's http elsewhere) and gives the answer as it came, whatever its status.
+ * Fails only when no answer came: no connection, the time-out, or no byte moved for the
+ * stall interval, which the upload and download progress events measure. The adapters of
+ * the file-transfer port send their files through it too.
+ */
+export async function sendRaw({
+  method,
+  url,
+  headers,
+  data,
+  timeoutMs,
+  stallTimeoutMs,
+}: RawRequest): Promise<RawAnswer> {
+  const guard = guardTransfer({ timeoutMs, stallTimeoutMs });
+  const moved = stallTimeoutMs === undefined ? undefined : () => guard.moved();
+  // Left to the stack that writes them; a browser would log each one it refuses.
+  const owned = getPlatform().stackOwnedHeaders;
+  const sent: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (!owned.includes(key.toLowerCase())) sent[key] = value;
+  }
+  try {
+    const raw = await (await wireOf()).request({
+      method,
+      url,
+      headers: sent,
+      data: data instanceof Uint8Array ? exactBuffer(data) : data,
+      signal: guard.signal,
+      onUploadProgress: moved,
+      onDownloadProgress: moved,
+      // In Node, axios follows redirects through a layer that takes the whole body at once,
+      // so its progress would tell of bytes that have not moved. A watched transfer goes
+      // without it (XMLHttpRequest on phones and in the browser follows them itself).
+      ...(moved === undefined ? {} : { maxRedirects: 0 }),
+    });
+    const answerHeaders: Record<string, string> = {};
+    for (const [key, value] of Object.entries(raw.headers ?? {})) {
+      if (value !== undefined && value !== null) answerHeaders[key.toLowerCase()] = String(value);
+    }
+    return { status: raw.status, headers: answerHeaders, body: toBytes(raw.data) };
+  } catch (error) {
+    const fromAxios = (error as { isAxiosError?: boolean } | null)?.isAxiosError === true;
+    throw new Error(guard.reason ?? (fromAxios ? (error as Error).message : String(error)));
+  } finally {
+    guard.stop();
+  }
+}
+
+/**
+ * The bytes of the array alone: axios sends a typed array's whole underlying buffer, which
+ * for a view into a larger one (a decoder's pool, a subarray) holds bytes that are not
+ * the body's. Such a view goes as a copy of its own bytes.
+ */
+function exactBuffer(bytes: Uint8Array): ArrayBuffer {
+  const { buffer, byteOffset, byteLength } = bytes;
+  if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength) {
+    return buffer;
+  }
+  return bytes.slice().buffer as ArrayBuffer;
 }
 
 function toBytes(data: unknown): Uint8Array {

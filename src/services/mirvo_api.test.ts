@@ -5,7 +5,7 @@ import { restHandlers, simulatorHost } from '../../simulator';
 import { captureConsole } from '../../test/console_capture';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
 import { HttpError } from './http_client';
-import { MalformedAnswerError, MirvoAPI } from './mirvo_api';
+import { MalformedAnswerError, MirvoAPI, pageStartingEarlier } from './mirvo_api';
 
 const ctx = startSimulatorServer();
 const api = `https://${simulatorHost}/api/v1`;
@@ -172,6 +172,28 @@ describe('list paging', () => {
   });
 });
 
+describe('a page starting earlier', () => {
+  test.each([
+    [
+      'moves the offset back',
+      `${api}/me/albums?limit=25&offset=50`,
+      2,
+      `${api}/me/albums?limit=25&offset=48`,
+    ],
+    [
+      'stops at the start',
+      `${api}/me/albums?offset=1&limit=25`,
+      5,
+      `${api}/me/albums?offset=0&limit=25`,
+    ],
+    ['is none for an address without an offset', `${api}/me/albums?after=abc`, 1, null],
+    ['is none for an offset that is no number', `${api}/me/albums?offset=1e3`, 1, null],
+    ['is none for an offset no number holds', `${api}/me/albums?offset=${'9'.repeat(20)}`, 1, null],
+  ])('%s', (_, url, count, expected) => {
+    expect(pageStartingEarlier(url, count)).toBe(expected);
+  });
+});
+
 describe('malformed answers fail the call and leave the paging state', () => {
   const stored = `${api}/me/albums?limit=25&offset=25`;
 
@@ -202,6 +224,11 @@ describe('malformed answers fail the call and leave the paging state', () => {
           paging: { next: `http://${simulatorHost}/api/v1/me/albums` },
         }),
       },
+      MalformedAnswerError,
+    ],
+    [
+      'an album id that prints as "1e+21"',
+      { rewrite: (a: any) => ({ ...a, data: [{ ...a.data[0], id: 1e21 }, ...a.data.slice(1)] }) },
       MalformedAnswerError,
     ],
   ] as const)('%s', async (_, fault, errorClass) => {
@@ -333,6 +360,19 @@ describe('addAlbum', () => {
     expect(id).toBe(ctx.sim.albumOrder.get(ctx.sim.userByEmail('demo@mirvo.cz')!.id)![0]);
     ctx.sim.setFault('POST /albums', { malformed: 'missing-data' });
     expect(await MirvoAPI.addAlbum(profile, new Album({ name: 'Bez id' }))).toBeNull();
+    expect(ctx.sim.requestsOf('GET /albums/:id')).toEqual([]);
+  });
+
+  test.each([
+    ['a text', '12'],
+    ['1e21', 1e21],
+    ['above 2^53', JSON.parse('9007199254740993')],
+  ])('an id that is no id (%s) fails before the album changes', async (_, id) => {
+    const profile = await signedInProfile(ctx.sim);
+    ctx.sim.setFault('POST /albums', { rewrite: (a: any) => ({ ...a, id }) });
+    await expect(MirvoAPI.addAlbum(profile, new Album({ name: 'X' }))).rejects.toBeInstanceOf(
+      MalformedAnswerError,
+    );
     expect(ctx.sim.requestsOf('GET /albums/:id')).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import {
   readAlbumFields,
   type StoredAlbum,
 } from '@/models/album_fields';
-import type { JsonMap } from '@/models/json_fields';
+import { isServerId, type JsonMap } from '@/models/json_fields';
 import { Photo } from '@/models/photo';
 import type { UploadSource } from '@/models/upload_source';
 import { User } from '@/models/user';
@@ -22,8 +22,8 @@ import {
   printRequest,
   readRecord,
   requireId,
-  sameServiceHost,
   sendRequest,
+  serviceAddress,
 } from './mirvo_requests';
 import type { MirvoSession } from './mirvo_session';
 import { getUploadState, uploadPhotoAsset, type UploadOptions } from './upload_protocol';
@@ -196,8 +196,8 @@ export class MirvoAPI {
     const answer = response.data;
     print(printable(answer));
     const id = isJsonMap(answer) ? answer.id : undefined;
-    if (id !== undefined && id !== null && (typeof id !== 'number' || !Number.isInteger(id))) {
-      throw new MalformedAnswerError('addAlbum', '"id" of the answer is not an integer');
+    if (id !== undefined && id !== null && !isServerId(id)) {
+      throw new MalformedAnswerError('addAlbum', '"id" of the answer is no id');
     }
     if ((id === undefined || id === null) && session.debugEnabled) {
       print(`error creating album ${String(album)}: ${JSON.stringify(printable(answer))}`);
@@ -269,6 +269,20 @@ function albumBody(album: AlbumBodySource): JsonMap {
 }
 
 /**
+ * The address of the page that starts `count` items before the page at `url`, where the
+ * address names its start by an "offset" parameter of digits (as this service's pages do);
+ * null for an address that names its start otherwise (a cursor), which no removal moves.
+ */
+export function pageStartingEarlier(url: string, count: number): string | null {
+  const address = new URL(url);
+  const offset = address.searchParams.get('offset');
+  const start = offset !== null && /^\d+$/.test(offset) ? Number(offset) : NaN;
+  if (!Number.isSafeInteger(start)) return null;
+  address.searchParams.set('offset', String(Math.max(0, start - count)));
+  return address.href;
+}
+
+/**
  * The items of a list answer, all or none, and the next-page address. A first page
  * without "paging" is the only page; a further page is read for "paging" only when it
  * holds items, and one without "paging" is the last.
@@ -290,16 +304,18 @@ function readPage<T>(
 }
 
 /**
- * "paging"."next", which must be an address of the host that sent the page: the
- * next request carries the bearer token, which must not go anywhere else.
+ * "paging"."next", which must be an address of the host that sent the page: the next
+ * request carries the bearer token, which must not go anywhere else. It is kept in the
+ * form that was checked.
  */
 function nextUrl(operation: string, paging: unknown, pageUrl: string): string | null {
   if (paging === undefined || paging === null) return null;
   if (!isJsonMap(paging)) throw new MalformedAnswerError(operation, '"paging" is not an object');
   const next = paging.next;
   if (next === undefined || next === null) return null;
-  if (typeof next !== 'string' || !sameServiceHost(next, pageUrl)) {
+  const checked = serviceAddress(next, pageUrl);
+  if (checked === null) {
     throw new MalformedAnswerError(operation, '"paging"."next" is no address of this service');
   }
-  return next;
+  return checked;
 }

@@ -2,9 +2,10 @@ import type { AlbumKey } from '@/models/album_fields';
 import type { JsonMap } from '@/models/json_fields';
 import { print } from '@/tools/console';
 import { shortenString } from '@/tools/secret_masking';
+import type { TransferLimits } from '@/tools/transfer_guard';
 
 import type { HttpMethod, HttpResponse, RequestBody } from './http_client';
-import type { MirvoSession } from './mirvo_session';
+import { type MirvoSession, sessionExtra } from './mirvo_session';
 
 // How one request of the REST client goes out: its settings, its console line, its
 // "authorization" header, and the checks every answer passes. MirvoAPI and the upload
@@ -61,18 +62,27 @@ export function printRequest(
   print(`API ${logName}: ${method} ${url} - ${token}`);
 }
 
-/** Sends through the session's client with its bearer token, read now. */
+/** Sends through the session's client with its bearer token and its sign-in, read now. */
 export function sendRequest(
   session: MirvoSession,
   method: HttpMethod,
   url: string,
   body?: RequestBody,
-  { headers = {}, timeoutMs }: { headers?: Record<string, string>; timeoutMs?: number } = {},
+  {
+    headers = {},
+    timeoutMs,
+    stallTimeoutMs,
+  }: { headers?: Record<string, string> } & TransferLimits = {},
 ): Promise<HttpResponse> {
-  return session.apiClient.request(method, url, {
+  return session.apiClient.fetch({
+    method,
+    url,
     headers: { authorization: session.bearerToken, ...headers },
     body,
+    responseType: 'json',
+    extra: sessionExtra(session),
     timeoutMs,
+    stallTimeoutMs,
   });
 }
 
@@ -98,15 +108,36 @@ export function readRecord<T>(
   }
 }
 
-/** The same scheme and host as the reference, an address the app itself built or checked. */
-export function sameServiceHost(url: string, reference: string): boolean {
-  try {
-    const target = new URL(url);
-    const origin = new URL(reference);
-    return target.protocol === origin.protocol && target.host === origin.host;
-  } catch {
-    return false;
+/**
+ * An address from an answer, in the form the next request goes out with, or null when it is
+ * no address of the service that sent the answer (`reference`): that request carries the
+ * bearer token. The host is read as a WHATWG parser reads it, and the address must leave no
+ * other parser (iOS's URL type, React Native's URL among them) room to read another one: it
+ * holds no "@" (user info, or what a parser may take for its end wherever it stands), no
+ * backslash (which the WHATWG parser takes for a slash), no whitespace or control character
+ * (which it drops), and its scheme and host stand written in their normal form (no
+ * percent-encoded or full-width letters, no default port, two slashes). The request goes
+ * to the address answered here, so the address sent is the one that was checked.
+ */
+export function serviceAddress(value: unknown, reference: string): string | null {
+  if (typeof value !== 'string' || !/^[\x21-\x7e]*$/.test(value) || /[\\@]/.test(value)) {
+    return null;
   }
+  let target: URL;
+  let service: URL;
+  try {
+    target = new URL(value);
+    service = new URL(reference);
+  } catch {
+    return null;
+  }
+  if (target.username !== '' || target.password !== '') return null;
+  if (target.protocol !== service.protocol || target.host !== service.host) return null;
+  const authority = `${target.protocol}//${target.host}`;
+  const written = value.slice(0, authority.length).toLowerCase();
+  const rest = value.slice(authority.length);
+  if (written !== authority || !/^([/?#]|$)/.test(rest)) return null;
+  return target.href;
 }
 
 /** A copy for the console: the album code ("secure_code") is a password and stays out. */

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+
+import { parse as readWithExifr } from 'exifr';
+
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
 import { CameraFile, type UploadSource } from '@/models/upload_source';
@@ -9,6 +13,7 @@ import { demoEmail, simulatorHost, type SimUpload } from '../../simulator';
 import { makeDeviceAsset } from '../../test/builders';
 import { captureConsole } from '../../test/console_capture';
 import { fixtureExif, jpegInfo, jpegQuality, makeJpeg } from '../../test/jpeg_fixtures';
+import { fixtureBytes, photoFixtures } from '../../test/photo_fixtures';
 import { signedInProfile, startSimulatorServer } from '../../test/simulator_server';
 import { HttpError } from './http_client';
 import { MalformedAnswerError, MirvoAPI } from './mirvo_api';
@@ -106,6 +111,92 @@ describe('the four sources', () => {
     expect(transfers[1].authorization).toBe(profile.bearerToken);
     expect(files().sent).toHaveLength(2);
     expect(lastUpload().bytes).toEqual(video);
+  });
+});
+
+describe('device photos that are no JPEG keep their date, camera and place', () => {
+  test.each(photoFixtures.map((photo) => [photo.file, photo] as const))(
+    '%s',
+    async (file, photo) => {
+      const original = fixtureBytes(file);
+      const profile = await signedInProfile(ctx.sim);
+      const { width, height } = photo;
+      await upload(profile, makeDeviceAsset({ title: file, width, height, bytes: original }));
+      const sent = lastUpload().bytes!;
+      expect(await jpegInfo(sent)).toEqual({ width, height, orientation: 1 });
+      expect(readExif(exifOf(sent)!)).toEqual({
+        orientation: 1,
+        make: photo.make,
+        model: photo.model,
+        dateTimeOriginal: photo.dateTimeOriginal,
+        pixelWidth: width,
+        pixelHeight: height,
+        latitude: expect.closeTo(photo.latitude, 6),
+        longitude: expect.closeTo(photo.longitude, 6),
+      });
+      // What a reader other than ours finds there: the time zone and the altitude too.
+      const read = await readWithExifr(sent, { reviveValues: false });
+      expect(read).toMatchObject({
+        OffsetTimeOriginal: photo.offsetTimeOriginal,
+        GPSAltitude: expect.closeTo(photo.altitude, 2),
+        latitude: expect.closeTo(photo.latitude, 6),
+        longitude: expect.closeTo(photo.longitude, 6),
+      });
+    },
+  );
+
+  test('a photo whose metadata cannot be read is sent without it', async () => {
+    const original = fixtureBytes('photo.webp');
+    // The chunk "EXIF" with a TIFF header and nothing after it.
+    const at = Buffer.from(original).indexOf('EXIF');
+    original.fill(0, at + 12, at + 40);
+    const profile = await signedInProfile(ctx.sim);
+    await upload(
+      profile,
+      makeDeviceAsset({ title: 'x.webp', width: 96, height: 64, bytes: original }),
+    );
+    expect(await jpegInfo(lastUpload().bytes!)).toEqual({ width: 96, height: 64, orientation: 1 });
+  });
+});
+
+describe('GIF originals', () => {
+  // The demo library's animated GIF: twenty frames of 320 × 240.
+  const animated = new Uint8Array(readFileSync(`${__dirname}/../../public/demo_library/usmev.gif`));
+
+  test.each([
+    ['a GIF named so', 'usmev.gif'],
+    ['a GIF whose name is in capitals', 'IMG_0042.GIF'],
+  ])('%s is sent unchanged as "image/gif", all its frames kept', async (_name, title) => {
+    const profile = await signedInProfile(ctx.sim);
+    const asset = makeDeviceAsset({ title, width: 320, height: 240, bytes: animated });
+    await upload(profile, asset);
+    expect(ctx.sim.requestsOf('POST /albums/:id/uploads')[0].body).toEqual({
+      content_type: 'image/gif',
+    });
+    const [transfer] = ctx.sim.requestsOf('POST /uploads/:token');
+    expect(transfer.headers['content-type']).toBe('image/gif');
+    expect(Buffer.compare(lastUpload().bytes!, animated)).toBe(0);
+    expect(getPlatform().imageCompressor).toMatchObject({ compressed: 0 });
+  });
+
+  test('a file named as a GIF that is none fails before the transfer', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    const jpeg = await makeJpeg({ width: 64, height: 48 });
+    const asset = makeDeviceAsset({ title: 'obrazek.gif', width: 64, height: 48, bytes: jpeg });
+    await expect(upload(profile, asset)).rejects.toThrow(/obrazek\.gif is no GIF/);
+    expect(ctx.sim.requestsOf('POST /uploads/:token')).toHaveLength(0);
+  });
+
+  test('a GIF whose name does not say so is sent as a photo, a JPEG of its first frame', async () => {
+    const profile = await signedInProfile(ctx.sim);
+    await upload(
+      profile,
+      makeDeviceAsset({ title: null, width: 320, height: 240, bytes: animated }),
+    );
+    expect(ctx.sim.requestsOf('POST /albums/:id/uploads')[0].body).toEqual({
+      content_type: 'image/jpeg',
+    });
+    expect(await jpegInfo(lastUpload().bytes!)).toMatchObject({ width: 320, height: 240 });
   });
 });
 

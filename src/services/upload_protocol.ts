@@ -20,11 +20,11 @@ import {
   printable,
   printRequest,
   requireId,
-  sameServiceHost,
   sendRequest,
+  serviceAddress,
 } from './mirvo_requests';
 import type { MirvoSession } from './mirvo_session';
-import { type PhotoLimits, prepareUploadBody } from './upload_preparation';
+import { devicePhotoContentType, type PhotoLimits, prepareUploadBody } from './upload_preparation';
 
 // The wire protocol of one upload: an upload request to the album names a slot, the bytes
 // go to the slot, whose answer (the upload record) names the address of the upload state.
@@ -53,18 +53,22 @@ export interface UploadOptions {
 
 const attemptOnce: UploadAttempts = (_stage, exchange) => exchange();
 
+/**
+ * A transfer is given up only when no byte has moved for this long. It has no time-out of
+ * its own: on a slow uplink a big video takes many minutes, and while it moves it arrives.
+ */
+export const transferStallMs = 60_000;
+
 /** Time-outs of the upload exchanges: a request that hangs ends as a transport failure. */
 export const uploadTimeouts = {
   requestMs: 30_000,
-  /** The transfer gets this much, and a millisecond more for every 64 bytes (64 KB/s). */
-  transferBaseMs: 120_000,
-  transferBytesPerMs: 64,
+  transferStallMs,
 };
 
 /** The content type of the upload request, in the order of the sources; null: none fits. */
 export function uploadContentType(source: UploadSource): string | null {
   if (isCameraFile(source) || isByteList(source)) return 'image/jpeg';
-  if (source.kind === 'image') return 'image/jpeg';
+  if (source.kind === 'image') return devicePhotoContentType(source);
   if (source.kind === 'video') return 'video/mp4';
   return null;
 }
@@ -133,20 +137,20 @@ export async function sendToSlot(
       `uploadPhotoAsset: a ${sourceTypeName(asset)} cannot be uploaded`,
     );
   }
-  if (!sameServiceHost(slotUrl, apiBaseUrl())) {
+  // A slot kept in the device's database is checked again as any address from an answer.
+  const slot = serviceAddress(slotUrl, apiBaseUrl());
+  if (slot === null) {
     throw new MalformedAnswerError('upload to slot', 'the slot is no address of this service');
   }
   const slotBody = await prepareUploadBody(asset, contentType, limits);
   const size = bodySize(slotBody);
-  printRequest(session, 'upload to slot', 'POST', slotUrl);
+  printRequest(session, 'upload to slot', 'POST', slot);
   let record: HttpResponse;
   try {
     record = await attempts('transfer', () =>
-      sendRequest(session, 'POST', slotUrl, slotBody, {
+      sendRequest(session, 'POST', slot, slotBody, {
         headers: { 'content-length': String(size), 'content-type': contentType },
-        timeoutMs: Math.ceil(
-          uploadTimeouts.transferBaseMs + size / uploadTimeouts.transferBytesPerMs,
-        ),
+        stallTimeoutMs: uploadTimeouts.transferStallMs,
       }),
     );
   } catch (error) {
@@ -174,14 +178,15 @@ export class UnsupportedSourceError extends Error {
 
 /** The processing state of an upload, from the address its upload record names. */
 export async function getUploadState(session: MirvoSession, statusUrl: string): Promise<JsonMap> {
-  printRequest(session, 'getUploadState', 'GET', statusUrl);
-  if (!sameServiceHost(statusUrl, apiBaseUrl())) {
+  const url = serviceAddress(statusUrl, apiBaseUrl());
+  if (url === null) {
     throw new MalformedAnswerError(
       'getUploadState',
       'the status address is no address of this service',
     );
   }
-  const response = await sendRequest(session, 'GET', statusUrl, undefined, {
+  printRequest(session, 'getUploadState', 'GET', url);
+  const response = await sendRequest(session, 'GET', url, undefined, {
     timeoutMs: uploadTimeouts.requestMs,
   });
   if (apiSettings.logAPICallResults) printJson(printable(response.data));
@@ -198,8 +203,9 @@ function bodySize(body: RequestBody): number {
 }
 
 /**
- * The "url" of the object under `key`, an address of the service that sent the answer:
- * the upload requests carry the bearer token, which must not go anywhere else.
+ * The "url" of the object under `key`, an address of the service that sent the answer, in
+ * the form that was checked: the upload requests carry the bearer token, which must not go
+ * anywhere else.
  */
 function readAddress(operation: string, answer: unknown, key: string, requestUrl: string): string {
   const holder = isJsonMap(answer) ? answer[key] : undefined;
@@ -207,8 +213,9 @@ function readAddress(operation: string, answer: unknown, key: string, requestUrl
   if (typeof url !== 'string') {
     throw new MalformedAnswerError(operation, `the answer has no "${key}"."url"`);
   }
-  if (!sameServiceHost(url, requestUrl)) {
+  const checked = serviceAddress(url, requestUrl);
+  if (checked === null) {
     throw new MalformedAnswerError(operation, `"${key}"."url" is no address of this service`);
   }
-  return url;
+  return checked;
 }

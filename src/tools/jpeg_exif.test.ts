@@ -1,7 +1,16 @@
+import { parse } from 'exifr';
 import sharp from 'sharp';
 
 import { fixtureExif, jpegInfo, makeJpeg } from '../../test/jpeg_fixtures';
-import { carryExif, exifOf, jpegPixelSize, orientationOfCopy, readExif } from './jpeg_exif';
+import {
+  carryExif,
+  exifBlockOf,
+  exifOf,
+  jpegPixelSize,
+  orientationOfCopy,
+  readExif,
+  withExif,
+} from './jpeg_exif';
 
 /** A re-encoded copy without metadata, as the platform encoders give it. */
 async function bareCopy(jpeg: Uint8Array, width: number, height: number) {
@@ -74,5 +83,47 @@ describe('carrying the EXIF block into a copy', () => {
     const original = given ?? full.subarray(0, 40);
     const copy = await bareCopy(full, 32, 32);
     expect(carryExif(original, copy)).toBe(copy.bytes);
+  });
+});
+
+describe('a new EXIF block for a copy of a photo that is no JPEG', () => {
+  const none = {
+    make: null,
+    model: null,
+    dateTimeOriginal: null,
+    offsetTimeOriginal: null,
+    latitude: null,
+    longitude: null,
+    altitude: null,
+  };
+
+  test.each([
+    [
+      'south, west and below the sea',
+      { ...none, latitude: -33.8568, longitude: -70.6483, altitude: -12.5 },
+      { latitude: -33.8568, longitude: -70.6483, GPSAltitude: 12.5, GPSAltitudeRef: [1] },
+    ],
+    [
+      'north and east, above the sea',
+      { ...none, latitude: 50.0865, longitude: 14.4114, altitude: 235 },
+      { latitude: 50.0865, longitude: 14.4114, GPSAltitude: 235, GPSAltitudeRef: [0] },
+    ],
+    [
+      'a camera and a time without a place',
+      { ...none, make: 'Apple', model: 'iPhone 15', dateTimeOriginal: '2023:12:24 17:45:10' },
+      { Make: 'Apple', Model: 'iPhone 15', DateTimeOriginal: '2023:12:24 17:45:10' },
+    ],
+  ])('%s reads back as written', async (_name, tags, expected) => {
+    const copy = await bareCopy(await makeJpeg({ width: 32, height: 24, exif: false }), 32, 24);
+    const block = exifBlockOf(tags, { orientation: 1, width: 32, height: 24 });
+    const options = { reviveValues: false, translateValues: false };
+    const read = await parse(withExif(copy.bytes, block), options);
+    expect(read).toMatchObject({ Orientation: 1, ExifImageWidth: 32, ExifImageHeight: 24 });
+    expect(read.latitude !== undefined).toBe(tags.latitude !== null);
+    for (const [key, value] of Object.entries(expected)) {
+      if (typeof value === 'number') expect(read[key]).toBeCloseTo(value, 6);
+      else if (Array.isArray(value)) expect([...read[key]]).toEqual(value);
+      else expect(read[key]).toBe(value);
+    }
   });
 });

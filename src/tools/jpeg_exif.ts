@@ -35,9 +35,14 @@ interface Segment {
   end: number;
 }
 
+/** Whether the bytes are a JPEG file (its start-of-image marker). */
+export function isJpeg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === soi;
+}
+
 /** The marker segments between the start of the image and the start of the scan. */
 function headerSegments(jpeg: Uint8Array): Segment[] | null {
-  if (jpeg.length < 4 || jpeg[0] !== 0xff || jpeg[1] !== soi) return null;
+  if (jpeg.length < 4 || !isJpeg(jpeg)) return null;
   const segments: Segment[] = [];
   let at = 2;
   while (at + 4 <= jpeg.length) {
@@ -300,4 +305,172 @@ export function carryExif(
   );
   const patched = exifForCopy(tiff, { orientation, width: copy.width, height: copy.height });
   return patched === null ? copy.bytes : withExif(copy.bytes, patched);
+}
+
+/**
+ * What an upload keeps of a photo's origin when its EXIF block cannot be carried over as
+ * it is (an original that is no JPEG): the camera, the time taken and the place.
+ */
+export interface PhotoTags {
+  make: string | null;
+  model: string | null;
+  /** "yyyy:MM:dd HH:mm:ss" as EXIF writes it. */
+  dateTimeOriginal: string | null;
+  /** The time zone of that time, "+01:00". */
+  offsetTimeOriginal: string | null;
+  /** Signed degrees (south and west negative). */
+  latitude: number | null;
+  longitude: number | null;
+  /** Metres, negative below the sea level. */
+  altitude: number | null;
+}
+
+const typeAscii = 2;
+const typeByte = 1;
+const typeRational = 5;
+const typeUndefined = 7;
+const tagExifVersion = 0x9000;
+const tagOffsetTimeOriginal = 0x9011;
+const tagGpsVersion = 0x0000;
+const tagGpsAltitudeRef = 0x0005;
+const tagGpsAltitude = 0x0006;
+
+interface NewEntry {
+  tag: number;
+  type: number;
+  count: number;
+  /** The value, little-endian; a pointer to a directory is filled in at layout. */
+  value: Uint8Array | 'exif' | 'gps';
+}
+
+function ascii(tag: number, value: string): NewEntry {
+  const bytes = new Uint8Array(value.length + 1);
+  for (let index = 0; index < value.length; index++) bytes[index] = value.charCodeAt(index) & 0x7f;
+  return { tag, type: typeAscii, count: bytes.length, value: bytes };
+}
+
+function littleEndian(width: 2 | 4, ...values: number[]): Uint8Array {
+  const bytes = new Uint8Array(width * values.length);
+  const view = new DataView(bytes.buffer);
+  values.forEach((value, index) => {
+    if (width === 2) view.setUint16(index * width, value, true);
+    else view.setUint32(index * width, value, true);
+  });
+  return bytes;
+}
+
+function rationals(tag: number, values: number[], denominator: number): NewEntry {
+  const parts = values.flatMap((value) => [Math.round(value * denominator), denominator]);
+  return { tag, type: typeRational, count: values.length, value: littleEndian(4, ...parts) };
+}
+
+/** Degrees, minutes and seconds (to a thousandth) of an angle's size. */
+function dms(degrees: number): number[] {
+  const abs = Math.abs(degrees);
+  const whole = Math.floor(abs);
+  const minutes = Math.floor((abs - whole) * 60);
+  return [whole, minutes, ((abs - whole) * 60 - minutes) * 60];
+}
+
+function entrySize(entry: NewEntry): number {
+  return entry.count * (typeSizes[entry.type] ?? 1);
+}
+
+/** Bytes of a directory with the values that do not fit in its entries. */
+function directorySize(entries: NewEntry[]): number {
+  const outside = entries.map(entrySize).filter((size) => size > 4);
+  return 2 + entries.length * 12 + 4 + outside.reduce((sum, size) => sum + size + (size % 2), 0);
+}
+
+/**
+ * A new EXIF block (little-endian TIFF) with these tags, describing a copy with this
+ * orientation and pixel size: what withExif() puts into the copy.
+ */
+export function exifBlockOf(
+  tags: PhotoTags,
+  copy: { orientation: number; width: number; height: number },
+): Uint8Array {
+  const ifd0: NewEntry[] = [];
+  if (tags.make !== null) ifd0.push(ascii(tagMake, tags.make));
+  if (tags.model !== null) ifd0.push(ascii(tagModel, tags.model));
+  ifd0.push({
+    tag: tagOrientation,
+    type: typeShort,
+    count: 1,
+    value: littleEndian(2, copy.orientation, 0),
+  });
+  ifd0.push({ tag: tagExifIfd, type: typeLong, count: 1, value: 'exif' });
+  const exif: NewEntry[] = [
+    {
+      tag: tagExifVersion,
+      type: typeUndefined,
+      count: 4,
+      value: Uint8Array.from([0x30, 0x32, 0x33, 0x32]),
+    },
+  ];
+  if (tags.dateTimeOriginal !== null) exif.push(ascii(tagDateTimeOriginal, tags.dateTimeOriginal));
+  if (tags.offsetTimeOriginal !== null) {
+    exif.push(ascii(tagOffsetTimeOriginal, tags.offsetTimeOriginal));
+  }
+  exif.push({
+    tag: tagPixelXDimension,
+    type: typeLong,
+    count: 1,
+    value: littleEndian(4, copy.width),
+  });
+  exif.push({
+    tag: tagPixelYDimension,
+    type: typeLong,
+    count: 1,
+    value: littleEndian(4, copy.height),
+  });
+  const gps: NewEntry[] = [];
+  if (tags.latitude !== null && tags.longitude !== null) {
+    ifd0.push({ tag: tagGpsIfd, type: typeLong, count: 1, value: 'gps' });
+    gps.push(
+      { tag: tagGpsVersion, type: typeByte, count: 4, value: Uint8Array.from([2, 3, 0, 0]) },
+      ascii(tagGpsLatitudeRef, tags.latitude < 0 ? 'S' : 'N'),
+      rationals(tagGpsLatitude, dms(tags.latitude), 1000),
+      ascii(tagGpsLongitudeRef, tags.longitude < 0 ? 'W' : 'E'),
+      rationals(tagGpsLongitude, dms(tags.longitude), 1000),
+    );
+    if (tags.altitude !== null) {
+      const below = tags.altitude < 0 ? 1 : 0;
+      gps.push(
+        { tag: tagGpsAltitudeRef, type: typeByte, count: 1, value: Uint8Array.from([below]) },
+        rationals(tagGpsAltitude, [Math.abs(tags.altitude)], 100),
+      );
+    }
+  }
+  const exifAt = 8 + directorySize(ifd0);
+  const gpsAt = exifAt + directorySize(exif);
+  const bytes = new Uint8Array(gpsAt + (gps.length > 0 ? directorySize(gps) : 0));
+  const view = new DataView(bytes.buffer);
+  bytes.set([0x49, 0x49, 42, 0]);
+  view.setUint32(4, 8, true);
+  const writeDirectory = (entries: NewEntry[], at: number) => {
+    let data = at + 2 + entries.length * 12 + 4;
+    view.setUint16(at, entries.length, true);
+    entries.forEach((entry, index) => {
+      const place = at + 2 + index * 12;
+      view.setUint16(place, entry.tag, true);
+      view.setUint16(place + 2, entry.type, true);
+      view.setUint32(place + 4, entry.count, true);
+      if (entry.value === 'exif' || entry.value === 'gps') {
+        view.setUint32(place + 8, entry.value === 'exif' ? exifAt : gpsAt, true);
+      } else if (entry.value.length <= 4) {
+        bytes.set(entry.value, place + 8);
+      } else {
+        view.setUint32(place + 8, data, true);
+        bytes.set(entry.value, data);
+        data += entry.value.length + (entry.value.length % 2);
+      }
+    });
+  };
+  // Directories list their entries by tag.
+  for (const entries of [ifd0, exif, gps]) entries.sort((a, b) => a.tag - b.tag);
+  writeDirectory(ifd0, 8);
+  writeDirectory(exif, exifAt);
+  if (gps.length > 0) writeDirectory(gps, gpsAt);
+  return bytes;
 }

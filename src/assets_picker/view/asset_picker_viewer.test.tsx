@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 
@@ -164,6 +164,55 @@ describe('video pages', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
     await screen.findByText('Ukázat (2)');
     expect(player.released).toBe(true);
+  });
+
+  describe('of two videos', () => {
+    const twoVideos: MemoryAlbumSpec = {
+      name: 'Fotoaparát',
+      items: [
+        { id: 'V1', title: 'V1.mp4', kind: 'video', duration: 12 },
+        { id: 'V2', title: 'V2.mp4', kind: 'video', duration: 20 },
+      ],
+    };
+    const playerOf = (id: string) =>
+      playback().players.find((player) => player.url === `memory://media/${id}`)!;
+
+    async function bothPrepared() {
+      await previewing(['Video 1', 'Video 2'], [twoVideos]);
+      await screen.findByRole('button', { name: 'Přehrát' });
+      await waitFor(() => expect(playerOf('V2')).toBeDefined());
+      await act(async () => playerOf('V1').finishPreparing(12));
+    }
+
+    test('the neighbour preparing does not let the playing video be swiped away', async () => {
+      await bothPrepared();
+      fireEvent.press(screen.getByRole('button', { name: 'Přehrát' }));
+      await act(async () => playerOf('V2').finishPreparing(20));
+      swipe(-300);
+      expect(screen.getByText('1/2')).toBeTruthy();
+      expect(playerOf('V1').state.playing).toBe(true);
+    });
+
+    test('a tap on the strip while a video plays pauses it; the page shown swipes', async () => {
+      await bothPrepared();
+      await act(async () => playerOf('V2').finishPreparing(20));
+      fireEvent.press(screen.getByRole('button', { name: 'Přehrát' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Zobrazit video 2' }));
+      expect(screen.getByText('2/2')).toBeTruthy();
+      expect(playerOf('V1').state.playing).toBe(false);
+      swipe(300);
+      expect(screen.getByText('1/2')).toBeTruthy();
+    });
+  });
+
+  test('a tap on the strip while a video plays pauses it; a photo shown swipes', async () => {
+    const { play, player } = await videoShown();
+    fireEvent.press(play);
+    fireEvent.press(screen.getByRole('button', { name: 'Zobrazit fotku 2' }));
+    expect(screen.getByText('2/2')).toBeTruthy();
+    expect(player.state.playing).toBe(false);
+    swipe(300);
+    expect(screen.getByText('1/2')).toBeTruthy();
   });
 
   test('a video that cannot be played says so', async () => {

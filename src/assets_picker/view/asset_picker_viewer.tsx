@@ -272,7 +272,9 @@ function ViewerScreen({ request }: { request: AssetPickerViewerRequest }) {
     if (asset.kind === 'image')
       return <ImagePageBuilder asset={asset} state={state} label={label} />;
     if (asset.kind === 'video') {
-      return <VideoPageBuilder asset={asset} state={pageState} label={label} />;
+      return (
+        <VideoPageBuilder asset={asset} state={pageState} label={label} shown={index === page} />
+      );
     }
     if (asset.kind === 'audio') return <View style={{ width, height }} />;
     return (

@@ -40,10 +40,12 @@ function VideoPlayerPage({
   url,
   state,
   label,
+  shown,
 }: {
   url: string;
   state: VideoPageState;
   label: string;
+  shown: boolean;
 }) {
   const theme = usePickerTheme();
   const playback = getPlatform().videoPlayback;
@@ -66,14 +68,22 @@ function VideoPlayerPage({
     };
   }, [player]);
 
-  // videoPlayerListener: on every event of the player, swiping follows its playing state.
+  // videoPlayerListener: while the page is shown, swiping follows its player's playing
+  // state on every event. The pages beside it are built too, and their players have events
+  // of their own (a preparation ending): they have no say. A page left pauses its video.
   useEffect(() => {
-    const unsubscribe = player.addListener(() => allowSwitchPages(!player.state.playing));
+    if (!shown) {
+      player.pause();
+      return undefined;
+    }
+    const follow = () => allowSwitchPages(!player.state.playing);
+    follow();
+    const unsubscribe = player.addListener(follow);
     return () => {
       unsubscribe();
       allowSwitchPages(true);
     };
-  }, [player, allowSwitchPages]);
+  }, [player, shown, allowSwitchPages]);
 
   if (prepared === false) {
     return (
@@ -120,11 +130,14 @@ export function VideoPageBuilder({
   asset,
   state,
   label,
+  shown,
 }: {
   asset: DeviceAsset;
   state: VideoPageState;
   /** What a screen reader says for the video: "Video 1 z 3". */
   label: string;
+  /** The page is the one shown, not one built beside it. */
+  shown: boolean;
 }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
@@ -139,7 +152,7 @@ export function VideoPageBuilder({
     };
   }, [asset]);
   if (url === null) return <View style={{ width: state.width, height: state.height }} />;
-  return <VideoPlayerPage url={url} state={state} label={label} />;
+  return <VideoPlayerPage url={url} state={state} label={label} shown={shown} />;
 }
 
 const styles = StyleSheet.create({

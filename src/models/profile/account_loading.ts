@@ -1,10 +1,9 @@
 import { MalformedAnswerError, MirvoAPI } from '@/services/mirvo_api';
-import type { MirvoSession } from '@/services/mirvo_session';
+import { dropIfEnded, type MirvoSession, type SessionMarks } from '@/services/mirvo_session';
 
 import { APIStatus } from '../api_status';
 import type { JsonMap } from '../json_fields';
 import type { User } from '../user';
-import type { SessionMarks } from './session';
 
 type FeatureField = 'videoUpload' | 'photoUpload';
 type LimitField = Exclude<keyof APIStatus, FeatureField>;
@@ -55,8 +54,8 @@ export class AccountLoading {
   /** Reloads the user; null when the server answers with a success other than 200. */
   async updateUser(): Promise<void> {
     const mark = this._marks.mark;
-    const user = await MirvoAPI.getProfile(this._api);
-    if (!this._marks.hasEnded(mark)) this._user = user;
+    const user = await MirvoAPI.getProfile(this._api).catch(dropIfEnded);
+    if (user !== undefined && !this._marks.hasEnded(mark)) this._user = user;
   }
 
   async updateProfile(): Promise<void> {
@@ -71,7 +70,8 @@ export class AccountLoading {
    * it have been copied.
    */
   async updateAPIStatus(): Promise<void> {
-    const answer = await MirvoAPI.getAPIStatus(this._api);
+    const answer = await MirvoAPI.getAPIStatus(this._api).catch(dropIfEnded);
+    if (answer === undefined) return;
     if (answer === null) {
       throw new MalformedAnswerError('updateAPIStatus', 'the server sent no status object');
     }
@@ -91,7 +91,8 @@ export class AccountLoading {
     for (const [key, field] of configurationKeys) {
       const value = configuration[key];
       if (value === undefined || value === null) continue;
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
+      if (typeof value !== 'number' || !Number.isSafeInteger(value))
+        throw wrongType(key, 'an integer');
       this._apiStatus[field] = value;
     }
   }

@@ -147,6 +147,46 @@ describe('album list', () => {
   });
 });
 
+describe('a partly loaded album list changed in the app', () => {
+  const serverOrder = () => ctx.sim.albumOrder.get(ctx.sim.userByEmail(demoEmail)!.id)!;
+  const listed = (profile: Profile) => profile.albums!.map((album) => album.id);
+
+  async function loadAll(profile: Profile): Promise<void> {
+    while (profile.nextAlbumsUrl !== null) await profile.fetchMoreAlbums();
+  }
+
+  test('deleting a loaded album does not hide the one after the loaded page', async () => {
+    const profile = await withAlbums();
+    await profile.deleteAlbum(profile.albums![4]);
+    await loadAll(profile);
+    expect(listed(profile)).toEqual(serverOrder());
+  });
+
+  test('an album dropped as gone on the server does not hide the one after the page', async () => {
+    const profile = await withAlbums();
+    const gone = profile.albums![4];
+    ctx.sim.deleteAlbum(gone.id!);
+    profile.removeAlbum(gone);
+    await loadAll(profile);
+    expect(listed(profile)).toEqual(serverOrder());
+  });
+
+  test('a deletion while the next page is on its way, read first, loses nothing', async () => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('DELETE /albums/:id', { latencyMs: 40, times: 1 });
+    await Promise.all([profile.fetchMoreAlbums(), profile.deleteAlbum(profile.albums![4])]);
+    await loadAll(profile);
+    expect(listed(profile)).toEqual(serverOrder());
+  });
+
+  test('an album created before the next page is listed once', async () => {
+    const profile = await withAlbums();
+    await profile.addAlbum(new Album({ name: 'Nové' }));
+    await loadAll(profile);
+    expect(listed(profile)).toEqual(serverOrder());
+  });
+});
+
 describe('addAlbum', () => {
   test('puts the album first before any request, then gives it the server id', async () => {
     const profile = await withAlbums();
@@ -246,6 +286,24 @@ describe('deleteAlbum', () => {
     await profile.deleteAlbum(stale);
     expect(profile.albums!.map((a) => a.id)).not.toContain(stale.id);
     expect(profile.albums).toHaveLength(24);
+  });
+
+  test.each([
+    ['the creation succeeds: it is deleted on the server', null],
+    ['the creation fails: nothing is sent', { status: 500 }],
+  ])('deleted while its creation is under way, %s', async (_, fault) => {
+    const profile = await withAlbums();
+    ctx.sim.setFault('POST /albums', { latencyMs: 40, times: 1, ...fault });
+    const album = new Album({ name: 'Hned pryč' });
+    const creation = profile.addAlbum(album).catch(() => undefined);
+    await untilSent('POST /albums', 1);
+    await profile.deleteAlbum(album);
+    await creation;
+    expect(profile.albums).not.toContain(album);
+    expect([...ctx.sim.albums.values()].map((a) => a.name)).not.toContain('Hned pryč');
+    expect(ctx.sim.requestsOf('DELETE /albums/:id')).toHaveLength(fault === null ? 1 : 0);
+    await profile.fetchAlbums();
+    expect(profile.albums!.map((a) => a.name)).not.toContain('Hned pryč');
   });
 
   test('an album that never reached the server is removed without a request', async () => {

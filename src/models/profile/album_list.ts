@@ -2,15 +2,20 @@ import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { describeError } from '@/services/http_masking';
 import { MalformedAnswerError, MirvoAPI, type Page } from '@/services/mirvo_api';
-import type { MirvoSession } from '@/services/mirvo_session';
+import {
+  dropIfEnded,
+  type MirvoSession,
+  SessionEndedError,
+  type SessionMarks,
+} from '@/services/mirvo_session';
 import { print } from '@/tools/console';
 
 import { Album } from '../album';
 import type { StoredAlbum } from '../album_fields';
 import { debugSettings } from '../debug_settings';
+import { ListPaging } from '../list_paging';
 import type { User } from '../user';
 import { AlbumSearch } from './album_search';
-import type { SessionMarks } from './session';
 
 /** Shown when the server created no album. */
 export const albumCreationFailedText = 'Album se nepodařilo vytvořit';
@@ -38,7 +43,7 @@ export class AlbumList {
   private readonly _keepFirstPage: AlbumListDependencies['keepFirstPage'];
   private readonly _search = new AlbumSearch();
   private _albums: Album[] | null = null;
-  private _nextAlbumsUrl: string | null = null;
+  private readonly _paging = new ListPaging();
   private _searchTerm = '';
   // Counts the replacements of the album list; a further page asked for an earlier list
   // is dropped.
@@ -72,10 +77,10 @@ export class AlbumList {
 
   /** The address of the next page, as the server named it; null when there is none. */
   get nextAlbumsUrl(): string | null {
-    return this._nextAlbumsUrl;
+    return this._paging.next;
   }
   set nextAlbumsUrl(value: string | null) {
-    this._nextAlbumsUrl = value;
+    this._paging.next = value;
   }
 
   get searchTerm(): string {
@@ -98,7 +103,7 @@ export class AlbumList {
   showStored(albums: readonly StoredAlbum[], next: string | null): void {
     if (this._albums !== null) return;
     this._albums = albums.map((fields) => new Album(fields));
-    this._nextAlbumsUrl = next;
+    this._paging.next = next;
   }
 
   /** The sign-in ended: its albums and its search go, without notification. */
@@ -131,30 +136,35 @@ export class AlbumList {
     if (this._account.user === null) return Promise.resolve();
     const mark = this._marks.mark;
     if (this._listInFlight?.mark === mark) return this._listInFlight.done;
-    const done = this._loadAlbumList(mark).finally(() => {
-      if (this._listInFlight?.done === done) this._listInFlight = null;
-    });
+    const done = this._loadAlbumList(mark)
+      .catch(dropIfEnded)
+      .finally(() => {
+        if (this._listInFlight?.done === done) this._listInFlight = null;
+      });
     this._listInFlight = { mark, done };
     return done;
   }
 
   /**
-   * Appends the next page; albums already in the list (a page read twice) are skipped.
-   * A call while the same page is under way waits for that request instead of sending
-   * another one.
+   * Appends the next page; albums already in the list (a page read twice, an album created
+   * here) are skipped. The page is asked from where the server named it, moved back by the
+   * albums deleted meanwhile (see `ListPaging`). A call while the same page is under way
+   * waits for that request instead of sending another one.
    */
   fetchMoreAlbums(): Promise<void> {
     if (debugSettings.debugEnabled) print('profile.fetchMoreAlbums...');
     if (this._account.user === null) return Promise.resolve();
-    const url = this._nextAlbumsUrl;
+    const url = this._paging.next;
     // The same page of the same list: a page asked for a list replaced since is no answer.
     const key = `${this._marks.mark} ${this._albumListLoads} ${url}`;
     if (this._pageInFlight !== null && this._pageInFlight.key === key) {
       return this._pageInFlight.done;
     }
-    const done = this._loadMoreAlbums(url).finally(() => {
-      if (this._pageInFlight?.done === done) this._pageInFlight = null;
-    });
+    const done = this._loadMoreAlbums(url)
+      .catch(dropIfEnded)
+      .finally(() => {
+        if (this._pageInFlight?.done === done) this._pageInFlight = null;
+      });
     this._pageInFlight = { key, done };
     return done;
   }
@@ -163,12 +173,13 @@ export class AlbumList {
    * Creates the album on the server; it is first in the list at once, before the request.
    * When the server creates nothing (a failed request, or an answer without "id"), the
    * album leaves the list again and learns that its creation failed, a toast says so, and
-   * the call fails with the error.
+   * the call fails with the error. The album belongs to the sign-in it was created in: a
+   * logout meanwhile ends its creation without a word to whoever is signed in next.
    */
   async addAlbum(album: Album): Promise<void> {
     this._albums = [album, ...(this._albums ?? [])];
     try {
-      await album.create(this._api);
+      await album.create(this._api.pinned());
       if (album.id === null) {
         throw new MalformedAnswerError('addAlbum', 'the answer has no "id": no album was created');
       }
@@ -179,7 +190,9 @@ export class AlbumList {
         album.creationFailed = true;
         album.notifyListeners();
         this._notify();
-        getPlatform().toaster.show(albumCreationFailedText);
+        if (!(error instanceof SessionEndedError)) {
+          getPlatform().toaster.show(albumCreationFailedText);
+        }
         throw error;
       }
       print(`Reading the new album back failed: ${describeError(error)}`);
@@ -190,22 +203,29 @@ export class AlbumList {
 
   /**
    * Deletes the album on the server and from the list. A 404 (gone already) removes it
-   * too; other HTTP failures keep it. No HTTP failure reaches the caller.
+   * too; other HTTP failures keep it. No HTTP failure reaches the caller. An album whose
+   * creation is under way is deleted once the server has created it, and not at all when
+   * the creation fails.
    */
   async deleteAlbum(album: Album): Promise<void> {
     if (debugSettings.debugEnabled) print('profile.deleteAlbum...');
+    await album.waitForId();
     // An album whose creation never reached the server exists only in the list.
     if (album.id === null) {
-      this.removeAlbum(album);
+      this._dropAlbum(album);
       return;
     }
+    const settled = this._removing(album);
     try {
       await MirvoAPI.deleteAlbum(this._api, album);
       this._removeAlbum(album);
     } catch (error) {
+      if (error instanceof SessionEndedError) return;
       if (!(error instanceof HttpError)) throw error;
       if (debugSettings.debugEnabled) print(`Deleting album finished with error: ${error}`);
       if (error.status === 404) this._removeAlbum(album);
+    } finally {
+      settled();
     }
     this._notify();
     this._keep();
@@ -213,17 +233,31 @@ export class AlbumList {
 
   /** Drops an album the server no longer has from the list, without a request. */
   removeAlbum(album: Album): void {
+    this._removing(album)();
+    this._dropAlbum(album);
+  }
+
+  private _dropAlbum(album: Album): void {
     this._removeAlbum(album);
     this._notify();
     this._keep();
   }
 
+  // An album of the loaded list on its way out on the server moves the next page back.
+  private _removing(album: Album): () => void {
+    const listed = this._albums?.some(
+      (item) => item === album || (album.id !== null && item.id === album.id),
+    );
+    return listed === true ? this._paging.removing() : () => {};
+  }
+
   private async _loadAlbumList(mark: number): Promise<void> {
     const ahead = this._listAhead;
     this._listAhead = null;
+    const request = this._paging.request(true);
     const page = await (ahead?.mark === mark ? ahead.answer : MirvoAPI.getAlbumList(this._api));
     if (this._marks.hasEnded(mark)) return;
-    this._nextAlbumsUrl = page.next;
+    this._paging.answered(request, page.next);
     // An album shown already keeps its object, updated in place: its tile stays mounted
     // and a screen open on it goes on with it.
     const shown = new Map((this._albums ?? []).map((album) => [album.id, album]));
@@ -250,14 +284,18 @@ export class AlbumList {
   private async _loadMoreAlbums(url: string | null): Promise<void> {
     const mark = this._marks.mark;
     const load = this._albumListLoads;
-    const page = await MirvoAPI.getMoreAlbums(this._api, url);
-    if (this._marks.hasEnded(mark) || load !== this._albumListLoads) return;
-    this._nextAlbumsUrl = page.next;
+    let page: Page<StoredAlbum>;
+    for (;;) {
+      const request = this._paging.request(false);
+      page = await MirvoAPI.getMoreAlbums(this._api, request.url);
+      if (this._marks.hasEnded(mark) || load !== this._albumListLoads) return;
+      if (this._paging.answered(request, page.next)) break;
+    }
     if (url !== null) this._loadedPages.add(url);
-    const next = this._nextAlbumsUrl;
+    const next = this._paging.next;
     if (next !== null && this._loadedPages.has(next)) {
       print(`The next page of the albums leads back to a page loaded already: ${next}`);
-      this._nextAlbumsUrl = null;
+      this._paging.next = null;
     }
     const albums = [...(this._albums ?? [])];
     const known = new Set(albums.map((album) => album.id));

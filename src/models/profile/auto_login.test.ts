@@ -1,9 +1,16 @@
+import type { MemoryToaster } from '@/platform/memory';
+import { getPlatform } from '@/platform/platform';
+import { HttpClient } from '@/services/http_client';
+
 import { autoLoginDone, memoryStore, startedWithStoredTokens } from '../../../test/oauth_flow';
 import { signInOtherUser, startSimulatorServer } from '../../../test/simulator_server';
 import { Profile } from '../profile';
 import { User } from '../user';
-import { AutoLogin } from './auto_login';
+import { AccountLoading } from './account_loading';
+import { AutoLogin, autoLoginUnansweredText } from './auto_login';
 import { internalLogAsString } from './internal_log';
+import { Session } from './session';
+import { TokenRefresh } from './token_refresh';
 
 const ctx = startSimulatorServer();
 const tokenRoute = 'POST /oauth/access-token';
@@ -206,5 +213,51 @@ describe('the auto-login alone', () => {
     expect(log).toContain('try autologin with refresh token: refresh-to...');
     expect(log).not.toContain('refresh-token-123456');
     expect(log).toMatch(/user: User\(id: 7, nick: jana, name: Full Name\)\n.* - autologin END$/);
+  });
+});
+
+/** The parts a start runs on, as the Profile wires them, with a short bound on token requests. */
+function startParts(timeoutMs: number) {
+  const apiClient = new HttpClient();
+  const notify = () => {};
+  const session = new Session({ apiClient, notify, onEnded: () => (account.user = null) });
+  const account = new AccountLoading({ api: session, marks: session });
+  const refresh = new TokenRefresh({
+    apiClient,
+    tokenClient: new HttpClient(),
+    tokens: session,
+    onSessionRefused: () => session.logout(false),
+    timeoutMs,
+  });
+  const login = new AutoLogin({
+    session,
+    refresh,
+    account,
+    loadSignedIn: () => account.updateProfile(),
+    notify,
+  });
+  return { login, account };
+}
+
+describe('a start whose token endpoint never answers', () => {
+  test.each([
+    ['an expired access token ends on the login screen with a message', true, null, 2],
+    ['a valid access token signs in without the refresh', false, 'demo@mirvo.cz', 1],
+  ])('%s', async (_, expired, email, refreshes) => {
+    const pair = ctx.sim.signInDemoUser();
+    memoryStore().entries.set('accessToken', pair.accessToken);
+    memoryStore().entries.set('refreshToken', pair.refreshToken);
+    if (expired) ctx.sim.tokens.expireAllAccessTokens();
+    ctx.sim.setFault(tokenRoute, { hang: true });
+    const { login, account } = startParts(50);
+    await login.start();
+    expect(login.inProgress).toBe(false);
+    expect(account.user?.email ?? null).toBe(email);
+    expect((getPlatform().toaster as MemoryToaster).shown).toEqual(
+      expired ? [autoLoginUnansweredText] : [],
+    );
+    // The start's refresh, and for an expired token the one its first request asks for.
+    expect(ctx.sim.requestsOf(tokenRoute)).toHaveLength(refreshes);
+    expect(memoryStore().entries.get('refreshToken')).toBe(pair.refreshToken);
   });
 });

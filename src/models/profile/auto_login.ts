@@ -1,3 +1,5 @@
+import { getPlatform } from '@/platform/platform';
+import { HttpError } from '@/services/http_client';
 import { describeError } from '@/services/http_masking';
 import { print } from '@/tools/console';
 import { shortenString } from '@/tools/secret_masking';
@@ -8,6 +10,10 @@ import { isTransportFailure } from './connectivity';
 import type { KeptHome } from './home_cache';
 import { addInternalLog } from './internal_log';
 import type { SessionMarks } from './session';
+
+/** Shown on the login screen when the start could not reach the server to sign in. */
+export const autoLoginUnansweredText =
+  'Server neodpovídá, přihlášení se nepodařilo obnovit. Zkuste to prosím znovu.';
 
 /** The tokens the auto-login starts from. */
 export interface StoredSession extends SessionMarks {
@@ -86,6 +92,10 @@ export class AutoLogin {
       // The stored entries stay: the next start tries them again.
       session.forgetTokens();
       account.user = null;
+      // Without an answer the user would not know why he has to sign in again.
+      if (error instanceof HttpError && error.type === 'transport') {
+        getPlatform().toaster.show(autoLoginUnansweredText);
+      }
     }
     account.user = null;
     this._end();

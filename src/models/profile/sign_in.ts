@@ -8,6 +8,7 @@ import { asText, maskFields, maskLink, maskValue, shortenString } from '@/tools/
 import { debugSettings } from '../debug_settings';
 import { codeChallengeOf, newCodeVerifier, randomLetters } from './pkce';
 import { profileSettings } from './profile_settings';
+import { tokenRequestTimeoutMs } from './session';
 
 export const redirectUri = 'mirvoapp://oauth/callback';
 
@@ -29,8 +30,8 @@ export interface SignInDependencies {
   apiClient: HttpClient;
   /** The client of the direct login: no interceptor. */
   tokenClient: HttpClient;
-  /** Where the tokens of a successful exchange go. */
-  tokens: { storeTokenAnswer(data: unknown): Promise<boolean> };
+  /** Where the tokens of a successful exchange go: a new session begins with them. */
+  tokens: { startSession(data: unknown): Promise<boolean> };
   /** Loads what a sign-in shows: the user, the server status and the first album page. */
   loadSignedIn: () => Promise<void>;
   notify: () => void;
@@ -167,7 +168,7 @@ export class SignIn {
       const response = await this.loginWithCode(codes[0]);
       printExchange(response);
       if (response.status === 200) {
-        if (!(await this._deps.tokens.storeTokenAnswer(response.data))) return;
+        if (!(await this._deps.tokens.startSession(response.data))) return;
         if (debugSettings.debugTokenRefresh) print('call getProfile()...');
         await this._deps.loadSignedIn();
       }
@@ -199,7 +200,10 @@ export class SignIn {
     if (debugSettings.debugTokenRefresh) {
       print(`try login in _onRedirect with: ${asText(maskFields(fields))}`);
     }
-    return this._deps.apiClient.post(url, { body: { type: 'form', fields } });
+    return this._deps.apiClient.post(url, {
+      body: { type: 'form', fields },
+      timeoutMs: tokenRequestTimeoutMs,
+    });
   }
 
   /**
@@ -220,6 +224,7 @@ export class SignIn {
             ['password', password],
           ],
         },
+        timeoutMs: tokenRequestTimeoutMs,
       });
       if (trace) print(`Response body: ${asText(maskValue(answer.data))}`);
       if (answer.status !== 200) return;
@@ -230,7 +235,7 @@ export class SignIn {
       }
       const exchange = await this.loginWithCode(code);
       printExchange(exchange);
-      if (exchange.status !== 200 || !(await tokens.storeTokenAnswer(exchange.data))) return;
+      if (exchange.status !== 200 || !(await tokens.startSession(exchange.data))) return;
       await loadSignedIn();
       notify();
     } catch (error) {

@@ -9,6 +9,7 @@ import { signedInProfile, startSimulatorServer } from '../../../test/simulator_s
 import { Profile } from '../profile';
 import { type TokenAnswer } from './session';
 import { TokenRefresh } from './token_refresh';
+import { isTransientFailure } from './upload_queue';
 
 const ctx = startSimulatorServer();
 const tokenRoute = 'POST /oauth/access-token';
@@ -130,12 +131,21 @@ describe('refresh on 401', () => {
   });
 });
 
-/** The refresh alone on a client of its own, with tokens kept in a plain holder. */
-function tokenRefresh(pair: TokenAnswer = ctx.sim.signInDemoUser()) {
+/**
+ * The refresh alone on a client of its own, with tokens kept in a plain holder; a refresh
+ * that never answers is given up after `timeoutMs`.
+ */
+function tokenRefresh(
+  pair: TokenAnswer = ctx.sim.signInDemoUser(),
+  { timeoutMs }: { timeoutMs?: number } = {},
+) {
   const tokens = {
     accessToken: pair.accessToken as string | null,
     refreshToken: pair.refreshToken as string | null,
     replaced: [] as TokenAnswer[],
+    mark: 0,
+    hasEnded: (mark: number) => mark !== tokens.mark,
+    whenEnded: () => new Promise<void>(() => {}),
     async replaceTokens(next: TokenAnswer) {
       tokens.accessToken = next.accessToken;
       tokens.refreshToken = next.refreshToken;
@@ -160,10 +170,11 @@ function tokenRefresh(pair: TokenAnswer = ctx.sim.signInDemoUser()) {
     onSessionRefused: async () => {
       refused.push(tokens.refreshToken ?? 'null');
     },
+    timeoutMs,
   });
   const get = () =>
     apiClient.get(profileUrl, { headers: { authorization: `Bearer ${tokens.accessToken}` } });
-  return { tokens, refused, refresh, get };
+  return { tokens, refused, refresh, get, apiClient };
 }
 
 describe('the token refresh alone', () => {
@@ -204,8 +215,11 @@ describe('the token refresh alone', () => {
     ['an error status', { status: 400 }, false],
     ['an answer without tokens', 'no tokens', false],
     ['a dropped connection', { drop: true }, false],
+    ['no answer at all', { hang: true }, false],
   ] as const)('the refresh at start with %s never fails', async (_, fault, replaced) => {
-    const { tokens, refresh } = tokenRefresh();
+    const { tokens, refresh } = tokenRefresh(undefined, {
+      timeoutMs: fault !== null && typeof fault === 'object' && 'hang' in fault ? 50 : undefined,
+    });
     if (fault === 'no tokens') {
       ctx.server.use(
         http.post(`https://${simulatorHost}/oauth/access-token`, () =>
@@ -215,5 +229,42 @@ describe('the token refresh alone', () => {
     } else if (fault) ctx.sim.setFault(tokenRoute, fault);
     await expect(refresh.refreshAtStart()).resolves.toBeUndefined();
     expect(tokens.replaced).toHaveLength(replaced ? 1 : 0);
+  });
+});
+
+describe('a refresh that never answers', () => {
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  test('gives up after its bound: the waiting requests fail as transient, the held one unsent, and the next 401 refreshes anew', async () => {
+    const { tokens, get, apiClient } = tokenRefresh(undefined, { timeoutMs: 100 });
+    ctx.sim.tokens.expireAllAccessTokens();
+    ctx.sim.setFault(tokenRoute, { hang: true, times: 1 });
+    const refused = get();
+    await until(() => ctx.sim.requestsOf(tokenRoute).length === 1);
+    const held = get();
+    for (const call of [refused, held]) {
+      const failure = await call.catch((error: unknown) => error);
+      expect(failure).toMatchObject({
+        name: 'HttpError',
+        type: 'transport',
+        message: expect.stringContaining('The token refresh got no answer'),
+      });
+      // So the upload queue tries them again after its backoff.
+      expect(isTransientFailure(failure)).toBe(true);
+    }
+    expect(ctx.sim.requestsOf('GET /me/profile')).toHaveLength(1);
+    const { requestGate, answerGate, errorGate } = apiClient;
+    expect([requestGate.locked, answerGate.locked, errorGate.locked]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(tokens.replaced).toEqual([]);
+
+    await expect(get()).resolves.toMatchObject({ status: 200 });
+    expect(ctx.sim.requestsOf(tokenRoute)).toHaveLength(2);
+    expect(tokens.replaced).toHaveLength(1);
   });
 });

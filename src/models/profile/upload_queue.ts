@@ -1,6 +1,6 @@
 import { getPlatform } from '@/platform/platform';
 import { describeError } from '@/services/http_masking';
-import type { MirvoSession } from '@/services/mirvo_session';
+import type { MirvoSession, SessionMarks } from '@/services/mirvo_session';
 import type { PhotoLimits } from '@/services/upload_preparation';
 import type { UploadLocation } from '@/services/upload_protocol';
 import type { KeptFile, UploadRecord, UploadStore } from '@/store/upload_store';
@@ -14,7 +14,6 @@ import type { Upload } from '../upload';
 import type { UploadPool } from '../upload_pool';
 import { describeSource, type UploadSource } from '../upload_source';
 import type { User } from '../user';
-import type { SessionMarks } from './session';
 import { type EntryChange, QueueEntry } from './upload_entry';
 import {
   failureOf,
@@ -262,6 +261,7 @@ export class UploadQueue {
    */
   async checkUpload(upload: Upload, delay = 1): Promise<void> {
     const mark = this._deps.marks.mark;
+    const api = this._deps.api.pinned();
     const check = () => {
       if (this._deps.marks.hasEnded(mark)) throw new UploadStopped();
     };
@@ -275,8 +275,8 @@ export class UploadQueue {
         if (debugSettings.debugEnabled) print('skipping failed asset upload!!!');
         this._countFailed(null);
       } else {
-        upload.uploadState = await followState(this._deps.api, address, delay * 1000, check);
-        this._addMedium(upload.album, await loadMedium(this._deps.api, upload.uploadState, check));
+        upload.uploadState = await followState(api, address, delay * 1000, check);
+        this._addMedium(upload.album, await loadMedium(api, upload.uploadState, check));
       }
     } catch (error) {
       if (error instanceof UploadStopped) return;
@@ -452,7 +452,8 @@ export class UploadQueue {
 
   /** Runs a medium from its stage: the slot and transfer in the pool, the polling outside it. */
   private _start(entry: QueueEntry, pool: UploadPool): void {
-    const context = this._context;
+    // Held to the sign-in under way: none of its requests can go under a later one.
+    const context: JobContext = { ...this._context, api: this._deps.api.pinned() };
     const run = async () => {
       try {
         if (entry.stage === 'waiting' || entry.stage === 'slotGranted') {

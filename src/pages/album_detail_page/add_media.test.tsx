@@ -223,6 +223,50 @@ describe('from the gallery', () => {
   });
 });
 
+describe('one adding flow at a time', () => {
+  /** Two taps in one go, before the first flow has got anywhere. */
+  async function tapTwice(first: string, second: string) {
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: first }).at(-1)!);
+      fireEvent.press(screen.getAllByRole('button', { name: second }).at(-1)!);
+    });
+    await until(() => true);
+  }
+
+  const pickers = (view: Awaited<ReturnType<typeof openAlbum>>) =>
+    (view.navigation.getRootState()?.routes ?? []).filter((route) => route.name === 'assetPicker');
+
+  test('a double tap on "Přidat z galerie" opens one picker; once it is closed, a tap opens it again', async () => {
+    const view = await openAlbum(await libraryOfPhotos(['A']));
+    await tapTwice('Přidat z galerie', 'Přidat z galerie');
+    await until(pickerShown);
+    expect(pickers(view)).toHaveLength(1);
+    expect(permissions().requests).toHaveLength(1);
+    await press('Zavřít');
+    await until(() => !pickerShown());
+    await press('Přidat z galerie');
+    await until(pickerShown);
+    expect(pickers(view)).toHaveLength(1);
+  });
+
+  test.each([
+    ['the gallery', 'Přidat z galerie', 'Vyfotit do alba'],
+    ['the camera', 'Vyfotit do alba', 'Přidat z galerie'],
+    ['the camera, tapped twice', 'Vyfotit do alba', 'Vyfotit do alba'],
+  ])('a tap while %s is starting does nothing', async (_, first, second) => {
+    const view = await openAlbum(await libraryOfPhotos(['A']));
+    const opened = () => camera().opened + pickers(view).length;
+    await tapTwice(first, second);
+    await until(() => opened() > 0);
+    // Time for a second flow to get as far as the first did.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(permissions().requests).toHaveLength(1);
+    expect(opened()).toBe(1);
+  });
+});
+
 describe('from the camera', () => {
   async function shoot() {
     const photo = MemoryCamera.photo('shot.jpg');

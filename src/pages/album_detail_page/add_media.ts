@@ -28,6 +28,25 @@ export interface AddMediaContext {
   showDenial: (variant: DenialVariant) => void;
 }
 
+/**
+ * Runs the adding flows of one album screen one at a time: a tap while a flow is open or
+ * still starting (asking for the permissions, loading the picker) does nothing, so a
+ * double tap opens one picker and the camera cannot open over it. A failure is printed.
+ */
+export class AddingFlows {
+  private _running = false;
+
+  run(flow: () => Promise<void>): void {
+    if (this._running) return;
+    this._running = true;
+    flow()
+      .catch(print)
+      .finally(() => {
+        this._running = false;
+      });
+  }
+}
+
 // A refusal by the user stops the flow with the denial dialog; so does one the system will
 // not ask about again (the picker or camera would open on nothing, and only the settings
 // page can grant it). Restricted, disabled or undetermined answers go on.

@@ -1,4 +1,4 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoverHeader } from '@/components/cover_header';
 import { Icon } from '@/components/icon';
@@ -10,11 +10,12 @@ import { useTheme } from '@/components/theme_context';
 import { UploadCountsLine, UploadingBadge, UploadProgressBar } from '@/components/upload_status';
 import type { Album } from '@/models/album';
 import type { Profile } from '@/models/profile';
-import { bold } from '@/themes/mirvo_theme';
+import { bold, markRed } from '@/themes/mirvo_theme';
 
 import { AlbumMenuButton } from './album_menu';
 import { albumTexts } from './album_texts';
 import { albumBadges, albumSubtitle } from './album_subtitle';
+import { uploadTexts } from './upload_texts';
 
 export const headerExpandedHeight = 200;
 export const headerShrunkHeight = 150;
@@ -27,9 +28,45 @@ export interface AlbumHeaderProps {
   translateY: Animated.AnimatedInterpolation<number>;
   topInset: number;
   close: () => void;
-  share: () => void;
+  /** Null when the album has no web address to share. */
+  share: (() => void) | null;
   menuOpen: boolean;
   openMenu: (anchor: MenuAnchor) => void;
+  /** Opens the list of this album's queued and failed media. */
+  openUploads: () => void;
+}
+
+/**
+ * The upload state as a button to the album's upload list: the spinner and "Nahrávám"
+ * while the queue runs, and how many of this album's media failed once it has stopped.
+ */
+function UploadStatus({
+  album,
+  profile,
+  openUploads,
+}: Pick<AlbumHeaderProps, 'album' | 'profile' | 'openUploads'>) {
+  const theme = useTheme();
+  const failed = profile.uploadsOf(album).filter((medium) => medium.stage === 'failed').length;
+  const running = profile.hasMorePhotosToUpload;
+  if (!running && failed === 0) return null;
+  return (
+    <Pressable
+      onPress={openUploads}
+      accessibilityRole="button"
+      accessibilityLabel={uploadTexts.openList}
+      style={styles.statusButton}
+    >
+      <UploadingBadge profile={profile} />
+      {!running && (
+        <View style={styles.failed}>
+          <Icon name="error-outline" size={18} color="#FFFFFF" />
+          <Text style={[theme.text.body2, styles.failedText]}>
+            {uploadTexts.failedCount(failed)}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
 }
 
 /** The collapsing, floating header of the album screen. */
@@ -43,6 +80,7 @@ export function AlbumHeader({
   share,
   menuOpen,
   openMenu,
+  openUploads,
 }: AlbumHeaderProps) {
   const theme = useTheme();
   const white = [theme.text.caption, styles.white];
@@ -63,19 +101,21 @@ export function AlbumHeader({
       }
       right={
         <>
-          <RoundedIconButton
-            icon="share"
-            {...overlayIconLook}
-            onTap={share}
-            accessibilityLabel={texts.share}
-          />
+          {share !== null && (
+            <RoundedIconButton
+              icon="share"
+              {...overlayIconLook}
+              onTap={share}
+              accessibilityLabel={texts.share}
+            />
+          )}
           <AlbumMenuButton expanded={menuOpen} onOpen={openMenu} />
         </>
       }
       testID="album_detail.header"
     >
-      <View style={styles.status} pointerEvents="none">
-        <UploadingBadge profile={profile} />
+      <View style={styles.status} pointerEvents="box-none">
+        <UploadStatus album={album} profile={profile} openUploads={openUploads} />
         <UploadCountsLine profile={profile} />
       </View>
       <View style={styles.titles}>
@@ -107,15 +147,33 @@ export function AlbumHeader({
           </View>
         </View>
       </View>
-      <View style={styles.bar}>
+      {/* A touch on the thin bar opens the list too; keyboards reach it by the button above. */}
+      <Pressable
+        style={styles.bar}
+        onPress={openUploads}
+        accessible={false}
+        tabIndex={-1}
+        hitSlop={{ top: 16 }}
+      >
         <UploadProgressBar profile={profile} trackColor="#FFFFFF" />
-      </View>
+      </Pressable>
     </CoverHeader>
   );
 }
 
 const styles = StyleSheet.create({
   status: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
+  statusButton: { alignItems: 'center' },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: markRed,
+  },
+  failedText: { color: '#FFFFFF' },
   titles: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   name: { color: '#FFFFFF', fontSize: 28 },
   subtitleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -9,7 +9,8 @@ import { bold } from '@/themes/mirvo_theme';
 import { galleryColors, galleryTexts } from './gallery_texts';
 
 export interface GalleryBottomRowProps {
-  photo: Photo;
+  /** Null while the medium shown has not loaded: no caption. */
+  photo: Photo | null;
   position: number;
   count: number;
   captionExpanded: boolean;
@@ -61,8 +62,10 @@ export function GalleryBottomRow({
           numberOfLines={captionExpanded ? undefined : 2}
           ellipsizeMode="tail"
         >
-          <Text style={[bold(theme.text.subtitle1), styles.white]}>{`${photo.name} `}</Text>
-          {photo.description}
+          {photo !== null && (
+            <Text style={[bold(theme.text.subtitle1), styles.white]}>{`${photo.name} `}</Text>
+          )}
+          {photo?.description}
         </Text>
       </Pressable>
       <Pressable

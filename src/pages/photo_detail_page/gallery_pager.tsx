@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -12,6 +12,7 @@ import Animated, {
 import type { Photo } from '@/models/photo';
 
 import { wrapIndex } from './gallery_index';
+import { GalleryMissingPage } from './gallery_missing_page';
 import { GalleryPage, playButtonSize } from './gallery_page';
 import { galleryTexts } from './gallery_texts';
 import { clamp, coverZoom, maxZoom, minZoom, panBounds } from './zoom_limits';
@@ -24,13 +25,21 @@ const turnShare = 0.25;
 const turnVelocity = 600;
 
 export interface GalleryPagerHandle {
-  /** Turns one page forwards (1) or backwards (-1), animated. */
+  /**
+   * Turns one page forwards (1) or backwards (-1), animated. Asked while a page turns, the
+   * step waits for it: quick presses each move a page.
+   */
   move(step: 1 | -1): void;
 }
 
 export interface GalleryPagerProps {
+  /** The media loaded so far, the first `media.length` of the album's `count`. */
   media: readonly Photo[];
+  count: number;
   index: number;
+  /** The page of media that holds the next unloaded one could not be loaded. */
+  missingFailed: boolean;
+  onRetryMissing: () => void;
   /** The page was turned by `step` (1 forwards, -1 backwards). */
   onStep: (step: 1 | -1) => void;
   onTap: () => void;
@@ -45,17 +54,17 @@ interface Zoom {
 }
 
 /**
- * The media one page each, swiped sideways and wrapping at both ends. Only the current
+ * The album's media one page each, swiped sideways and wrapping at both ends; a medium
+ * not loaded yet has a page that waits for it. Only the current
  * page and its two neighbours are mounted. The current photo zooms and pans; a swipe
  * that would push a zoomed photo past its edge turns the page instead.
  */
 export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(function GalleryPager(
-  { media, index, onStep, onTap, onPlay },
+  { media, count, index, missingFailed, onRetryMissing, onStep, onTap, onPlay },
   ref,
 ) {
   const { width, height } = useWindowDimensions();
-  const count = media.length;
-  const current = media[index];
+  const current: Photo | undefined = media[index];
   const drag = useSharedValue(0);
   const moving = useSharedValue(false);
   const zoom: Zoom = {
@@ -65,22 +74,10 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
     aspect: useSharedValue(0),
   };
   const start = { scale: useSharedValue(1), x: useSharedValue(0), y: useSharedValue(0) };
+  // Steps asked for while a page turned, forwards positive; the next page takes them up.
+  const queued = useRef(0);
   const zoomable = useSharedValue(current?.isPhoto === true);
   const isVideo = useSharedValue(current?.isVideo === true);
-
-  // A new page starts unzoomed and in place; this runs before the new page is painted.
-  useLayoutEffect(() => {
-    drag.set(0);
-    moving.set(false);
-    zoom.scale.set(1);
-    zoom.x.set(0);
-    zoom.y.set(0);
-    zoom.aspect.set(0);
-    zoomable.set(current?.isPhoto === true);
-    isVideo.set(current?.isVideo === true);
-    // The shared values are stable; only the page decides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current]);
 
   const turn = useCallback(
     (step: 1 | -1, duration: number) => {
@@ -95,12 +92,39 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
     [onStep, drag, moving, width],
   );
 
+  // A new page starts unzoomed and in place; this runs before the new page is painted. A
+  // medium that arrives on the page shown (its page of media has come) leaves a turn that
+  // is under way alone.
+  const pageShown = useRef(index);
+  useLayoutEffect(() => {
+    const turned = pageShown.current !== index;
+    pageShown.current = index;
+    if (turned || !moving.get()) {
+      drag.set(0);
+      moving.set(false);
+    }
+    zoom.scale.set(1);
+    zoom.x.set(0);
+    zoom.y.set(0);
+    zoom.aspect.set(0);
+    zoomable.set(current?.isPhoto === true);
+    isVideo.set(current?.isVideo === true);
+    if (turned && queued.current !== 0 && count > 1) {
+      const step = queued.current > 0 ? 1 : -1;
+      queued.current -= step;
+      turn(step, programmaticMoveMs);
+    }
+    // The shared values are stable; only the page decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [current, index]);
+
   useImperativeHandle(
     ref,
     () => ({
       move(step) {
-        if (count < 2 || moving.get()) return;
-        turn(step, programmaticMoveMs);
+        if (count < 2) return;
+        if (moving.get()) queued.current += step;
+        else turn(step, programmaticMoveMs);
       },
     }),
     [count, moving, turn],
@@ -209,24 +233,33 @@ export const GalleryPager = forwardRef<GalleryPagerHandle, GalleryPagerProps>(fu
     Gesture.Exclusive(doubleTap, tap),
   );
 
-  if (current === undefined) return <View style={styles.root} />;
+  if (count === 0) return <View style={styles.root} />;
   const offsets = count === 1 ? [0] : [-1, 0, 1];
   return (
     <GestureDetector gesture={gestures}>
       <View style={styles.root} testID="photo_detail.gallery" collapsable={false}>
         {offsets.map((offset) => {
           const position = wrapIndex(index, offset, count);
-          const photo = media[position];
+          const photo: Photo | undefined = media[position];
           // With two media the neighbours are the same medium: keys by slot keep them apart.
           return (
-            <PageSlot key={`${photo.id}:${offset}`} offset={offset} drag={drag} width={width}>
-              <GalleryPage
-                photo={photo}
-                current={offset === 0}
-                zoom={offset === 0 ? zoom : null}
-                onPlay={onPlay}
-                label={galleryTexts.picture(photo, position + 1, count)}
-              />
+            <PageSlot
+              key={`${photo?.id ?? `missing ${position}`}:${offset}`}
+              offset={offset}
+              drag={drag}
+              width={width}
+            >
+              {photo === undefined ? (
+                <GalleryMissingPage failed={missingFailed} onRetry={onRetryMissing} />
+              ) : (
+                <GalleryPage
+                  photo={photo}
+                  current={offset === 0}
+                  zoom={offset === 0 ? zoom : null}
+                  onPlay={onPlay}
+                  label={galleryTexts.picture(photo, position + 1, count)}
+                />
+              )}
             </PageSlot>
           );
         })}

@@ -14,6 +14,7 @@ export const galleryTexts = {
   deniedMessage:
     'Přístup k fotkám je zakázán. Pokud chcete ukládat fotky do galerie, povolte přístup v nastavení aplikace.',
   saveFailed: 'Fotku se nepodařilo uložit.',
+  pageFailed: 'Další položky alba se nepodařilo načíst.',
   startSlideshow: 'Spustit prezentaci',
   stopSlideshow: 'Zastavit prezentaci',
   collapseCaption: 'Sbalit popis',

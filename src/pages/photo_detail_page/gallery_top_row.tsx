@@ -8,8 +8,10 @@ import { galleryColors, galleryTexts } from './gallery_texts';
 
 export interface GalleryTopRowProps {
   onBack: () => void;
-  onShare: () => void;
-  onMore: () => void;
+  /** Null when there is nothing to share: no web address, or the medium has not loaded. */
+  onShare: (() => void) | null;
+  /** Null while the medium shown has not loaded: there is nothing to act on. */
+  onMore: (() => void) | null;
 }
 
 /** Back on the left; share and the menu on the right. */
@@ -25,19 +27,25 @@ export function GalleryTopRow({ onBack, onShare, onMore }: GalleryTopRowProps) {
         accessibilityLabel={texts.back}
       />
       <View style={styles.spacer} pointerEvents="none" />
-      <RoundedIconButton
-        {...button}
-        icon="share"
-        onTap={onShare}
-        accessibilityLabel={texts.share}
-      />
-      <View style={styles.gap} pointerEvents="none" />
-      <RoundedIconButton
-        {...button}
-        icon="more-vert"
-        onTap={onMore}
-        accessibilityLabel={galleryTexts.more}
-      />
+      {onShare !== null && (
+        <>
+          <RoundedIconButton
+            {...button}
+            icon="share"
+            onTap={onShare}
+            accessibilityLabel={texts.share}
+          />
+          <View style={styles.gap} pointerEvents="none" />
+        </>
+      )}
+      {onMore !== null && (
+        <RoundedIconButton
+          {...button}
+          icon="more-vert"
+          onTap={onMore}
+          accessibilityLabel={galleryTexts.more}
+        />
+      )}
     </View>
   );
 }

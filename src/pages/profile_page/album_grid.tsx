@@ -1,19 +1,15 @@
 import { type ReactElement, useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
-
 import { AlbumTile, albumTileLook } from '@/components/album_tile';
 import { albumTileAspect } from '@/components/grid_layout';
-import { useTheme } from '@/components/theme_context';
 import { TileGrid, type TileSize } from '@/components/tile_grid';
 import type { Album } from '@/models/album';
-import { secondaryGrey } from '@/themes/mirvo_theme';
 
 export const albumGridLabel = 'Moje alba';
 
 export interface AlbumGridProps {
   albums: Album[];
   /** Shown in place of the tiles while the list is empty; none when null. */
-  emptyText: string | null;
+  empty: ReactElement | null;
   /** Changes with every notification of the profile: the tiles show the albums as they are. */
   revision: number;
   albumWidth: number;
@@ -43,16 +39,11 @@ function keyOf(album: Album): string {
   return key;
 }
 
-function EmptyText({ text }: { text: string }) {
-  const theme = useTheme();
-  return <Text style={[theme.text.subtitle1, styles.empty]}>{text}</Text>;
-}
-
 /** The album grid of the home screen. */
 export function AlbumGrid({
   albums,
   revision,
-  emptyText,
+  empty,
   albumWidth,
   debugUi,
   topPadding,
@@ -88,14 +79,10 @@ export function AlbumGrid({
       renderTile={renderTile}
       lookOf={albumTileLook}
       onLastTileBuilt={onLastTileBuilt}
-      empty={emptyText === null ? undefined : <EmptyText text={emptyText} />}
+      empty={empty ?? undefined}
       footer={footer}
       label={albumGridLabel}
       testID="profile_page.grid"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { color: secondaryGrey, textAlign: 'center', padding: 24 },
-});

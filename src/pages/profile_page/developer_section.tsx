@@ -22,11 +22,15 @@ const blue = '#1976D2';
 const green = '#43A047';
 const purple = '#8E24AA';
 
-/** The generate buttons: albums of three test photos each. */
-const generateButtons: { label: string; albumCount: number; grow: number }[] = [
-  { label: 'Generate album', albumCount: 1, grow: 2 },
-  { label: '10x', albumCount: 10, grow: 1 },
-  { label: '100x', albumCount: 100, grow: 1 },
+/**
+ * The generate buttons: albums of three test photos each. Three buttons of the theme's
+ * least width and the first one's label do not fit the drawer side by side: the first
+ * takes a row of its own, the other two share the next.
+ */
+const generateButtons: { label: string; albumCount: number; wholeRow: boolean }[] = [
+  { label: 'Generate album', albumCount: 1, wholeRow: true },
+  { label: '10x', albumCount: 10, wholeRow: false },
+  { label: '100x', albumCount: 100, wholeRow: false },
 ];
 
 /** A decimal whole number of at least 1, or null for any other text. */
@@ -48,9 +52,9 @@ const actions = {
     Profile.simultaneousUploads = size;
     profile.upladPool = new UploadPool(size);
   },
-  setTokens(profile: Profile, accessToken: string, refreshToken: string): void {
-    profile.accessToken = accessToken;
-    profile.refreshToken = refreshToken;
+  /** Stored through the session: a logout meanwhile still removes them. */
+  setTokens(profile: Profile, accessToken: string, refreshToken: string): Promise<void> {
+    return profile.replaceTokens({ accessToken, refreshToken });
   },
   spoilAccessToken(profile: Profile): void {
     profile.accessToken = `BAD!!${profile.accessToken ?? ''}`;
@@ -253,18 +257,9 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
     toast(`Adresa API byla obnovena na "${MirvoAPI.mirvoDomain}"`);
   };
 
-  const setRefreshToken = async () => {
-    const refreshToken = refreshTokenText;
-    const invalid = developerSettings.invalidAccessToken;
-    const store = getPlatform().keyValueStore;
-    // Stored first, so that the refresh below cannot be overwritten by these two values.
-    try {
-      await store.write('accessToken', invalid);
-      await store.write('refreshToken', refreshToken);
-    } catch (error) {
-      print(error);
-    }
-    actions.setTokens(profile, invalid, refreshToken);
+  const setRefreshToken = () => {
+    // Stored in turn: the pair that the refresh below brings is written after this one.
+    void actions.setTokens(profile, developerSettings.invalidAccessToken, refreshTokenText);
     profile.refreshData().catch(print);
     toast('Refresh token byl nastaven.');
   };
@@ -301,7 +296,7 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
           icon="check"
           color={green}
           label="Nastavit refresh token"
-          onPress={() => void setRefreshToken()}
+          onPress={setRefreshToken}
         />
       </Field>
       <Text style={label}>{`Album width: ${widthText(profile.albumWidth)}`}</Text>
@@ -352,8 +347,8 @@ export function DeveloperSection({ profile }: { profile: Profile }) {
         onPress={() => actions.spoilRefreshToken(profile)}
       />
       <View style={styles.generateRow}>
-        {generateButtons.map(({ label, albumCount, grow }) => (
-          <View key={label} style={{ flex: grow }}>
+        {generateButtons.map(({ label, albumCount, wholeRow }) => (
+          <View key={label} style={wholeRow ? styles.wholeRow : styles.sharedRow}>
             <SectionButton
               label={label}
               color={purple}
@@ -379,5 +374,7 @@ const styles = StyleSheet.create({
   iconAction: { padding: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchTitle: { flex: 1 },
-  generateRow: { flexDirection: 'row', gap: 8 },
+  generateRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wholeRow: { flexBasis: '100%' },
+  sharedRow: { flexGrow: 1, flexBasis: 0 },
 });

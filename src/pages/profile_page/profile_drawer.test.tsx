@@ -14,6 +14,10 @@ import type {
 } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
+import { UploadPool } from '@/models/upload_pool';
+
+import { demoEmail } from '../../../simulator';
+import { makeJpeg } from '../../../test/jpeg_fixtures';
 
 import { closeDrawer, openDrawer, untilDrawerClosed } from '../../../test/drawer';
 import { renderWithProviders } from '../../../test/render_with_providers';
@@ -102,6 +106,21 @@ describe('drawer rows', () => {
     expect(screen.getByText('Odhlásit')).toBeOnTheScreen();
   });
 
+  test.each(['javascript:alert(document.cookie)', 'mirvo-evil://jana', 'http://www.mirvo.cz/jana'])(
+    'a user page at %s, no web address, leaves out "Mí oblíbení autoři"',
+    async (shareUrl) => {
+      const { profile } = await openHome();
+      sim.setFault('GET /me/profile', {
+        rewrite: (answer: any) => ({ ...answer, share_url: shareUrl }),
+      });
+      await act(() => profile.updateUser());
+      expect(profile.user?.shareUrl).toBe(shareUrl);
+      await openDrawer();
+      expect(screen.getByText('Otevřít web Mirvo')).toBeOnTheScreen();
+      expect(screen.queryByText('Mí oblíbení autoři')).toBeNull();
+    },
+  );
+
   test('"Odhlásit" signs out and clears the stored tokens', async () => {
     const { profile } = await openHome();
     const store = getPlatform().keyValueStore as MemoryKeyValueStore;
@@ -114,6 +133,69 @@ describe('drawer rows', () => {
     expect(profile.user).toBeNull();
     expect(await store.read('refreshToken')).toBeNull();
   });
+});
+
+describe('logout with media still queued', () => {
+  /** The home with two photos queued behind a transfer that does not end until released. */
+  async function homeWithQueue() {
+    const view = await openHome();
+    const pool = new UploadPool(1);
+    let release = () => {};
+    void pool.withResource(() => new Promise<void>((resolve) => (release = resolve)));
+    view.profile.upladPool = pool;
+    const jpeg = await makeJpeg({ width: 64, height: 48 });
+    await act(() => view.profile.uploadPhotos(view.profile.albums![0], [jpeg, jpeg]));
+    return { ...view, release: () => release() };
+  }
+
+  const stored = async () =>
+    (await getPlatform().openStore()).uploads.list(String(sim.userByEmail(demoEmail)!.id));
+
+  async function askLogout() {
+    await openDrawer();
+    fireEvent.press(screen.getByText('Odhlásit'));
+    expect(await screen.findByText('Nahrávání ještě neskončilo')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Ve frontě na nahrání zbývá: 2 položky. Když je ponecháte, nahrají se, až se k tomuto ' +
+          'účtu znovu přihlásíte. Když nahrávání zrušíte, už se neodešlou a z fronty zmizí; co ' +
+          'už je v albu, tam zůstane.',
+      ),
+    ).toBeOnTheScreen();
+  }
+
+  test('"Zpět" stays signed in with the media queued', async () => {
+    const { profile, release } = await homeWithQueue();
+    await askLogout();
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    await waitFor(() => expect(screen.queryByText('Nahrávání ještě neskončilo')).toBeNull());
+    expect(profile.user).not.toBeNull();
+    expect(profile.unfinishedUploadCount).toBe(2);
+    release();
+    await waitFor(() => expect(sim.requestsOf('POST /albums/:id/uploads')).toHaveLength(2));
+  });
+
+  test.each([
+    ['Ponechat a odhlásit', 2],
+    ['Zrušit nahrávání', 0],
+  ])(
+    '"%s" signs out; %d media wait for the next sign-in, none is sent now',
+    async (choice, kept) => {
+      const { profile, release } = await homeWithQueue();
+      await askLogout();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: choice }));
+      });
+      await untilDrawerClosed();
+      await waitFor(() => expect(profile.user).toBeNull());
+      release();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(sim.requestsOf('POST /albums/:id/uploads')).toEqual([]);
+      expect(profile.uploadTotalCount).toBe(0);
+      expect(toaster().shown).toEqual([]);
+      expect((await stored()).map((record) => record.stage)).toEqual(Array(kept).fill('waiting'));
+    },
+  );
 });
 
 describe('developer section', () => {
@@ -176,6 +258,23 @@ describe('developer section', () => {
     await waitFor(() => expect(profile.refreshToken).not.toBe(given));
     expect(profile.accessToken).not.toBe(developerSettings.invalidAccessToken);
     await waitFor(async () => expect(await store.read('refreshToken')).toBe(profile.refreshToken));
+  });
+
+  test('a logout while the given refresh token is being stored leaves the store empty', async () => {
+    const { profile } = await openSection();
+    const store = getPlatform().keyValueStore as MemoryKeyValueStore;
+    const release = store.holdWrites();
+    fireEvent.changeText(screen.getByLabelText('RTKN'), sim.signInDemoUser().refreshToken);
+    fireEvent.press(screen.getByLabelText('Nastavit refresh token'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Odhlásit'));
+    });
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(profile.user).toBeNull();
+    expect(store.entries.size).toBe(0);
   });
 
   test('switches set their flags; copy log and the invalidate buttons', async () => {

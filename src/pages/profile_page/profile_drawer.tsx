@@ -1,16 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icon';
+import { MirvoDialog } from '@/components/mirvo_dialog';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useNotifier } from '@/components/use_notifier';
 import { openLink, serviceUrl } from '@/components/web_pages';
 import { Profile } from '@/models/profile';
+import type { RootStackParamList } from '@/navigation/route_params';
 import { MirvoAPI } from '@/services/mirvo_api';
-import { bold, secondaryGrey } from '@/themes/mirvo_theme';
+import { ServicePages } from '@/services/service_pages';
+import { bold, markRed, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
+import { pluralize } from '@/tools/tools';
 
 import { DeveloperSection } from './developer_section_view';
 import { developerSettings, nextTapSequence } from './developer_settings';
@@ -21,7 +27,15 @@ export const drawerTexts = {
   albumSettings: 'Nastavení alb',
   openWeb: 'Otevřít web Mirvo',
   favouriteAuthors: 'Mí oblíbení autoři',
+  licences: 'Licence',
   logout: 'Odhlásit',
+  uploadsLeftTitle: 'Nahrávání ještě neskončilo',
+  uploadsLeftText: (count: number) =>
+    `Ve frontě na nahrání zbývá: ${pluralize(count, 'položka', 'položky', 'položek')}. ` +
+    'Když je ponecháte, nahrají se, až se k tomuto účtu znovu přihlásíte. ' +
+    'Když nahrávání zrušíte, už se neodešlou a z fronty zmizí; co už je v albu, tam zůstane.',
+  keepUploads: 'Ponechat a odhlásit',
+  cancelUploads: 'Zrušit nahrávání',
 } as const;
 
 export interface ProfileDrawerProps {
@@ -41,6 +55,11 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
   const tapSequence = useRef('');
   const [debugEnabled, setDebugEnabled] = useState(Profile.debugEnabled);
   const user = profile.user;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Without a public page of the user that is a web address there is nothing to open.
+  const favouriteAuthors = user?.shareUrl
+    ? ServicePages.webAddress(`${user.shareUrl}/profil/oblibenci`)
+    : null;
 
   const easterEggTap = (letter: 'u' | 'd') => {
     const next = nextTapSequence(tapSequence.current, letter, developerSettings.tapCode);
@@ -51,9 +70,25 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
     }
   };
 
-  const logout = () => {
+  const [askingLogout, setAskingLogout] = useState(false);
+  const [leftCount, setLeftCount] = useState(0);
+
+  const signOut = (cancelUploads: boolean) => {
+    setAskingLogout(false);
     closeDrawer();
-    profile.logout().catch(print);
+    const before = cancelUploads ? profile.cancelUnfinishedUploads() : Promise.resolve();
+    before.then(() => profile.logout()).catch(print);
+  };
+  // Media still on their way belong to this account: the user decides whether they wait
+  // for his next sign-in or go.
+  const logout = () => {
+    const left = profile.unfinishedUploadCount;
+    if (left === 0) {
+      signOut(false);
+      return;
+    }
+    setLeftCount(left);
+    setAskingLogout(true);
   };
 
   const grey = [theme.text.body2, styles.grey];
@@ -88,11 +123,17 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
       />
       <View style={styles.divider} />
       <DrawerTapItem text={drawerTexts.openWeb} onTap={() => openLink(serviceUrl())} />
+      {favouriteAuthors !== null && (
+        <DrawerTapItem
+          text={drawerTexts.favouriteAuthors}
+          onTap={() => openLink(favouriteAuthors)}
+        />
+      )}
       <DrawerTapItem
-        text={drawerTexts.favouriteAuthors}
+        text={drawerTexts.licences}
         onTap={() => {
-          // Without the user's public page there is nothing to open.
-          if (user?.shareUrl) openLink(`${user.shareUrl}/profil/oblibenci`);
+          closeDrawer();
+          navigation.navigate('licence');
         }}
       />
       <View style={styles.divider} />
@@ -117,6 +158,27 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
         <Text style={grey}>{MirvoAPI.mirvoDomain}</Text>
       </Pressable>
       {debugEnabled && <DeveloperSection profile={profile} />}
+      <MirvoDialog
+        visible={askingLogout}
+        title={drawerTexts.uploadsLeftTitle}
+        message={drawerTexts.uploadsLeftText(leftCount)}
+        onDismiss={() => setAskingLogout(false)}
+        actions={[
+          { label: texts.back, onPress: () => setAskingLogout(false) },
+          {
+            label: drawerTexts.cancelUploads,
+            onPress: () => signOut(true),
+            look: 'outlined',
+            color: markRed,
+          },
+          {
+            label: drawerTexts.keepUploads,
+            onPress: () => signOut(false),
+            look: 'filled',
+            color: theme.colors.primary,
+          },
+        ]}
+      />
     </ScrollView>
   );
 }

@@ -10,6 +10,7 @@ import { shareText } from '@/components/share_text';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { UploadCountsLine, UploadingBadge, UploadProgressBar } from '@/components/upload_status';
+import { ServicePages } from '@/services/service_pages';
 import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
@@ -63,6 +64,7 @@ export function ProfileHeader({
   const profile = useProfile();
   const theme = useTheme();
   const user = profile.user;
+  const shareUrl = ServicePages.webAddress(user?.shareUrl ?? null);
   const onAvatar = useTapOrDoubleTap(openDrawer, () => {
     void profile.refreshData().catch(print);
   });
@@ -82,12 +84,14 @@ export function ProfileHeader({
         />
       }
       right={
-        <RoundedIconButton
-          icon="share"
-          {...overlayIconLook}
-          onTap={() => shareText(`${user?.nick ?? ''} na Mirvu - ${user?.shareUrl ?? ''}`)}
-          accessibilityLabel={texts.share}
-        />
+        shareUrl !== null && (
+          <RoundedIconButton
+            icon="share"
+            {...overlayIconLook}
+            onTap={() => shareText(`${user?.nick ?? ''} na Mirvu - ${shareUrl}`)}
+            accessibilityLabel={texts.share}
+          />
+        )
       }
       testID="profile_page.header"
     >

@@ -1,6 +1,6 @@
 // The bundler picks browser_simulator.web.ts or browser_simulator.native.ts.
 
-/** The service simulated in the page. */
+/** The service simulated in the browser, for this tab. */
 export interface SimulatedService {
   /** The host its API answers on, behind the page's service worker. */
   host: string;
@@ -11,7 +11,8 @@ export interface SimulatedService {
 }
 
 /**
- * Starts the simulator behind the page's service worker; ends once it answers requests
- * (and, on a tab of one of its pages, once that page is shown).
+ * Starts the simulator on a worker thread of the tab, behind the demo's service worker;
+ * ends once it answers requests (and, on a tab of one of its pages, once that page is
+ * shown).
  */
 export declare function startBrowserSimulator(service: SimulatedService): Promise<void>;

@@ -1,36 +1,53 @@
 import { Asset } from 'expo-asset';
-import { setupWorker } from 'msw/browser';
 
-import {
-  type Fault,
-  type JournalEntry,
-  MirvoSimulator,
-  simulatorHandlers,
-  type SimulatorSnapshot,
-} from '../../../simulator';
+import type { Fault, JournalEntry, SimMedium, UploadOutcome } from '../../../simulator';
 import type { SimulatedService } from './browser_simulator';
+import {
+  earlyThreadGlobal,
+  simulatorThreadFile,
+  threadName,
+  type CallName,
+  type PageToThread,
+  type SimulatorAlbumSummary,
+  type SimulatorFile,
+  type ThreadToPage,
+} from './simulator_messages';
+
+// The page's side of the demo's simulator. The simulator itself runs on a worker thread of
+// this tab (simulator_thread.ts), which the page's head starts and which restores its data
+// from IndexedDB while the page reads the app's scripts; the demo's service worker sends the
+// app's requests there through a port the page hands it. The page's thread does no more
+// than that handover.
 
 /**
- * The simulator's knobs for testers of the demo, as `window.mirvoSimulator` in the
- * browser console. The handlers run in the page, so a fault set here is used by the next
- * matching requests of the app.
+ * The simulator's knobs for testers of the demo, as `window.mirvoSimulator` in the browser
+ * console. The simulator runs on a thread of its own, so every call is answered with a
+ * promise; a fault set here is used by the next matching requests of the app.
  */
 export interface SimulatorConsole {
   /** A fault for a route such as "GET /me/albums" (see simulator/README.md). */
-  setFault(route: string, fault: Fault): void;
-  clearFaults(route?: string): void;
+  setFault(route: string, fault: Fault): Promise<void>;
+  clearFaults(route?: string): Promise<void>;
   /** Milliseconds before every answer. */
-  latencyMs: number;
+  setLatency(ms: number): Promise<void>;
   /** Every access token expires now: the app's next request refreshes the tokens. */
-  expireAccessTokens(): void;
+  expireAccessTokens(): Promise<void>;
   /** Every refresh token expires now: the next refresh is refused with "invalid_grant". */
-  expireRefreshTokens(): void;
+  expireRefreshTokens(): Promise<void>;
   /** Back to the seed, the stored copy included; the app's tokens stop working. */
-  reset(): void;
+  reset(): Promise<void>;
   /** The requests of a route the simulator has seen since the page loaded. */
-  requestsOf(route: string): JournalEntry[];
-  /** The whole simulator, for what the shortcuts above leave out. */
-  readonly simulator: MirvoSimulator;
+  requestsOf(route: string): Promise<JournalEntry[]>;
+  /** Every album of every account. */
+  albums(): Promise<SimulatorAlbumSummary[]>;
+  /** The files of the media uploaded since the seed. */
+  uploadedFiles(): Promise<SimulatorFile[]>;
+  /** New albums of the account with that e-mail; answers their ids. */
+  addAlbums(ownerEmail: string, names: string[]): Promise<number[]>;
+  /** New media at the end of the album; answers their ids. */
+  addMedia(albumId: number, types: SimMedium['type'][]): Promise<number[]>;
+  /** How the uploads finish from now until a reset or a reload ("completed" or "failed"). */
+  setUploadOutcome(outcome: UploadOutcome): Promise<void>;
 }
 
 declare global {
@@ -39,19 +56,11 @@ declare global {
   }
 }
 
-// The simulator's handlers run in this page; its service worker only forwards the
-// requests. Its data is kept in the page's storage, so a reload finds the same albums
-// and the same tokens (a stored sign-in still works).
-const storageKey = 'mirvo.simulator';
+const threadScript = `/${simulatorThreadFile}`;
+const serviceWorkerScript = '/simulator_worker.js';
 
-// The simulator's pictures and its video clip ship as static files of the export; the page
-// reads each on the first request for it (the worker lets these same-origin requests through).
-async function assetBytes(module: number): Promise<Uint8Array> {
-  const answer = await fetch(Asset.fromModule(module).uri);
-  if (!answer.ok) throw new Error(`A simulator file did not load: ${answer.status}`);
-  return new Uint8Array(await answer.arrayBuffer());
-}
-
+// The simulator's pictures and its video clip ship as static files of the export; its
+// thread reads each on the first request for it.
 const placeholderPhotoAssets: number[] = [
   require('../../../simulator/assets/placeholder_photo_1.jpg'),
   require('../../../simulator/assets/placeholder_photo_2.jpg'),
@@ -59,77 +68,78 @@ const placeholderPhotoAssets: number[] = [
 ];
 const sampleVideoAsset: number = require('../../../simulator/assets/sample_video.mp4');
 
-const loadPlaceholderPhotos = () => Promise.all(placeholderPhotoAssets.map(assetBytes));
-const loadSampleVideo = () => assetBytes(sampleVideoAsset);
+const assetUrl = (module: number) =>
+  new URL(Asset.fromModule(module).uri, window.location.href).href;
 
-function loadSnapshot(): SimulatorSnapshot | null {
-  try {
-    const text = window.localStorage.getItem(storageKey);
-    return text === null ? null : (JSON.parse(text) as SimulatorSnapshot);
-  } catch {
-    return null;
-  }
+/** Marks of the start at a time of the simulator's thread, for the start-up benchmark. */
+function markAt(name: string, epochMs: number): void {
+  performance.mark(name, { startTime: epochMs - performance.timeOrigin });
 }
 
-function saveSnapshot(sim: MirvoSimulator): void {
-  try {
-    window.localStorage.setItem(storageKey, JSON.stringify(sim.snapshot()));
-  } catch {
-    // Storage full or switched off: the demo goes on, only a reload starts afresh.
-  }
+function consoleOf(thread: Worker): SimulatorConsole {
+  let nextId = 1;
+  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  thread.addEventListener('message', (event: MessageEvent<ThreadToPage>) => {
+    const message = event.data;
+    if (message.type !== 'called') return;
+    const waiting = pending.get(message.id);
+    pending.delete(message.id);
+    if ('error' in message) waiting?.reject(new Error(message.error));
+    else waiting?.resolve(message.result);
+  });
+  const call = <T>(name: CallName, ...args: unknown[]) =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      // A fault with a function (`rewrite`) cannot be sent: the browser says so here.
+      thread.postMessage({ type: 'call', id, name, args } satisfies PageToThread);
+    });
+  return {
+    setFault: (route, fault) => call('setFault', route, fault),
+    clearFaults: (route) => call('clearFaults', route),
+    setLatency: (ms) => call('setLatency', ms),
+    expireAccessTokens: () => call('expireAccessTokens'),
+    expireRefreshTokens: () => call('expireRefreshTokens'),
+    reset: () => call('reset'),
+    requestsOf: (route) => call('requestsOf', route),
+    albums: () => call('albums'),
+    uploadedFiles: () => call('uploadedFiles'),
+    addAlbums: (ownerEmail, names) => call('addAlbums', ownerEmail, names),
+    addMedia: (albumId, types) => call('addMedia', albumId, types),
+    setUploadOutcome: (outcome) => call('setUploadOutcome', outcome),
+  };
 }
-
-// The page is briefly idle between the answers of a start too (the token refresh stores
-// new tokens while the home still waits for its data): the write waits for the burst to
-// end first.
-const burstMs = 500;
-
-const whenIdle: (run: () => void) => void =
-  typeof window.requestIdleCallback === 'function'
-    ? (run) => setTimeout(() => window.requestIdleCallback(run, { timeout: 1000 }), burstMs)
-    : (run) => setTimeout(run, burstMs);
 
 /**
- * Stores the data after a request changed it. Writing it all takes milliseconds, which
- * the answers of a start should not wait for: the store is written once a burst of
- * changes is over and the page is idle, and at once when the page is left.
+ * Hands the service worker a port to the simulator's thread, again whenever it asks (a
+ * service worker that was stopped and started has none) or another one takes over the
+ * page. Ends once one took it: from then on the app's requests are answered.
  */
-function snapshotSaver(sim: MirvoSimulator): () => void {
-  let pending = false;
-  const save = () => {
-    if (!pending) return;
-    pending = false;
-    saveSnapshot(sim);
+function connect(thread: Worker): Promise<void> {
+  const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (workers === undefined) {
+    return Promise.reject(new Error('This browser offers no service workers here'));
+  }
+  const handOver = () => {
+    const controller = workers.controller;
+    if (controller === null) return;
+    const channel = new MessageChannel();
+    thread.postMessage({ type: 'service port' } satisfies PageToThread, [channel.port1]);
+    controller.postMessage({ type: 'mirvo-simulator-port' }, [channel.port2]);
   };
-  window.addEventListener('pagehide', save);
-  return () => {
-    if (pending) return;
-    pending = true;
-    whenIdle(save);
-  };
-}
-
-function consoleOf(sim: MirvoSimulator): SimulatorConsole {
-  // Changes of the data outside a request are stored at once, so that a reload keeps them.
-  const changed = (change: () => void) => () => {
-    change();
-    saveSnapshot(sim);
-  };
-  return {
-    setFault: (route, fault) => sim.setFault(route, fault),
-    clearFaults: (route) => sim.clearFaults(route),
-    get latencyMs() {
-      return sim.latencyMs;
-    },
-    set latencyMs(value: number) {
-      sim.latencyMs = value;
-    },
-    expireAccessTokens: changed(() => sim.tokens.expireAllAccessTokens()),
-    expireRefreshTokens: changed(() => sim.tokens.expireAllRefreshTokens()),
-    reset: changed(() => sim.reset()),
-    requestsOf: (route) => sim.requestsOf(route),
-    simulator: sim,
-  };
+  const taken = new Promise<void>((resolve) => {
+    workers.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
+      if (event.data?.type === 'mirvo-simulator-port-wanted') handOver();
+      if (event.data?.type === 'mirvo-simulator-port-taken') resolve();
+    });
+  });
+  workers.addEventListener('controllerchange', handOver);
+  workers.startMessages();
+  // A page the worker already controls (every start after the first) hands over at once;
+  // the registration only looks for a newer worker, and one that takes over gets a port.
+  handOver();
+  const registered = workers.register(serviceWorkerScript);
+  return Promise.race([taken, registered.then(() => taken)]);
 }
 
 /** Puts the simulator's page for this tab's address in place of the app's document. */
@@ -150,27 +160,28 @@ async function showServicePage(): Promise<void> {
   document.body.replaceChildren(...Array.from(page.body.childNodes));
 }
 
+/** The thread the page's head started; a new one where the head has none. */
+function simulatorThread(): Worker {
+  const early = window[earlyThreadGlobal];
+  delete window[earlyThreadGlobal];
+  return early ?? new Worker(threadScript, { name: threadName });
+}
+
 export async function startBrowserSimulator(service: SimulatedService): Promise<void> {
-  const sim = new MirvoSimulator({
-    placeholderPhotos: loadPlaceholderPhotos,
-    videoClip: loadSampleVideo,
-    webOrigin: service.webBase,
-    snapshot: loadSnapshot(),
+  const thread = simulatorThread();
+  thread.addEventListener('message', (event: MessageEvent<ThreadToPage>) => {
+    if (event.data.type !== 'restored') return;
+    markAt('simulator loaded', event.data.loadedAt);
+    markAt('simulator restored', event.data.restoredAt);
   });
-  const worker = setupWorker(...simulatorHandlers(sim));
-  // Marks of the start, for the start-up benchmark's phases.
-  performance.mark('simulator restored');
-  // Only requests that change something need the state written again.
-  const changed = snapshotSaver(sim);
-  worker.events.on('response:mocked', ({ request }) => {
-    if (request.method !== 'GET') changed();
-  });
-  await worker.start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: { url: '/simulator_worker.js' },
-  });
+  thread.postMessage({
+    type: 'start',
+    offline: new URLSearchParams(window.location.search).get('simulator') === 'offline',
+    photoUrls: placeholderPhotoAssets.map(assetUrl),
+    videoUrl: assetUrl(sampleVideoAsset),
+  } satisfies PageToThread);
+  window.mirvoSimulator = consoleOf(thread);
+  await connect(thread);
   performance.mark('simulator answering');
-  window.mirvoSimulator = consoleOf(sim);
   if (service.showsServicePage) await showServicePage();
 }

@@ -1,4 +1,5 @@
-import { fetchFile } from '../fetch_file';
+import { sendRaw } from '@/services/http_client';
+
 import type { FileRequest, FileTransfer, RawAnswer } from '../file_transfer';
 
 /**
@@ -32,7 +33,7 @@ export class MemoryFileTransfer implements FileTransfer {
   async send(uri: string, request: FileRequest): Promise<RawAnswer> {
     const bytes = this._file(uri);
     this.sent.push({ uri, url: request.url });
-    return fetchFile(bytes, request);
+    return sendRaw({ ...request, data: bytes });
   }
 
   private _file(uri: string): Uint8Array {

@@ -54,6 +54,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     os: 'android',
     isDevelopmentBuild: false,
+    stackOwnedHeaders: [],
     appInfo: new MemoryAppInfo(),
     crashReporter: new MemoryCrashReporter(),
     analytics: new MemoryUsageAnalytics(),

@@ -1,4 +1,5 @@
-import { methodChannelName, type NativeChannel, type NativeEventListener } from '../native_channel';
+import type { NativeChannel, NativeEventListener } from '../native_channel';
+import { methodChannelName } from '../native_channel_names';
 
 /**
  * A native host in memory: it records the login URLs it was asked to open, answers

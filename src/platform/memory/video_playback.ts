@@ -8,10 +8,11 @@ import type {
 /**
  * A player whose video the test drives: `finishPreparing(duration)` or `failPreparing()`
  * end the preparation, `advanceTo(seconds)` plays on to a position (stopping at the end,
- * as a player does). Calls after `release()` are recorded as `usedAfterRelease`.
+ * as a player does), `refuseStart()` answers the wish to play as a browser does that
+ * waits for the user's gesture. Calls after `release()` are recorded as `usedAfterRelease`.
  */
 export class MemoryVideoPlayer implements VideoPlayer {
-  state: VideoPlayerState = { duration: null, position: 0, playing: false };
+  state: VideoPlayerState = { duration: null, position: 0, playing: false, startRefused: false };
   looping = true;
   released = false;
   usedAfterRelease = false;
@@ -38,6 +39,11 @@ export class MemoryVideoPlayer implements VideoPlayer {
     this._settle?.(false);
   }
 
+  refuseStart(): void {
+    this._wantsToPlay = false;
+    this._update({ playing: false, startRefused: true });
+  }
+
   advanceTo(seconds: number): void {
     const duration = this.state.duration;
     if (duration === null || !this.state.playing) return;
@@ -47,6 +53,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
   play(): void {
     if (this._check()) return;
     this._wantsToPlay = true;
+    if (this.state.startRefused) this._update({ startRefused: false });
     if (this.state.duration !== null) this._update({ playing: true });
   }
 

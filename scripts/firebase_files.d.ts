@@ -1,0 +1,2 @@
+export const firebaseFiles: { android: string; ios: string };
+export function firebaseFilesPresent(projectRoot: string): boolean;
