@@ -80,10 +80,13 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** Sets the simulator's knobs the moment it appears on each page of the context. */
+/**
+ * Sets the simulator's knobs the moment its console appears on each page of the context:
+ * the calls reach its thread before the service worker can send it the app's first request.
+ */
 async function tuneSimulator(
   context: BrowserContext,
-  knobs: { latencyMs?: number; dropRoutes?: string[]; emptyStore?: boolean },
+  knobs: { latencyMs?: number; offline?: boolean; emptyStore?: boolean },
 ): Promise<void> {
   await context.addInitScript((wanted) => {
     // The app's kept home goes before the app opens its database: a first start.
@@ -91,22 +94,14 @@ async function tuneSimulator(
     Object.defineProperty(window, 'mirvoSimulator', {
       configurable: true,
       get: () => undefined,
-      set(value: { latencyMs: number; setFault(route: string, fault: { drop: boolean }): void }) {
+      set(value: NonNullable<typeof window.mirvoSimulator>) {
         Object.defineProperty(window, 'mirvoSimulator', { value, writable: true });
-        if (wanted.latencyMs !== undefined) value.latencyMs = wanted.latencyMs;
-        for (const route of wanted.dropRoutes ?? []) value.setFault(route, { drop: true });
+        if (wanted.latencyMs !== undefined) void value.setLatency(wanted.latencyMs);
+        if (wanted.offline === true) void value.setOffline(true);
       },
     });
   }, knobs);
 }
-
-const serviceRoutes = [
-  'GET /me/profile',
-  'GET /status',
-  'GET /me/albums',
-  'GET /albums/:id/media',
-  'POST /oauth/access-token',
-];
 
 /** A context of the demo signed in once, with the simulator tuned from then on. */
 async function signedInContext(
@@ -495,7 +490,7 @@ async function networkReturn(browser: Browser, url: string): Promise<void> {
     ["with the browser's online event", true],
     ['without an event (failed requests only)', false],
   ] as const) {
-    const context = await signedInContext(browser, url, { dropRoutes: serviceRoutes });
+    const context = await signedInContext(browser, url, { offline: true });
     const timings: number[] = [];
     for (let i = 0; i < 3; i++) {
       const page = await context.newPage();
@@ -507,15 +502,14 @@ async function networkReturn(browser: Browser, url: string): Promise<void> {
       await page.waitForTimeout(300);
       const freshName = `Zpátky ${i} ${event}`;
       const started = await page.evaluate(
-        ([fresh, online]) => {
+        async ([email, fresh, online]) => {
           const sim = window.mirvoSimulator!;
-          sim.clearFaults();
-          const owner = sim.simulator.userByEmail('demo@mirvo.cz')!;
-          sim.simulator.albums.get(sim.simulator.albumOrder.get(owner.id)![0])!.name = fresh;
+          await sim.addAlbums(email, [fresh]);
+          await sim.setOffline(false);
           if (online) window.dispatchEvent(new Event('online'));
           return performance.now();
         },
-        [freshName, event] as const,
+        [demoEmail, freshName, event] as const,
       );
       const shown = (await (
         await page.waitForFunction(
@@ -585,7 +579,7 @@ async function main() {
       ['empty store (first start on this device)', { emptyStore: true }],
       ['store filled, 60 ms latency per request', { latencyMs: 60 }],
       ['empty store, 60 ms latency per request', { emptyStore: true, latencyMs: 60 }],
-      ['store filled, no network', { dropRoutes: serviceRoutes }],
+      ['store filled, no network', { offline: true }],
     ];
     for (const [name, knobs] of variants) {
       const context = await signedInContext(browser, app.url, knobs);

@@ -1,38 +1,23 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { albumTile, demoEmail, demoPassword, fillDirectForm, openAlbum, openSignedIn } from './app';
+import {
+  albumTile,
+  demoEmail,
+  demoPassword,
+  fillDirectForm,
+  openAlbum,
+  openSignedIn,
+  simulatorRequests,
+} from './app';
 import { baseUrl, browserForFile, desktopPage, phonePage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
 
-// Every route of the simulated service, dropped as a dead network drops them.
-const serviceRoutes = [
-  'GET /me/profile',
-  'GET /status',
-  'GET /me/albums',
-  'GET /albums/:id',
-  'GET /albums/:id/media',
-  'POST /oauth/access-token',
-  'GET /oauth/login',
-  'POST /oauth/login',
-  'POST /oauth/login-noninteractive',
-];
-
-/**
- * From the next page load on, the service answers nothing: the faults are set the moment
- * the simulator appears on the page, before the app's first request passes.
- */
-async function cutTheNetwork(context: BrowserContext): Promise<void> {
-  await context.addInitScript((routes: string[]) => {
-    Object.defineProperty(window, 'mirvoSimulator', {
-      configurable: true,
-      get: () => undefined,
-      set(value: { setFault(route: string, fault: { drop: boolean }): void }) {
-        Object.defineProperty(window, 'mirvoSimulator', { value, writable: true });
-        for (const route of routes) value.setFault(route, { drop: true });
-      },
-    });
-  }, serviceRoutes);
+/** The app's address, in a new tab, with the simulator answering as a dead network. */
+async function startOffline(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL('/?simulator=offline', baseUrl()).toString());
+  return page;
 }
 
 const notice = (page: Page) => page.getByText('Nejste připojeni k internetu', { exact: true });
@@ -49,10 +34,8 @@ test.each([
     // The device keeps its pages once they are there.
     await page.waitForTimeout(500);
 
-    await cutTheNetwork(page.context());
-    const offline = await page.context().newPage();
+    const offline = await startOffline(page.context());
     await page.close();
-    await offline.goto(baseUrl());
     await albumTile(offline, 'Léto na Šumavě').waitFor();
     await notice(offline).waitFor();
     expect(await notice(offline).count()).toBe(1);
@@ -75,30 +58,27 @@ test.each([
 );
 
 test('a new sign-in without a network cannot get in and says why', async () => {
-  const page = await phonePage(browser());
-  await cutTheNetwork(page.context());
-  await page.goto(baseUrl());
+  const page = await startOffline((await phonePage(browser())).context());
   await fillDirectForm(page, demoEmail, demoPassword);
   await page
     .getByText('Nejste připojeni k internetu. Přihlásit se půjde, až bude připojení zpět.')
     .waitFor();
   await saveScreenshot(page, 'offline_sign_in');
+  // The simulator saw nothing: the requests died on the way, as without a network.
+  expect(await simulatorRequests(page, 'POST /oauth/login-noninteractive')).toHaveLength(0);
+  expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
   await page.context().close();
 });
 
 test('the network back: the notice goes and the fresh albums come by themselves', async () => {
   const page = await openSignedIn(browser());
-  await cutTheNetwork(page.context());
-  const offline = await page.context().newPage();
+  const offline = await startOffline(page.context());
   await page.close();
-  await offline.goto(baseUrl());
   await notice(offline).waitFor();
-  await offline.evaluate(() => {
-    const sim = window.mirvoSimulator!;
-    sim.clearFaults();
-    const owner = sim.simulator.userByEmail('demo@mirvo.cz')!;
-    sim.simulator.albums.get(sim.simulator.albumOrder.get(owner.id)![0])!.name = 'Zpátky online';
-  });
+  await offline.evaluate(async (email) => {
+    await window.mirvoSimulator!.addAlbums(email, ['Zpátky online']);
+    await window.mirvoSimulator!.setOffline(false);
+  }, demoEmail);
   await albumTile(offline, 'Zpátky online').waitFor({ timeout: 30_000 });
   await notice(offline).waitFor({ state: 'detached' });
   await offline.context().close();

@@ -1,16 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  albumGrid,
-  albumTile,
-  demoEmail,
-  demoPassword,
-  fillDirectForm,
-  openSignedIn,
-  simulatorAlbums,
-  simulatorRequests,
-} from './app';
-import { baseUrl, browserForFile, phonePage, saveScreenshot } from './browser';
+import { albumGrid, albumTile, openSignedIn, simulatorAlbums } from './app';
+import { baseUrl, browserForFile, phonePage } from './browser';
 
 // The demo's simulator keeps its data in the browser between starts, and the address
 // parameter simulator=offline makes it a dead network.
@@ -55,20 +46,6 @@ test('a store of 10,000 albums is kept over a start that is closed at once', asy
 });
 
 describe('?simulator=offline', () => {
-  test('a signed-out start cannot sign in and says why', async () => {
-    const page = await phonePage(browser());
-    await page.goto(new URL('/?simulator=offline', baseUrl()).toString());
-    await page.getByText('Přihlásit přes Mirvo').waitFor();
-    await fillDirectForm(page, demoEmail, demoPassword);
-    await page
-      .getByText('Přihlášení se nezdařilo. Zkontrolujte, prosím, přihlašovací jméno a heslo.')
-      .waitFor();
-    await saveScreenshot(page, 'offline_sign_in');
-    // The simulator saw nothing: the requests died on the way, as without a network.
-    expect(await simulatorRequests(page, 'POST /oauth/login-noninteractive')).toHaveLength(0);
-    expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
-  });
-
   test("fails the service's requests as a dead network does, and the app's own files load", async () => {
     const page = await phonePage(browser());
     await page.goto(new URL('/?simulator=offline', baseUrl()).toString());

@@ -327,7 +327,9 @@ export async function sendRaw({
     if (!owned.includes(key.toLowerCase())) sent[key] = value;
   }
   try {
-    const raw = await (await wireOf()).request({
+    const raw = await (
+      await wireOf()
+    ).request({
       method,
       url,
       headers: sent,

@@ -234,6 +234,8 @@ function startParts(timeoutMs: number) {
     refresh,
     account,
     loadSignedIn: () => account.updateProfile(),
+    keptHome: { read: async () => null, show: () => false },
+    connectivity: { retryWhenBack: () => {} },
     notify,
   });
   return { login, account };
@@ -242,7 +244,7 @@ function startParts(timeoutMs: number) {
 describe('a start whose token endpoint never answers', () => {
   test.each([
     ['an expired access token ends on the login screen with a message', true, null, 2],
-    ['a valid access token signs in without the refresh', false, 'demo@mirvo.cz', 1],
+    ['a valid access token signs in without the refresh', false, 'demo@mirvo.cz', 0],
   ])('%s', async (_, expired, email, refreshes) => {
     const pair = ctx.sim.signInDemoUser();
     memoryStore().entries.set('accessToken', pair.accessToken);
@@ -256,7 +258,7 @@ describe('a start whose token endpoint never answers', () => {
     expect((getPlatform().toaster as MemoryToaster).shown).toEqual(
       expired ? [autoLoginUnansweredText] : [],
     );
-    // The start's refresh, and for an expired token the one its first request asks for.
+    // Only the refresh that the expired token's first refused request asks for.
     expect(ctx.sim.requestsOf(tokenRoute)).toHaveLength(refreshes);
     expect(memoryStore().entries.get('refreshToken')).toBe(pair.refreshToken);
   });

@@ -1,6 +1,7 @@
 import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
 import { describeError } from '@/services/http_masking';
+import type { SessionMarks } from '@/services/mirvo_session';
 import { print } from '@/tools/console';
 import { shortenString } from '@/tools/secret_masking';
 
@@ -9,7 +10,6 @@ import type { User } from '../user';
 import { isTransportFailure } from './connectivity';
 import type { KeptHome } from './home_cache';
 import { addInternalLog } from './internal_log';
-import type { SessionMarks } from './session';
 
 /** Shown on the login screen when the start could not reach the server to sign in. */
 export const autoLoginUnansweredText =

@@ -14,6 +14,7 @@ import type { Upload } from '../upload';
 import type { UploadPool } from '../upload_pool';
 import { describeSource, type UploadSource } from '../upload_source';
 import type { User } from '../user';
+import { accountKeyOf } from './account_key';
 import { type EntryChange, QueueEntry } from './upload_entry';
 import {
   failureOf,
@@ -44,13 +45,6 @@ export interface UploadQueueDependencies {
   /** The pool the first uploads run in. */
   pool: UploadPool;
   notify: () => void;
-}
-
-/** The account key of the store: the user's id, or his nick where the service names no id. */
-function accountKeyOf(user: User | null): string | null {
-  if (user === null) return null;
-  if (user.userId !== null) return String(user.userId);
-  return user.nick !== null ? `nick:${user.nick}` : null;
 }
 
 let lastId = 0;

@@ -46,6 +46,11 @@ export interface SimulatorConsole {
   addAlbums(ownerEmail: string, names: string[]): Promise<number[]>;
   /** New media at the end of the album; answers their ids. */
   addMedia(albumId: number, types: SimMedium['type'][]): Promise<number[]>;
+  /**
+   * Every request of the app fails from now on as without a network (true), or is answered
+   * again (false); the page's address starts it with `?simulator=offline`.
+   */
+  setOffline(offline: boolean): Promise<void>;
   /** How the uploads finish from now until a reset or a reload ("completed" or "failed"). */
   setUploadOutcome(outcome: UploadOutcome): Promise<void>;
 }
@@ -106,6 +111,7 @@ function consoleOf(thread: Worker): SimulatorConsole {
     uploadedFiles: () => call('uploadedFiles'),
     addAlbums: (ownerEmail, names) => call('addAlbums', ownerEmail, names),
     addMedia: (albumId, types) => call('addMedia', albumId, types),
+    setOffline: (offline) => call('setOffline', offline),
     setUploadOutcome: (outcome) => call('setUploadOutcome', outcome),
   };
 }

@@ -46,7 +46,8 @@ export type CallName =
   | 'uploadedFiles'
   | 'addAlbums'
   | 'addMedia'
-  | 'setUploadOutcome';
+  | 'setUploadOutcome'
+  | 'setOffline';
 
 /** An album as the console tells it. */
 export interface SimulatorAlbumSummary {

@@ -34,6 +34,8 @@ const loadedAt = now();
 let takeStart: (start: ThreadStart) => void = () => {};
 /** What the page tells once the app starts: the files of the export, whether offline. */
 const pageStart = new Promise<ThreadStart>((resolve) => (takeStart = resolve));
+/** Every request fails, as without a network: from the address, then as the console says. */
+let offline = false;
 
 async function fileBytes(url: string): Promise<Uint8Array> {
   const answer = await fetch(url);
@@ -53,7 +55,8 @@ const nullBodyStatuses = [101, 204, 205, 304];
 
 async function reply(request: ServiceRequest): Promise<ServiceReply> {
   const { id } = request;
-  if ((await pageStart).offline) return { id, fails: true };
+  await pageStart;
+  if (offline) return { id, fails: true };
   const stored = await simulator;
   const response = await stored.answer(
     new Request(request.url, {
@@ -121,6 +124,9 @@ const calls: Record<CallName, (sim: MirvoSimulator, ...args: never[]) => unknown
     if (!sim.albums.has(albumId)) throw new Error(`No album ${albumId}`);
     return types.map((type) => sim.addMedium(albumId, { type }).id);
   },
+  setOffline: (_sim, cut: boolean) => {
+    offline = cut;
+  },
   setUploadOutcome: (sim, outcome: UploadOutcome) => {
     sim.uploadOutcome = () => outcome;
   },
@@ -140,6 +146,7 @@ async function call(id: number, name: CallName, args: unknown[]): Promise<void> 
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'start') {
+    offline = message.offline;
     takeStart(message);
     // Only now, when the page listens: a message before would be lost.
     void restoredAt.then((at) => scope.postMessage({ type: 'restored', loadedAt, restoredAt: at }));
