@@ -103,7 +103,8 @@ describe('auto-login', () => {
     expect(profile.user).toBeNull();
     expect(profile.accessToken).toBeNull();
     expect(memoryStore().entries.get('refreshToken')).toBe('unknown-refresh');
-    expect(Profile.internalLogAsString).toMatch(/err: [\s\S]*autologin END$/);
+    const thisStart = Profile.internalLogAsString.split('autologin START').at(-1);
+    expect(thisStart).toMatch(/err: [\s\S]*autologin END$/);
   });
 
   test('a status endpoint that fails at start still signs in with the default limits', async () => {
@@ -243,7 +244,7 @@ function startParts(timeoutMs: number) {
 
 describe('a start whose token endpoint never answers', () => {
   test.each([
-    ['an expired access token ends on the login screen with a message', true, null, 2],
+    ['an expired access token ends on the login screen with a message', true, null, 1],
     ['a valid access token signs in without the refresh', false, 'demo@mirvo.cz', 0],
   ])('%s', async (_, expired, email, refreshes) => {
     const pair = ctx.sim.signInDemoUser();

@@ -103,8 +103,11 @@ export class AutoLogin {
 
   private async _load(): Promise<void> {
     const { session, refresh, account, loadSignedIn } = this._deps;
+    const mark = session.mark;
     if (!session.accessTokenUsable) await refresh.refreshAtStart();
     if (session.accessToken !== null) await loadSignedIn();
+    // A refresh refused while loading has signed out; the log says why there is no user.
+    if (session.hasEnded(mark)) addInternalLog('err: the server refused the stored session');
     addInternalLog(`user: ${userText(account.user)}`);
     this._end();
   }
