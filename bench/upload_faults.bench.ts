@@ -17,6 +17,7 @@ import { MemoryToaster, memoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform/platform';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { setConsoleSink } from '@/tools/console';
+import { seeded } from './seeded_random';
 
 import {
   demoEmail,
@@ -43,17 +44,6 @@ const kinds: Fault[] = [
   { status: 400 },
   { status: 403 },
 ];
-
-/** A small seeded generator (mulberry32). */
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function main(): Promise<void> {
   const platform = memoryPlatform();

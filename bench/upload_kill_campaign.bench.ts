@@ -22,6 +22,7 @@ import sharp from 'sharp';
 import { demoEmail, type Fault, MirvoSimulator } from '../simulator';
 import { startLoopbackServer } from '../simulator/loopback_server';
 import { readPlaceholderPhotos } from '../simulator/node_files';
+import { seeded } from './seeded_random';
 
 const photoCount = 200;
 const killCount = 20;
@@ -37,17 +38,6 @@ const stages = [
 // the transient faults are the server errors and the throttling.
 const kinds: Fault[] = [{ status: 500 }, { status: 502 }, { status: 503 }, { status: 429 }];
 const root = path.join(__dirname, '..');
-
-/** A small seeded generator (mulberry32). */
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Photos of noise, each its own: about 20 kB at the upload quality. */
 async function writePhotos(folder: string): Promise<void> {

@@ -31,8 +31,10 @@ describe('the gallery and the player', () => {
     await page.getByRole('button', { name: 'Přehrát video' }).click();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2);
     await audit(page, 'player');
-    await page.mouse.click(195, 300);
-    await page.getByRole('button', { name: 'Pozastavit' }).waitFor();
+    // A key, not a tap: the four-second clip may have ended during a slow audit and shown
+    // the controls itself, and a tap would then hide them.
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('button', { name: /^(Pozastavit|Přehrát)$/ }).waitFor();
     await audit(page, 'player, controls');
   });
 });
