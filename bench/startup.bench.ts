@@ -86,7 +86,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
  */
 async function tuneSimulator(
   context: BrowserContext,
-  knobs: { latencyMs?: number; offline?: boolean; emptyStore?: boolean },
+  knobs: { latencyMs?: number; emptyStore?: boolean },
 ): Promise<void> {
   await context.addInitScript((wanted) => {
     // The app's kept home goes before the app opens its database: a first start.
@@ -97,10 +97,14 @@ async function tuneSimulator(
       set(value: NonNullable<typeof window.mirvoSimulator>) {
         Object.defineProperty(window, 'mirvoSimulator', { value, writable: true });
         if (wanted.latencyMs !== undefined) void value.setLatency(wanted.latencyMs);
-        if (wanted.offline === true) void value.setOffline(true);
       },
     });
   }, knobs);
+}
+
+/** The demo's address with its simulator answering as a dead network. */
+function offlineUrl(url: string): string {
+  return new URL('/?simulator=offline', url).toString();
 }
 
 /** A context of the demo signed in once, with the simulator tuned from then on. */
@@ -490,11 +494,11 @@ async function networkReturn(browser: Browser, url: string): Promise<void> {
     ["with the browser's online event", true],
     ['without an event (failed requests only)', false],
   ] as const) {
-    const context = await signedInContext(browser, url, { offline: true });
+    const context = await signedInContext(browser, url);
     const timings: number[] = [];
     for (let i = 0; i < 3; i++) {
       const page = await context.newPage();
-      await page.goto(url);
+      await page.goto(offlineUrl(url));
       // The notice waits for the simulator, which a loaded machine starts slowly.
       await page
         .getByText('Nejste připojeni k internetu', { exact: true })
@@ -574,19 +578,19 @@ async function main() {
 
     const minimalMs = median(minimalStarts.map((f) => f.firstScreenMs));
     console.log(`\nOther starts of the demo to the first album tile, median of ${runs}`);
-    const variants: [string, Parameters<typeof tuneSimulator>[1]][] = [
-      ['store filled (as above)', {}],
-      ['empty store (first start on this device)', { emptyStore: true }],
-      ['store filled, 60 ms latency per request', { latencyMs: 60 }],
-      ['empty store, 60 ms latency per request', { emptyStore: true, latencyMs: 60 }],
-      ['store filled, no network', { offline: true }],
+    const variants: [string, Parameters<typeof tuneSimulator>[1], string][] = [
+      ['store filled (as above)', {}, app.url],
+      ['empty store (first start on this device)', { emptyStore: true }, app.url],
+      ['store filled, 60 ms latency per request', { latencyMs: 60 }, app.url],
+      ['empty store, 60 ms latency per request', { emptyStore: true, latencyMs: 60 }, app.url],
+      ['store filled, no network', {}, offlineUrl(app.url)],
     ];
-    for (const [name, knobs] of variants) {
+    for (const [name, knobs, url] of variants) {
       const context = await signedInContext(browser, app.url, knobs);
-      await measuredStart(context, app.url, tileSelector);
+      await measuredStart(context, url, tileSelector);
       const starts: StartFigures[] = [];
       for (let i = 0; i < runs; i++) {
-        starts.push(await measuredStart(context, app.url, tileSelector));
+        starts.push(await measuredStart(context, url, tileSelector));
         await measuredStart(minimalContext, minimal.url, '[data-testid="minimal.ready"]');
       }
       printVariant(name, starts, minimalMs);

@@ -9,6 +9,7 @@ import {
   openSignedIn,
   simulatorRequests,
 } from './app';
+import { picturesLoaded } from './audit';
 import { baseUrl, browserForFile, desktopPage, phonePage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
@@ -29,8 +30,10 @@ test.each([
   '%s: after a sign-in, a start without a network shows the home and the album seen before, with one notice',
   async (_, newPage, size) => {
     const page = await openSignedIn(browser(), newPage);
+    await picturesLoaded(page);
     await openAlbum(page, 'Dům u lesa');
     await page.getByRole('button', { name: /^(Fotka|Video) 1$/ }).waitFor();
+    await picturesLoaded(page);
     // The device keeps its pages once they are there.
     await page.waitForTimeout(500);
 
@@ -40,6 +43,8 @@ test.each([
     await notice(offline).waitFor();
     expect(await notice(offline).count()).toBe(1);
     await offline.getByText(/Nahrávání počká ve frontě/).waitFor();
+    // The pictures seen before come from the image cache.
+    await picturesLoaded(offline);
     await saveScreenshot(offline, `offline_home_${size}`);
 
     await openAlbum(offline, 'Dům u lesa');
@@ -47,6 +52,7 @@ test.each([
     // The album's own notice, over the home's under it.
     await notice(offline).last().waitFor();
     expect(await offline.getByRole('alert').count()).toBe(0);
+    await picturesLoaded(offline);
     await saveScreenshot(offline, `offline_album_${size}`);
 
     // An album never opened before says when its media come.

@@ -59,6 +59,30 @@ function portOf(tab) {
 // Statuses whose answers have no body.
 const nullBodyStatuses = [101, 204, 205, 304];
 
+// Answers made here pass by the browser's HTTP cache, which would keep the service's pictures
+// for a start without a network, as a phone's image cache does: they are kept here instead,
+// and given only when the simulator answers as a dead network.
+const pictureCache = 'mirvo-simulator-pictures';
+// The newest pictures kept; the oldest go first.
+const picturesKept = 600;
+let picturesSinceTrim = 0;
+
+async function keepPicture(request, response) {
+  const cache = await caches.open(pictureCache);
+  await cache.put(request.url, response);
+  picturesSinceTrim += 1;
+  if (picturesSinceTrim < 50) return;
+  picturesSinceTrim = 0;
+  const keys = await cache.keys();
+  await Promise.all(keys.slice(0, -picturesKept).map((key) => cache.delete(key)));
+}
+
+async function keptPictureOr(request, failure) {
+  if (request.method !== 'GET') return failure;
+  const kept = await caches.match(request.url, { cacheName: pictureCache });
+  return kept ?? failure;
+}
+
 async function answer(event) {
   const { request } = event;
   const body = ['GET', 'HEAD'].includes(request.method)
@@ -77,16 +101,21 @@ async function answer(event) {
       );
     });
   } catch {
-    return Response.error();
+    return keptPictureOr(request, Response.error());
   }
   if (reply.passes) return fetch(request);
-  if (reply.fails) return Response.error();
+  if (reply.fails) return keptPictureOr(request, Response.error());
   const { status, statusText, headers } = reply.answer;
-  return new Response(nullBodyStatuses.includes(status) ? null : reply.answer.body, {
+  const response = new Response(nullBodyStatuses.includes(status) ? null : reply.answer.body, {
     status,
     statusText,
     headers,
   });
+  const type = response.headers.get('content-type') ?? '';
+  if (request.method === 'GET' && status === 200 && type.startsWith('image/')) {
+    event.waitUntil(keepPicture(request, response.clone()).catch(() => {}));
+  }
+  return response;
 }
 
 self.addEventListener('fetch', (event) => {
