@@ -15,32 +15,6 @@ export const albumTexts = {
   videoNotDeleted: 'Video se nepodařilo smazat',
 } as const;
 
-// Every field an answer of the service sets (all but the media).
-const storedAlbumKeys = [
-  'id',
-  'name',
-  'description',
-  'url',
-  'isPublic',
-  'publicFlagEditable',
-  'isCodeProtected',
-  'nsfwFlagEditable',
-  'isNsfw',
-  'secureName',
-  'secureCode',
-  'coverImageUrl',
-  'coverThumbUrl',
-  'coverImageId',
-  'coverVersion',
-  'takenTimeStart',
-  'updatedTime',
-  'takenTimeEnd',
-  'createdTime',
-  'mediaCount',
-  'photoCount',
-  'videoCount',
-] as const satisfies readonly (keyof StoredAlbum)[];
-
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   return a === b;
@@ -130,7 +104,8 @@ export class Album extends ChangeNotifier {
   apply(fields: StoredAlbum): void {
     let changed = false;
     const target = this as unknown as Record<keyof StoredAlbum, unknown>;
-    for (const key of storedAlbumKeys) {
+    // Every field an answer sets: all but the media.
+    for (const key of Object.keys(fields) as (keyof StoredAlbum)[]) {
       if (sameValue(target[key], fields[key])) continue;
       target[key] = fields[key];
       changed = true;
