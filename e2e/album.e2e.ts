@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { albumTile, fillDirectForm, openAlbum, openSignedIn, waitForColumns } from './app';
-import { baseUrl, browserForFile, saveScreenshot } from './browser';
+import {
+  albumTile,
+  demoEmail,
+  demoPassword,
+  fillDirectForm,
+  openAlbum,
+  openSignedIn,
+  waitForColumns,
+} from './app';
+import { baseUrl, browserForFile, phonePage, saveScreenshot } from './browser';
 
 const browser = browserForFile();
 
@@ -113,8 +121,9 @@ test('the album screen at a desktop size', async () => {
 });
 
 test('an album screen whose code does not come says so, and opens on a retry', async () => {
-  const page = await openSignedIn(browser());
-  // The screen's chunk is held (the spinner shows), then refused as by a dropped connection.
+  const page = await phonePage(browser());
+  // The screen's chunk is held (the spinner shows), then refused as by a dropped connection:
+  // from before the sign-in, so that the home's preloading of the screens meets it too.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   let refuse = true;
@@ -123,7 +132,10 @@ test('an album screen whose code does not come says so, and opens on a retry', a
     await held;
     return route.abort('connectionreset');
   });
+  await page.goto(baseUrl());
+  await fillDirectForm(page, demoEmail, demoPassword);
   const tile = albumTile(page, 'Léto na Šumavě');
+  await tile.waitFor();
   const box = await tile.boundingBox();
   if (box === null) throw new Error('the album tile is not shown');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height - 12);
