@@ -68,5 +68,7 @@ await phoneBuilds();
 runStep(['unit and component tests', 'npx', ['jest', '--ci', '--selectProjects', 'core', 'ui']]);
 // Apart from the component tests, whose timings the phones' presets would crowd.
 runStep(['device adapter tests', 'npx', ['jest', '--ci', '--selectProjects', 'ios', 'android']]);
-runStep(['browser tests', 'npx', ['jest', '--ci', '--selectProjects', 'e2e']]);
+// Half the cores: a Chromium per core starves the pages, and the tests that time taps (a
+// double tap is two taps within 300 ms) then fail on the machine, not on the app.
+runStep(['browser tests', 'npx', ['jest', '--ci', '--maxWorkers=50%', '--selectProjects', 'e2e']]);
 console.log('\nAll checks passed.');
