@@ -16,7 +16,20 @@ let nextRequest = 1;
 // How long a request waits for its tab's simulator before it fails as without a network.
 const portWaitMs = 10_000;
 
-self.addEventListener('install', () => self.skipWaiting());
+// The app's own files and the tab's navigations never wake the worker: the browser sends
+// them to the network itself, so a start does not wait for the worker to run.
+const ownFiles = ['/_expo/*', '/assets/*', '/demo_library/*', '/simulator_*', '/favicon.ico'];
+
+self.addEventListener('install', (event) => {
+  event.addRoutes?.([
+    { condition: { requestMode: 'navigate' }, source: 'network' },
+    ...ownFiles.map((pathname) => ({
+      condition: { urlPattern: new URLPattern({ pathname }) },
+      source: 'network',
+    })),
+  ]);
+  self.skipWaiting();
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('message', (event) => {

@@ -48,8 +48,8 @@ const scriptOptions = {
 };
 
 // The simulator's thread is a script of its own, which the web export cannot make (it splits
-// only at `import()`), so it is bundled beside the export; the page's head starts it
-// (simulator_head.ts, bundled as simulator_head.js), before the app's scripts load.
+// only at `import()`), so it is bundled beside the export; the page's first script starts it
+// (simulator_head.ts, bundled as simulator_head.js) before the app's scripts run.
 async function buildSimulatorThread(outDir) {
   await build({
     ...scriptOptions,
@@ -64,12 +64,14 @@ async function buildSimulatorThread(outDir) {
     entryPoints: [path.join(browserDemo, 'simulator_head.ts')],
     outfile: path.join(outDir, simulatorHeadFile),
   });
+  // At the end of the body, after the app's deferred scripts: the browser fetches those
+  // while it fetches this one, which still runs before them.
   const page = path.join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const title = '</title>';
-  if (!html.includes(title)) throw new Error('The exported page has no title to start after');
+  const end = '</body>';
+  if (!html.includes(end)) throw new Error('The exported page has no body to end');
   const script = `<script src="/${simulatorHeadFile}"></script>`;
-  writeFileSync(page, html.replace(title, `${title}\n    ${script}`));
+  writeFileSync(page, html.replace(end, `${script}\n${end}`));
 }
 
 export async function buildWeb(outDir, { simulator = true, sourceMaps = false } = {}) {

@@ -10,7 +10,7 @@ export interface ServiceStart {
 
 /**
  * The demo's service simulator, taken over by the entry's first import: its worker thread,
- * started by the page's head, restores the simulator's data while the page still loads and
+ * started by the page's first script, restores the simulator's data while the page still loads and
  * runs the app's modules. Where it answers is known at once, so the app starts beside it.
  * Null in every other build; the switch is tested here, where the bundler can decide it and
  * drop the simulator's start from those builds.

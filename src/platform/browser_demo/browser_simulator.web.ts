@@ -14,7 +14,7 @@ import {
 } from './simulator_messages';
 
 // The page's side of the demo's simulator. The simulator itself runs on a worker thread of
-// this tab (simulator_thread.ts), which the page's head starts and which restores its data
+// this tab (simulator_thread.ts), which the page's first script starts and which restores its data
 // from IndexedDB while the page reads the app's scripts; the demo's service worker sends the
 // app's requests there through a port the page hands it. The page's thread does no more
 // than that handover.
@@ -166,7 +166,7 @@ async function showServicePage(): Promise<void> {
   document.body.replaceChildren(...Array.from(page.body.childNodes));
 }
 
-/** The thread the page's head started; a new one where the head has none. */
+/** The thread the page's first script started; a new one where the page has none. */
 function simulatorThread(): Worker {
   const early = window[earlyThreadGlobal];
   delete window[earlyThreadGlobal];

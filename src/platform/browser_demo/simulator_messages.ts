@@ -6,8 +6,8 @@ export const simulatorThreadFile = 'simulator_thread.js';
 export const threadName = 'Mirvo simulator';
 
 /**
- * The demo's page starts the simulator's thread from a script in its head, before the app's
- * scripts load (scripts/build_web.mjs writes it), and leaves it on `window` under this name
+ * The demo's page starts the simulator's thread from its first script, before the app's
+ * scripts run (scripts/build_web.mjs writes it), and leaves it on `window` under this name
  * for the app's start.
  */
 export const earlyThreadGlobal = 'mirvoSimulatorThread';

@@ -15,7 +15,7 @@ import type {
 
 // The demo's service simulator on a worker thread of its tab, so that restoring its data
 // and answering requests take nothing from the page's thread: the demo's start costs what
-// a start against a real server costs. The page's head starts this thread before the app's
+// a start against a real server costs. The page's first script starts this thread before the app's
 // scripts load, so the data is restored by the time the app asks. The demo's service worker
 // sends the tab's requests here through a port the page hands over; `window.mirvoSimulator`
 // calls come from the page. The build bundles this module on its own (scripts/build_web.mjs)
