@@ -5,7 +5,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { pickerRoutes } from '@/assets_picker/view/picker_routes';
 import { withCrashBoundary } from '@/components/crash_boundary';
@@ -82,6 +87,18 @@ const navigationTheme = {
   },
 };
 
+/**
+ * The insets the root starts with. A browser has none before its first layout, and the
+ * provider would draw nothing until it had measured them, so the app would be built twice;
+ * the page does not ask for the notch's area, so its insets are none, which the provider
+ * corrects once it has measured.
+ */
+function initialMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 const documentTitle = { formatter: () => 'Mirvo' };
 const screenOptions = { headerShown: false };
 
@@ -101,6 +118,7 @@ function AppShell() {
     getPlatform().statusBar.setLightIcons();
   }, []);
   const navigation = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
+  const [startMetrics] = useState(initialMetrics);
   const lastScreen = useRef<string | null>(null);
   const reportScreenView = () => {
     const name = navigation.getCurrentRoute()?.name;
@@ -120,7 +138,7 @@ function AppShell() {
   return (
     <ThemeContext.Provider value={mirvoTheme}>
       <GestureRoot>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <NavigationContainer
             ref={navigation}
             linking={navigationLinking}
