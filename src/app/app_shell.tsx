@@ -89,9 +89,9 @@ const navigationTheme = {
 
 /**
  * The insets the root starts with. A browser has none before its first layout, and the
- * provider would draw nothing until it had measured them, so the app would be built twice;
- * the page does not ask for the notch's area, so its insets are none, which the provider
- * corrects once it has measured.
+ * provider would draw nothing until it had measured them after a first frame; the page
+ * does not ask for the notch's area, so its insets are none, which the provider corrects
+ * once it has measured.
  */
 function initialMetrics(): Metrics {
   if (initialWindowMetrics !== null) return initialWindowMetrics;
