@@ -24,7 +24,7 @@ self.addEventListener('install', (event) => {
   event.addRoutes?.([
     { condition: { requestMode: 'navigate' }, source: 'network' },
     ...ownFiles.map((pathname) => ({
-      condition: { urlPattern: new URLPattern({ pathname }) },
+      condition: { urlPattern: new URLPattern(pathname, self.location.origin) },
       source: 'network',
     })),
   ]);
