@@ -1,7 +1,5 @@
 import { configure, screen } from '@testing-library/react-native/pure';
 
-import { Icon } from '@/components/icon';
-
 import { Routes } from '@/routes';
 
 // A test waits for what a user would wait for. On a loaded machine (several test runs at
@@ -18,11 +16,6 @@ configure({ asyncUtilTimeout: 10_000 });
 afterEach(() => {
   if (!screen.isDetached) screen.unmount();
 });
-
-// An icon whose font is not loaded yet loads it on mount and renders again when it is
-// there, outside any act(). Loaded before the tests, icons render at once, as they do on a
-// device once the app has started.
-beforeAll(() => Icon.loadFont());
 
 // The screens behind a tap are loaded on demand; loaded before the tests, a tap shows the
 // screen at once, as it does once the app has fetched them.

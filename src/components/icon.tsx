@@ -1,24 +1,42 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { iconFontName } from '@/themes/mirvo_theme';
-import { mirvoFonts } from '@/themes/mirvo_fonts';
 
 import { iconGlyphs } from './icon_glyphs';
 
 /** A Material icon the app shows; the icon font holds only these (assets/fonts/icons.txt). */
 export type IconName = keyof typeof iconGlyphs;
 
-const IconFont = createIconSet(iconGlyphs, iconFontName, mirvoFonts[iconFontName]);
-
-/**
- * An icon of the app's icon font, which loads with the app's other fonts (`loadFont` loads
- * it ahead). It is decoration: the control around it, or the text beside it, says what it means, so the
- * glyph (a private character of the font) stays out of accessible names and of what
- * screen readers read.
- */
-function DecorativeIcon(props: ComponentProps<typeof IconFont>) {
-  return <IconFont {...props} aria-hidden accessible={false} />;
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
-export const Icon = Object.assign(DecorativeIcon, { loadFont: () => IconFont.loadFont() });
+/**
+ * An icon of the app's icon font: its glyph as text. The font loads with the app's other
+ * fonts before the first screen that shows it (the browser keeps the glyph blank until the
+ * font is there). It is decoration: the control around it, or the text beside it, says what
+ * it means, so the glyph (a private character of the font) stays out of accessible names
+ * and of what screen readers read.
+ */
+export function Icon({ name, size = 12, color, style, testID }: IconProps) {
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      aria-hidden
+      accessible={false}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+      testID={testID}
+    >
+      {String.fromCodePoint(iconGlyphs[name])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: iconFontName, fontWeight: 'normal', fontStyle: 'normal' },
+});

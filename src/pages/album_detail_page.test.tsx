@@ -1,7 +1,6 @@
 /**
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
-import { Icon } from '@/components/icon';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -88,9 +87,6 @@ function badgeRow(): string[] {
 const crashes = () => (getPlatform().crashReporter as MemoryCrashReporter).recorded;
 const events = () => (getPlatform().analytics as MemoryUsageAnalytics).events;
 const mediaRequests = () => sim.requestsOf(mediaRoute).map((entry) => entry.url);
-
-// An icon whose font is still loading re-renders when it arrives, after the test's last act.
-beforeAll(() => Icon.loadFont());
 
 beforeEach(() => {
   Profile.debugEnabled = false;

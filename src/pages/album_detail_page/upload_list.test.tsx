@@ -4,7 +4,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Icon } from '@/components/icon';
 import { Album } from '@/models/album';
 import type { Profile } from '@/models/profile';
 import { uploadTiming } from '@/models/profile/upload_queue';
@@ -28,7 +27,6 @@ const savedTiming = { ...uploadTiming };
 let jpeg: Uint8Array;
 
 beforeAll(async () => {
-  await Icon.loadFont();
   jpeg = await makeJpeg({ width: 64, height: 48 });
 });
 beforeEach(() => {
