@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { iconFontName } from '@/themes/mirvo_theme';
 
 import { iconGlyphs } from './icon_glyphs';
+import { useIconFont } from './use_app_fonts';
 
 /** A Material icon the app shows; the icon font holds only these (assets/fonts/icons.txt). */
 export type IconName = keyof typeof iconGlyphs;
@@ -16,13 +17,13 @@ export interface IconProps {
 }
 
 /**
- * An icon of the app's icon font: its glyph as text. The font loads with the app's other
- * fonts before the first screen that shows it (the browser keeps the glyph blank until the
- * font is there). It is decoration: the control around it, or the text beside it, says what
- * it means, so the glyph (a private character of the font) stays out of accessible names
- * and of what screen readers read.
+ * An icon of the app's icon font: its glyph as text, blank until the font can draw it. It
+ * is decoration: the control around it, or the text beside it, says what it means, so the
+ * glyph (a private character of the font) stays out of accessible names and of what screen
+ * readers read.
  */
 export function Icon({ name, size = 12, color, style, testID }: IconProps) {
+  const fontReady = useIconFont();
   return (
     <Text
       selectable={false}
@@ -32,7 +33,7 @@ export function Icon({ name, size = 12, color, style, testID }: IconProps) {
       style={[{ fontSize: size, color }, style, styles.glyph]}
       testID={testID}
     >
-      {String.fromCodePoint(iconGlyphs[name])}
+      {fontReady ? String.fromCodePoint(iconGlyphs[name]) : ''}
     </Text>
   );
 }

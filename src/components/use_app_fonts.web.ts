@@ -26,3 +26,11 @@ loadAsync(fontsWithDisplay).catch(print);
 export function useAppFonts(): boolean {
   return true;
 }
+
+/**
+ * Icons can always be drawn: the icon font was declared when this module was read, and the
+ * browser keeps a glyph blank until its font is there, then draws it.
+ */
+export function useIconFont(): boolean {
+  return true;
+}
