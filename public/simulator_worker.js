@@ -21,13 +21,17 @@ const portWaitMs = 10_000;
 const ownFiles = ['/_expo/*', '/assets/*', '/demo_library/*', '/simulator_*', '/favicon.ico'];
 
 self.addEventListener('install', (event) => {
-  event.addRoutes?.([
-    { condition: { requestMode: 'navigate' }, source: 'network' },
-    ...ownFiles.map((pathname) => ({
-      condition: { urlPattern: new URLPattern(pathname, self.location.origin) },
-      source: 'network',
-    })),
-  ]);
+  // Without the routing API, or with routes it refuses, the fetch handler passes them by.
+  if (event.addRoutes) {
+    const routes = [
+      { condition: { requestMode: 'navigate' }, source: 'network' },
+      ...ownFiles.map((pathname) => ({
+        condition: { urlPattern: new URLPattern(pathname, self.location.origin) },
+        source: 'network',
+      })),
+    ];
+    event.waitUntil(event.addRoutes(routes).catch(() => {}));
+  }
   self.skipWaiting();
 });
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
