@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { ToastProps } from 'react-native-toast-message';
 
 import { print } from '@/tools/console';
+import { onceUntilFailure } from '@/tools/tools';
 
 import { toastConfigWith } from './toast_frame';
 
@@ -11,26 +12,18 @@ import { toastConfigWith } from './toast_frame';
 type ToastPackage = typeof import('react-native-toast-message').default;
 
 let loaded: { Toast: ToastPackage; config: ToastProps['config'] } | null = null;
-let loading: Promise<ToastPackage> | null = null;
 const listeners = new Set<() => void>();
 let hostMounted: () => void = () => {};
 const hostReady = new Promise<void>((resolve) => (hostMounted = resolve));
 
 /** Fetches the package once; after a failed fetch the next call tries again. */
-export function loadToastPackage(): Promise<ToastPackage> {
-  loading ??= import('react-native-toast-message').then(
-    ({ default: toast, BaseToast }) => {
-      loaded = { Toast: toast, config: toastConfigWith(BaseToast) };
-      for (const listener of listeners) listener();
-      return toast;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadToastPackage: () => Promise<ToastPackage> = onceUntilFailure(() =>
+  import('react-native-toast-message').then(({ default: toast, BaseToast }) => {
+    loaded = { Toast: toast, config: toastConfigWith(BaseToast) };
+    for (const listener of listeners) listener();
+    return toast;
+  }),
+);
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

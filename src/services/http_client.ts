@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import type { RawAnswer } from '@/platform/file_transfer';
 import { getPlatform } from '@/platform/platform';
 import { guardTransfer, type TransferLimits } from '@/tools/transfer_guard';
+import { onceUntilFailure } from '@/tools/tools';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -291,17 +292,16 @@ export interface RawRequest extends TransferLimits {
 // device's kept home draws its tiles before any request is made. No base URL and no
 // interceptors: those are HttpClient's. Answers are decoded by the client, so that a body
 // that is not JSON can never pass as data.
-let wire: Promise<AxiosInstance> | null = null;
-function wireOf(): Promise<AxiosInstance> {
-  wire ??= import('axios').then(({ create }) =>
+// A chunk that could not be fetched (no network) is fetched again by the next request.
+const wireOf: () => Promise<AxiosInstance> = onceUntilFailure(() =>
+  import('axios').then(({ create }) =>
     create({
       responseType: 'arraybuffer',
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
     }),
-  );
-  return wire;
-}
+  ),
+);
 
 /**
  * Sends one request over axios (the platform's XMLHttpRequest on phones and in the

@@ -23,15 +23,3 @@ export async function openSqlStore(connection: SqlConnection): Promise<AppStore>
   await migrate(connection);
   return { uploads: sqlUploadStore(connection), home: sqlHomeStore(connection) };
 }
-
-/** An opener that opens once; a failed opening is tried again by the next call. */
-export function openOnce(open: () => Promise<AppStore>): StoreOpener {
-  let opening: Promise<AppStore> | null = null;
-  return () => {
-    opening ??= open().catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
-  };
-}

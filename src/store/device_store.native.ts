@@ -1,6 +1,8 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
-import { openOnce, openSqlStore, type StoreOpener } from './app_store';
+import { onceUntilFailure } from '@/tools/tools';
+
+import { openSqlStore, type StoreOpener } from './app_store';
 import { serialConnection, type SqlEngine, type SqlRow } from './sql_connection';
 
 const fileName = 'mirvo.db';
@@ -16,7 +18,7 @@ function engineOf(database: SQLiteDatabase): SqlEngine {
 
 /** The phone's database: an SQLite file of the app's own, kept over restarts and updates. */
 export function deviceStore(): StoreOpener {
-  return openOnce(async () => {
+  return onceUntilFailure(async () => {
     const database = await openDatabaseAsync(fileName);
     // The journal in a file of its own: a write does not block the reads of the list.
     await database.execAsync('PRAGMA journal_mode = WAL');

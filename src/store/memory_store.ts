@@ -1,4 +1,6 @@
-import { type AppStore, openOnce, openSqlStore, type StoreOpener } from './app_store';
+import { onceUntilFailure } from '@/tools/tools';
+
+import { type AppStore, openSqlStore, type StoreOpener } from './app_store';
 import { serialConnection } from './sql_connection';
 import { openSqlJsEngine, type SqlJsEngineOptions } from './sqljs_engine';
 
@@ -8,7 +10,7 @@ import { openSqlJsEngine, type SqlJsEngineOptions } from './sqljs_engine';
  * the caller writes it).
  */
 export function sqlJsStore(options: SqlJsEngineOptions = {}): StoreOpener {
-  return openOnce(async (): Promise<AppStore> =>
+  return onceUntilFailure(async (): Promise<AppStore> =>
     openSqlStore(serialConnection(await openSqlJsEngine(options))),
   );
 }

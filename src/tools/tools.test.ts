@@ -1,5 +1,5 @@
 import { captureConsole } from '../../test/console_capture';
-import { pluralize, printJson } from './tools';
+import { onceUntilFailure, pluralize, printJson } from './tools';
 
 describe('pluralize', () => {
   test.each([
@@ -37,5 +37,28 @@ describe('printJson', () => {
       '  }',
       '}',
     ]);
+  });
+});
+
+describe('onceUntilFailure', () => {
+  test('callers share one load while it succeeds', async () => {
+    const load = jest.fn(async () => ({ opened: true }));
+    const open = onceUntilFailure(load);
+    const [first, second] = await Promise.all([open(), open()]);
+    expect(await open()).toBe(first);
+    expect(second).toBe(first);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load is made again by the next call', async () => {
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('no network'))
+      .mockResolvedValue('chunk');
+    const open = onceUntilFailure(load);
+    await expect(open()).rejects.toThrow('no network');
+    await expect(open()).resolves.toBe('chunk');
+    await expect(open()).resolves.toBe('chunk');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,3 +17,18 @@ export function printJson(map: unknown): void {
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/**
+ * Runs `load` at the first call; later calls get the same promise, unless it failed: then
+ * the next call runs `load` again (a chunk, a database, a package that was out of reach).
+ */
+export function onceUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
