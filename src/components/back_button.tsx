@@ -1,12 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from './icon';
+import { useScreenNavigation } from './screen_navigation';
 import { texts } from './texts';
 
 /** The back arrow of a pushed screen's top bar: pops the screen. */
 export function BackButton({ color }: { color: string }) {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   return (
     <Pressable
       onPress={() => navigation.goBack()}

@@ -1,8 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setInert } from '@/platform/inert';
+
+import { useScreenFocused } from './screen_navigation';
 
 /**
  * A screen of the stack as assistive technology and the keyboard meet it: while another
@@ -11,7 +12,7 @@ import { setInert } from '@/platform/inert';
  * without this a reader or the Tab key would reach controls nobody can see.
  */
 export function CoveredScreen({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   const host = useRef<View>(null);
   useEffect(() => setInert(host.current, !focused), [focused]);
   return (

@@ -1,11 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import { Component, type ComponentType, type ErrorInfo, type ReactNode, useContext } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getPlatform } from '@/platform/platform';
 
 import { CoveredScreen } from './covered_screen';
 import { LoadFailure } from './load_failure';
+import { useOptionalScreenNavigation } from './screen_navigation';
 import { texts } from './texts';
 import { useTheme } from './theme_context';
 
@@ -41,8 +41,8 @@ export class CrashBoundary extends Component<{ children: ReactNode }, State> {
 
 function CrashFailure({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
-  // Read from the context, not useNavigation(): a boundary may stand outside any navigator.
-  const navigation = useContext(NavigationContext);
+  // The optional one: a boundary may stand outside any screen.
+  const navigation = useOptionalScreenNavigation();
   const leave =
     navigation?.canGoBack() === true
       ? { label: texts.back, onPress: () => navigation.goBack() }

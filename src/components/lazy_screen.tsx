@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/route_params';
 import { print } from '@/tools/console';
 
 import { LoadFailure } from './load_failure';
 import { PageBar } from './page_bar';
+import { useScreenNavigation } from './screen_navigation';
 import { texts } from './texts';
 import { useTheme } from './theme_context';
 
@@ -109,7 +107,7 @@ function ScreenLoading() {
 // A screen opened by its address has no screen below it to go back to: "Zpět" leads home.
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('home'));
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.canvas }]}>

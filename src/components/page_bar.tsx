@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from './back_button';
+import { useScreenNavigation } from './screen_navigation';
 import { useTheme } from './theme_context';
 
 /**
@@ -11,7 +11,7 @@ import { useTheme } from './theme_context';
  */
 export function PageBar({ title }: { title: string }) {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.primary }]}>

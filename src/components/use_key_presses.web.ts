@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
+import { useOptionalScreenNavigation } from './screen_navigation';
 import type { KeyHandlers } from './use_key_presses';
 
 export type { KeyHandlers } from './use_key_presses';
@@ -36,8 +36,8 @@ function onKey(event: KeyboardEvent): void {
  * nothing. Keys typed into a text field, or pressed on a slider, stay the field's.
  */
 export function useKeyPresses(handlers: KeyHandlers, enabled: boolean): void {
-  // Read from the context, not useNavigation(): a part may stand outside any navigator.
-  const navigation = useContext(NavigationContext);
+  // The optional one: a part may stand outside any screen.
+  const navigation = useOptionalScreenNavigation();
   const handle = useEffectEvent((key: keyof KeyHandlers) => {
     const handler = handlers[key];
     if (handler === undefined) return false;

@@ -1,15 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '@/components/load_failure';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { AuthPage } from '@/pages/auth_page';
 import { ProfilePage } from '@/pages/profile_page';
 
-import type { RootStackParamList } from './route_params';
 import { type Resolution, useSignedIn } from './use_route_record';
 
 export interface RouteGateProps<T> {
@@ -26,7 +24,7 @@ export interface RouteGateProps<T> {
  */
 export function RouteGate<T>({ resolution, background = '#FFFFFF', children }: RouteGateProps<T>) {
   const theme = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   if (resolution.state === 'ready') return children(resolution.value);
   if (resolution.state === 'signedOut') return <AuthPage />;
   return (

@@ -1,7 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { useProfileModel } from '@/components/model_context';
+import { useScreenFocused } from '@/components/screen_navigation';
 import { useSignInState } from '@/components/use_sign_in_state';
 import { getPlatform } from '@/platform/platform';
 import { HttpError } from '@/services/http_client';
@@ -50,7 +50,7 @@ export function useRouteRecord<T>(source: RouteRecordSource<T>): Resolution<T> {
   const [held, setHeld] = useState<{ key: string; value: T } | null>(null);
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const [missingKey, setMissingKey] = useState<string | null>(null);
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   const [attempt, setAttempt] = useState(0);
   const { key } = source;
   const value = held?.key === key ? held.value : source.find();

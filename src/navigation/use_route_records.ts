@@ -1,14 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import { useProfileModel } from '@/components/model_context';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import { texts } from '@/components/texts';
 import { Album } from '@/models/album';
 import type { Photo } from '@/models/photo';
 import { MirvoAPI } from '@/services/mirvo_api';
 
 import { findMediumIndex } from './medium_lookup';
-import type { RootStackParamList } from './route_params';
 import { type AlbumKey, type RouteRecords, routeRecordsOf } from './route_records';
 import {
   leaveWithToast,
@@ -29,7 +26,7 @@ function isServerId(key: AlbumKey | number): key is number {
 /** The album a route names; one out of reach leaves for the home with a toast. */
 export function useRouteAlbum(key: AlbumKey): Resolution<Album> {
   const profile = useProfileModel();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const records = routeRecordsOf(profile);
   return useRouteRecord({
     key: `album ${key}`,
@@ -48,7 +45,7 @@ export function useRouteAlbum(key: AlbumKey): Resolution<Album> {
  */
 export function useRouteMediumIndex(album: Album, mediumId: number): Resolution<number> {
   const profile = useProfileModel();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   return useRouteRecord({
     key: `medium ${mediumId}`,
     find: () => {
@@ -67,7 +64,7 @@ export function useRouteMediumIndex(album: Album, mediumId: number): Resolution<
 /** The video a route names; a photo, or a medium out of reach, leaves for the home. */
 export function useRouteVideo(mediumId: number): Resolution<Photo> {
   const profile = useProfileModel();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const records = routeRecordsOf(profile);
   return useRouteRecord({
     key: `video ${mediumId}`,

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   Image,
   type ImageSourcePropType,
@@ -13,9 +11,9 @@ import {
 import { ConsentLine } from '@/components/consent_line';
 import { useProfile } from '@/components/model_context';
 import { phoneColumn } from '@/components/phone_column';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import { useTheme } from '@/components/theme_context';
 import { Profile } from '@/models/profile';
-import type { RootStackParamList } from '@/navigation/route_params';
 import { getPlatform } from '@/platform/platform';
 import { bold, secondaryGrey } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
@@ -85,7 +83,7 @@ function SignInButton({
 export function AuthPage() {
   const profile = useProfile();
   const theme = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   return (
     <ScrollView
       style={styles.page}

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { Icon } from '@/components/icon';
 import { MirvoDialog } from '@/components/mirvo_dialog';
 import { useProfile } from '@/components/model_context';
 import { phoneColumn } from '@/components/phone_column';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { openLink, serviceUrl } from '@/components/web_pages';
@@ -47,7 +47,7 @@ function validate(username: string, password: string): FieldErrors {
 export function MirvoDirectAuthPage() {
   const profile = useProfile();
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   // The record the form saves into; it lives as long as the screen.
   const form = useRef(new AuthFormData());
   const [username, setUsername] = useState('');

@@ -1,5 +1,3 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +7,7 @@ import { LoadFailure } from '@/components/load_failure';
 import { OfflineNotice } from '@/components/offline_notice';
 import { useObservedProfile } from '@/components/model_context';
 import { PagingFooter } from '@/components/paging_footer';
+import { useScreenFocused, useScreenNavigation } from '@/components/screen_navigation';
 import { SideDrawer } from '@/components/side_drawer';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
@@ -16,7 +15,6 @@ import { useCollapsingHeader } from '@/components/use_collapsing_header';
 import { type PagedList, useNextPage } from '@/components/use_next_page';
 import type { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
-import type { RootStackParamList } from '@/navigation/route_params';
 import { useRouteRecords } from '@/navigation/use_route_records';
 import { bold } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
@@ -41,7 +39,7 @@ export function ProfilePage() {
   const { model: profile, revision } = useObservedProfile();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -70,7 +68,7 @@ export function ProfilePage() {
   // A tap on the failure toast while the home is shown: the album it names opens, and its
   // screen shows the list of its uploads.
   const listRequest = profile.uploadListRequest;
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   useEffect(() => {
     if (!focused || listRequest === null) return;
     const album = profile.albums?.find((candidate) => candidate.id === listRequest);

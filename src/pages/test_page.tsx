@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageBar } from '@/components/page_bar';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import { useTheme } from '@/components/theme_context';
 import { namedRoutes } from '@/navigation/named_routes';
 import type { RootStackParamList, RouteName } from '@/navigation/route_params';
@@ -18,7 +17,7 @@ type ArgumentFree = {
 /** Every named route of the app, in the table's order; a tap opens it. */
 export function TestPage() {
   const theme = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   return (
     <View style={styles.page} testID="test_page">
       <PageBar title="Přehled stránek" />

@@ -1,5 +1,4 @@
 import { Icon } from '@/components/icon';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenFocused, useScreenNavigation } from '@/components/screen_navigation';
 import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
 import type { PageProps } from '@/navigation/route_params';
@@ -248,7 +248,7 @@ function PickerScreen({ request }: { request: AssetPickerRequest }) {
   const { picker } = request;
   const { provider } = picker;
   useNotifier(provider);
-  const navigation = useNavigation<PickerNavigation>();
+  const navigation = useScreenNavigation<PickerNavigation>();
   const [limitDialog, setLimitDialog] = useState(false);
   const isIOS = picker.isIOS;
   const theme = picker.theme;
@@ -288,7 +288,7 @@ function PickerScreen({ request }: { request: AssetPickerRequest }) {
   );
   const previewButton = <PreviewButton count={selectedCount} onPress={() => void preview()} />;
   const back = () => navigation.goBack();
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   // In the browser Escape closes the picker (the viewer over it answers its own keys).
   useKeyPresses({ Escape: back }, focused && !limitDialog);
   const bottomBar = (

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -14,6 +13,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/back_button';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import { useKeyPresses } from '@/components/use_key_presses';
 import { useNotifier } from '@/components/use_notifier';
 import type { PageProps } from '@/navigation/route_params';
@@ -193,7 +193,7 @@ function SelectControl({
 function ViewerScreen({ request }: { request: AssetPickerViewerRequest }) {
   const { options } = request;
   const { assets, selectedAssets, selectorProvider, themeData: theme } = options;
-  const navigation = useNavigation<PickerNavigation>();
+  const navigation = useScreenNavigation<PickerNavigation>();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [stream] = useState(() => new ViewerPageStream(options.currentIndex ?? 0));

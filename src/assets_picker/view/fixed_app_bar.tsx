@@ -1,9 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePickerTheme } from './picker_theme';
+
+import { useScreenNavigation } from '@/components/screen_navigation';
 
 export const appBarHeight = 56;
 
@@ -43,7 +44,7 @@ export function FixedAppBar({
 }: FixedAppBarProps) {
   const theme = usePickerTheme();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   const showLeading = automaticallyImplyLeading && leading !== undefined && navigation.canGoBack();
   const colour = backgroundColor ?? theme.primary;
   const titleContent =

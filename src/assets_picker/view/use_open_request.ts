@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { Completable, OpenRequests } from '../state/open_requests';
+
+import { useScreenNavigation } from '@/components/screen_navigation';
 
 /**
  * The request a picker screen was opened for. It is kept from the first build (the table
@@ -12,7 +13,7 @@ export function useOpenRequest<Request extends Completable<Result>, Result>(
   table: OpenRequests<Request, Result>,
   requestId: string | undefined,
 ): Request | undefined {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   const [request] = useState(() => table.get(requestId));
   useEffect(() => {
     if (request === undefined) navigation.goBack();

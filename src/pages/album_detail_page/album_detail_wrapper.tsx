@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AlbumContext, useAlbum } from '@/components/model_context';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import { RouteGate } from '@/navigation/route_gate';
 import type { PageProps, RootStackParamList } from '@/navigation/route_params';
 import type { AlbumKey } from '@/navigation/route_records';
@@ -32,7 +32,8 @@ export function AlbumDetailWrapper({ route }: PageProps<'albumDetail'>) {
 function KeyedById({ albumKey }: { albumKey: AlbumKey }) {
   const album = useAlbum();
   const records = useRouteRecords();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'albumDetail'>>();
+  const navigation =
+    useScreenNavigation<NativeStackNavigationProp<RootStackParamList, 'albumDetail'>>();
   const id = album.id;
   useEffect(() => {
     if (id !== null && id !== albumKey) navigation.setParams({ albumId: records.keyOf(album) });

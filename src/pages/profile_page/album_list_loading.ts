@@ -1,6 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useScreenFocused } from '@/components/screen_navigation';
 import type { Profile } from '@/models/profile';
 import { print } from '@/tools/console';
 
@@ -26,7 +26,7 @@ export interface AlbumListLoading {
  */
 export function useAlbumListLoading(profile: Profile): AlbumListLoading {
   const missing = profile.filteredAlbums === null;
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   const [failures, setFailures] = useState(0);
   const [busy, setBusy] = useState(false);
   const underWay = useRef(false);

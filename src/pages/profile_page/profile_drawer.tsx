@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icon';
 import { MirvoDialog } from '@/components/mirvo_dialog';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import { texts } from '@/components/texts';
 import { useTheme } from '@/components/theme_context';
 import { useNotifier } from '@/components/use_notifier';
 import { openLink, serviceUrl } from '@/components/web_pages';
 import { Profile } from '@/models/profile';
-import type { RootStackParamList } from '@/navigation/route_params';
 import { MirvoAPI } from '@/services/mirvo_api';
 import { ServicePages } from '@/services/service_pages';
 import { bold, markRed, secondaryGrey } from '@/themes/mirvo_theme';
@@ -55,7 +53,7 @@ export function ProfileDrawer({ profile, closeDrawer }: ProfileDrawerProps) {
   const tapSequence = useRef('');
   const [debugEnabled, setDebugEnabled] = useState(Profile.debugEnabled);
   const user = profile.user;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   // Without a public page of the user that is a web address there is nothing to open.
   const favouriteAuthors = user?.shareUrl
     ? ServicePages.webAddress(`${user.shareUrl}/profil/oblibenci`)

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -7,6 +6,8 @@ import {
   StyleSheet,
   useWindowDimensions,
 } from 'react-native';
+
+import { useScreenNavigation } from '@/components/screen_navigation';
 
 export interface SlidePageTransitionProps {
   builder: () => ReactNode;
@@ -25,7 +26,7 @@ export function SlidePageTransitionBuilder({
   transitionCurve = Easing.in(Easing.ease),
   transitionDuration = 500,
 }: SlidePageTransitionProps) {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   const { height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const leaving = useRef(false);
