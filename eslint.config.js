@@ -87,6 +87,12 @@ const restrictions = {
     message:
       'The store keeps what the app hands it: the models and the platform binding import it, never the other way round.',
   },
+  navigator: {
+    group: ['@react-navigation/*'],
+    allowTypeImports: true,
+    message:
+      "Screens reach their navigation through components/screen_navigation.tsx: React Navigation runs only in the navigator's chunk, which the browser fetches after the first frame.",
+  },
   simulator: {
     regex: '(^|/)simulator(/|$)',
     message: "The app reaches the simulator only through the demo's start (app/service_start.ts).",
@@ -104,6 +110,12 @@ const coreFolders = [
 const simulatorWiring = [
   'src/platform/browser_demo/browser_simulator.web.ts',
   'src/platform/browser_demo/simulator_thread.ts',
+];
+// The navigator's chunk: the only modules that run React Navigation's code.
+const navigatorChunk = [
+  'src/app/app_navigator.tsx',
+  'src/navigation/placed_screen.tsx',
+  'src/navigation/route_addresses.ts',
 ];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const coreTests = coreFolders.flatMap((folder) => testFiles.map((test) => folder + test.slice(2)));
@@ -165,11 +177,17 @@ module.exports = defineConfig([
   // What each folder may import, from the widest to the narrowest.
   layer(
     ['src/**'],
-    ['facilities', 'root', 'simulator'],
-    ['src/platform/**', 'src/store/*.native.ts'],
+    ['facilities', 'root', 'simulator', 'navigator'],
+    ['src/platform/**', 'src/store/*.native.ts', ...navigatorChunk],
   ),
-  layer(['src/main.tsx', 'src/app/**'], ['facilities', 'entry', 'simulator']),
-  layer(['src/components/**'], ['facilities', 'root', 'pages', 'simulator']),
+  layer(
+    ['src/main.tsx', 'src/app/**'],
+    ['facilities', 'entry', 'simulator', 'navigator'],
+    navigatorChunk,
+  ),
+  layer(['src/app/app_navigator.tsx'], ['facilities', 'entry', 'simulator']),
+  layer(navigatorChunk.slice(1), ['facilities', 'root', 'simulator']),
+  layer(['src/components/**'], ['facilities', 'root', 'pages', 'simulator', 'navigator']),
   layer(['src/themes/**'], ['facilities', 'ui', 'simulator']),
   layer(['src/platform/**'], ['ui', 'simulator'], simulatorWiring),
   layer(simulatorWiring, ['ui']),

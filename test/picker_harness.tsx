@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { CZTextDelegate } from '@/assets_picker/constants/text_delegate';
 import { AssetPicker, type PickAssetsOptions } from '@/assets_picker/view/asset_picker';
 import type { PickerNavigation } from '@/assets_picker/view/picker_navigation';
+import { useScreenNavigation } from '@/components/screen_navigation';
 import type { DeviceAsset } from '@/platform/device_asset';
 import { memoryPlatform } from '@/platform/memory';
 import { type MemoryAlbumSpec, MemoryMediaLibrary } from '@/platform/memory/media_library';
@@ -22,7 +22,7 @@ export const appOptions: PickAssetsOptions = {
 };
 
 export function Opener({ onResult }: { onResult: (result: DeviceAsset[] | null) => void }) {
-  const navigation = useNavigation<PickerNavigation>();
+  const navigation = useScreenNavigation<PickerNavigation>();
   return (
     <Pressable
       accessibilityRole="button"

@@ -8,13 +8,16 @@ import { pickerRoutes } from '@/assets_picker/view/picker_routes';
 import { ProfileContext } from '@/components/model_context';
 import { Profile } from '@/models/profile';
 import type { RootStackParamList } from '@/navigation/route_params';
+import { placedScreen } from '@/navigation/placed_screen';
 import { type AlbumKey, routeRecordsOf } from '@/navigation/route_records';
 import { getPlatform, type Platform, setPlatform } from '@/platform/platform';
 import { Routes } from '@/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const videoPlayer = Routes.generateRoute('videoPlayer');
-const routes = [...Routes.routes, ...(videoPlayer ? [videoPlayer] : [])];
+const routes = [...Routes.routes, ...(videoPlayer ? [videoPlayer] : []), ...pickerRoutes].map(
+  (route) => ({ ...route, component: placedScreen(route.component) }),
+);
 
 const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -37,7 +40,7 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
   const platform = getPlatform();
   const profile = options.profile ?? new Profile();
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const Home = () => ui;
+  const Home = placedScreen(() => ui);
   const result = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ProfileContext.Provider value={profile}>
@@ -45,9 +48,6 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="home" component={Home} />
             {routes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.component} />
-            ))}
-            {pickerRoutes.map((route) => (
               <Stack.Screen
                 key={route.name}
                 name={route.name}

@@ -1,91 +1,29 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { pickerRoutes } from '@/assets_picker/view/picker_routes';
-import { withCrashBoundary } from '@/components/crash_boundary';
 import { GestureRoot } from '@/components/gesture_root';
 import { ProfileContext, useProfileValue } from '@/components/model_context';
+import { ScreenPlace } from '@/components/screen_navigation';
+import { texts } from '@/components/texts';
 import { ThemeContext } from '@/components/theme_context';
-import { useAppFonts } from '@/components/use_app_fonts';
 import { Profile } from '@/models/profile';
-import { navigationLinking } from '@/navigation/navigation_linking';
-import type { RootStackParamList } from '@/navigation/route_params';
-import { AuthPage } from '@/pages/auth_page';
 import { EmptyPage } from '@/pages/empty_page';
-import { ProfilePage } from '@/pages/profile_page';
 import { getPlatform } from '@/platform/platform';
 import { ToastHost } from '@/platform/toast_host';
-import { Routes } from '@/routes';
-import { analytics } from '@/services/analytics';
-import { fontOf, mirvoTheme } from '@/themes/mirvo_theme';
+import { mirvoTheme } from '@/themes/mirvo_theme';
 import { print } from '@/tools/console';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { GuardedHome } from './home_page';
+import { homeBeforeNavigator, Navigator } from './navigator_loader';
+import { PendingNavigation } from './pending_navigation';
 
-type HomeKind = 'empty' | 'auth' | 'profile';
-
-/** After the home has appeared, when the screens behind a tap are fetched. */
-const preloadDelayMs = 1500;
-
-/** The home for the state of the profile; first match wins. */
-function homeOf(profile: Profile): HomeKind {
-  if (profile.autoLoginInProgress) return 'empty';
-  if (profile.user === null) return 'auth';
-  return 'profile';
-}
-
-/**
- * The home screen. It follows only the home choice: other notifications of the profile
- * reach the screens that show what changed, not the whole app. The fonts load while the
- * blank start page (which has no text) is shown.
- */
-function HomePage() {
-  const home = useProfileValue(homeOf);
-  const fontsReady = useAppFonts();
-  // Once the home is there, the screens a tap opens are fetched, so the tap does not wait.
-  const signedIn = home === 'profile';
-  useEffect(() => {
-    if (!signedIn) return undefined;
-    const timer = setTimeout(() => Routes.preloadScreens().catch(print), preloadDelayMs);
-    return () => clearTimeout(timer);
-  }, [signedIn]);
-  if (home === 'empty' || !fontsReady) return <EmptyPage />;
-  return home === 'auth' ? <AuthPage /> : <ProfilePage />;
-}
-
-const regularFont = fontOf('SourceSansPro').fontFamily as string;
-const boldFont = fontOf('SourceSansPro', true).fontFamily as string;
-
-// The app has one light theme, used in both system modes.
-const navigationTheme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: mirvoTheme.colors.primary,
-    background: mirvoTheme.colors.canvas,
-    card: mirvoTheme.colors.card,
-    text: mirvoTheme.text.body1.color as string,
-    border: mirvoTheme.colors.divider,
-  },
-  fonts: {
-    regular: { fontFamily: regularFont, fontWeight: 'normal' as const },
-    medium: { fontFamily: regularFont, fontWeight: 'normal' as const },
-    bold: { fontFamily: boldFont, fontWeight: 'normal' as const },
-    heavy: { fontFamily: boldFont, fontWeight: 'normal' as const },
-  },
-};
+/** How long a home that has not drawn its albums yet lets the navigator wait. */
+const navigatorWaitMs = 1000;
 
 /**
  * The insets the root starts with. A browser has none before its first layout, and the
@@ -99,8 +37,49 @@ function initialMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-const documentTitle = { formatter: () => 'Mirvo' };
-const screenOptions = { headerShown: false };
+/** Whether the home shows what it is for: the login, or the user's albums. */
+function homeDrawn(profile: Profile): boolean {
+  return !profile.autoLoginInProgress && (profile.user === null || profile.albums !== null);
+}
+
+/**
+ * Whether the navigator is there. Where the root draws the home first, its code is asked
+ * for after the frame that shows the albums (reading it must not delay that frame), at a
+ * tap that opens a screen, or after a while at the latest; a fetch that failed is made
+ * again at the next tap.
+ */
+function useNavigatorReady(pending: PendingNavigation): boolean {
+  const [ready, setReady] = useState(() => !homeBeforeNavigator());
+  const [request, setRequest] = useState(0);
+  const drawn = useProfileValue(homeDrawn);
+  useEffect(() => pending.whenCalled(() => setRequest((count) => count + 1)), [pending]);
+  useEffect(() => {
+    if (request > 0 || ready) return undefined;
+    if (!drawn) {
+      const timer = setTimeout(() => setRequest(1), navigatorWaitMs);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(() => setRequest(1));
+    return () => cancelAnimationFrame(frame);
+  }, [request, ready, drawn]);
+  useEffect(() => {
+    if (request === 0 || ready) return undefined;
+    let live = true;
+    Navigator.preload().then(
+      () => {
+        if (live) setReady(true);
+      },
+      (error: unknown) => {
+        print(error);
+        if (live && pending.waiting) getPlatform().toaster.show(texts.pageLoadFailed);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [request, ready, pending]);
+  return ready;
+}
 
 /** The root of the app: one Profile for the whole process, published to every screen. */
 export function MyApp() {
@@ -112,53 +91,31 @@ export function MyApp() {
   );
 }
 
-// Rendered once: nothing in the shell changes with the profile's state.
+// Built again only when the navigator arrives: nothing else in the shell follows the profile.
 function AppShell() {
   useEffect(() => {
     getPlatform().statusBar.setLightIcons();
   }, []);
-  const navigation = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
   const [startMetrics] = useState(initialMetrics);
-  const lastScreen = useRef<string | null>(null);
-  const reportScreenView = () => {
-    const name = navigation.getCurrentRoute()?.name;
-    if (name === undefined || name === lastScreen.current) return;
-    lastScreen.current = name;
-    void analytics.logScreenView(name);
-  };
-  const screens = useMemo(() => {
-    const videoPlayer = Routes.generateRoute('videoPlayer');
-    return [...Routes.routes, ...(videoPlayer ? [videoPlayer] : []), ...pickerRoutes].map(
-      (route) => ({
-        ...route,
-        component: withCrashBoundary(route.component),
-      }),
-    );
-  }, []);
+  const [pending] = useState(() => new PendingNavigation());
+  const navigatorReady = useNavigatorReady(pending);
   return (
     <ThemeContext.Provider value={mirvoTheme}>
       <GestureRoot>
         <SafeAreaProvider initialMetrics={startMetrics}>
-          <NavigationContainer
-            ref={navigation}
-            linking={navigationLinking}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            onReady={reportScreenView}
-            onStateChange={reportScreenView}
-          >
-            <Stack.Navigator screenOptions={screenOptions}>
-              <Stack.Screen name="home" component={GuardedHome} />
-              {screens.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  options={route.options}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          {navigatorReady ? (
+            <Navigator startCalls={pending} />
+          ) : (
+            <View style={[styles.first, { backgroundColor: mirvoTheme.colors.canvas }]}>
+              {homeBeforeNavigator() ? (
+                <ScreenPlace navigation={pending.navigation} focused>
+                  <GuardedHome />
+                </ScreenPlace>
+              ) : (
+                <EmptyPage />
+              )}
+            </View>
+          )}
           <ToastHost />
         </SafeAreaProvider>
       </GestureRoot>
@@ -166,4 +123,4 @@ function AppShell() {
   );
 }
 
-const GuardedHome = withCrashBoundary(HomePage);
+const styles = StyleSheet.create({ first: { flex: 1 } });

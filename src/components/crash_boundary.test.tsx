@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { Album } from '@/models/album';
 import { Profile } from '@/models/profile';
+import { placedScreen } from '@/navigation/placed_screen';
 import type { PageProps } from '@/navigation/route_params';
 import { type AlbumKey, routeRecordsOf } from '@/navigation/route_records';
 import { AlbumDetailWrapper } from '@/pages/album_detail_page/album_detail_wrapper';
@@ -30,7 +31,7 @@ function FlakyScreen() {
 }
 
 const Stack = createNativeStackNavigator();
-const GuardedBroken = withCrashBoundary(BrokenScreen);
+const GuardedBroken = placedScreen(withCrashBoundary(BrokenScreen));
 
 function Home() {
   return <Text>domů</Text>;
