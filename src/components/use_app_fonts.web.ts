@@ -1,23 +1,22 @@
-import { FontDisplay, type FontResource, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 
 import { iconFontName } from '@/themes/mirvo_theme';
 import { mirvoFonts } from '@/themes/mirvo_fonts';
 import { print } from '@/tools/console';
 
-// Text shows at once in the system font and swaps when its font comes, so a slow network
-// never hides it; icons stay blank until their font is there, as a fallback font would draw
-// them as boxes.
-const fontsWithDisplay = Object.fromEntries(
-  Object.entries(mirvoFonts).map(([name, uri]): [string, FontResource] => [
-    name,
-    { uri, display: name === iconFontName ? FontDisplay.BLOCK : FontDisplay.SWAP },
-  ]),
-);
-
-// The browser fetches the fonts as soon as the app's code is read: before the first screen
-// asks for them, and in the demo before its service worker passes the page's requests
-// through the simulator in the page.
-loadAsync(fontsWithDisplay).catch(print);
+// The fonts are added to the document's font set and fetched as soon as the app's code is
+// read: before the first screen asks for them, and in the demo before its service worker
+// passes the page's requests through the simulator in the page. Text shows at once in the
+// system font and swaps when its font comes, so a slow network never hides it; icons stay
+// blank until their font is there, as a fallback font would draw them as boxes. (The font
+// set loads a face without laying out probe texts, as a font observer would at start.)
+for (const [name, module] of Object.entries(mirvoFonts)) {
+  const face = new FontFace(name, `url(${JSON.stringify(Asset.fromModule(module).uri)})`, {
+    display: name === iconFontName ? 'block' : 'swap',
+  });
+  document.fonts.add(face);
+  face.load().catch(print);
+}
 
 /**
  * The app's fonts, asked for when this module was read. The browser draws text again in
