@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/components/gesture_root';
+import { HomeHandOver, HomeHandOverContext } from '@/components/home_hand_over';
 import { ProfileContext, useProfileValue } from '@/components/model_context';
 import { ScreenPlace } from '@/components/screen_navigation';
 import { texts } from '@/components/texts';
@@ -48,7 +49,7 @@ function homeDrawn(profile: Profile): boolean {
  * tap that opens a screen, or after a while at the latest; a fetch that failed is made
  * again at the next tap.
  */
-function useNavigatorReady(pending: PendingNavigation): boolean {
+function useNavigatorReady(pending: PendingNavigation, handOver: HomeHandOver): boolean {
   const [ready, setReady] = useState(() => !homeBeforeNavigator());
   const [request, setRequest] = useState(0);
   const drawn = useProfileValue(homeDrawn);
@@ -67,7 +68,9 @@ function useNavigatorReady(pending: PendingNavigation): boolean {
     let live = true;
     Navigator.preload().then(
       () => {
-        if (live) setReady(true);
+        if (!live) return;
+        handOver.freeze();
+        setReady(true);
       },
       (error: unknown) => {
         print(error);
@@ -77,7 +80,11 @@ function useNavigatorReady(pending: PendingNavigation): boolean {
     return () => {
       live = false;
     };
-  }, [request, ready, pending]);
+  }, [request, ready, pending, handOver]);
+  // The navigator's home has read what the first one showed.
+  useEffect(() => {
+    if (ready) handOver.finish();
+  }, [ready, handOver]);
   return ready;
 }
 
@@ -98,27 +105,30 @@ function AppShell() {
   }, []);
   const [startMetrics] = useState(initialMetrics);
   const [pending] = useState(() => new PendingNavigation());
-  const navigatorReady = useNavigatorReady(pending);
+  const [handOver] = useState(() => new HomeHandOver());
+  const navigatorReady = useNavigatorReady(pending, handOver);
   return (
     <ThemeContext.Provider value={mirvoTheme}>
-      <GestureRoot>
-        <SafeAreaProvider initialMetrics={startMetrics}>
-          {navigatorReady ? (
-            <Navigator startCalls={pending} />
-          ) : (
-            <View style={[styles.first, { backgroundColor: mirvoTheme.colors.canvas }]}>
-              {homeBeforeNavigator() ? (
-                <ScreenPlace navigation={pending.navigation} focused>
-                  <GuardedHome />
-                </ScreenPlace>
-              ) : (
-                <EmptyPage />
-              )}
-            </View>
-          )}
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureRoot>
+      <HomeHandOverContext.Provider value={handOver}>
+        <GestureRoot>
+          <SafeAreaProvider initialMetrics={startMetrics}>
+            {navigatorReady ? (
+              <Navigator startCalls={pending} />
+            ) : (
+              <View style={[styles.first, { backgroundColor: mirvoTheme.colors.canvas }]}>
+                {homeBeforeNavigator() ? (
+                  <ScreenPlace navigation={pending.navigation} focused>
+                    <GuardedHome />
+                  </ScreenPlace>
+                ) : (
+                  <EmptyPage />
+                )}
+              </View>
+            )}
+            <ToastHost />
+          </SafeAreaProvider>
+        </GestureRoot>
+      </HomeHandOverContext.Provider>
     </ThemeContext.Provider>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
-import type { MemoryToaster } from '@/platform/memory';
+import type { MemoryToaster, MemoryUsageAnalytics } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 
 import { makeAlbum } from '../../test/builders';
@@ -111,4 +111,21 @@ test('a chunk that could not be fetched is fetched again at the next tap, and a 
   await act(async () => arrivals[2].arrive());
   expect(await screen.findByTestId('album_detail_page')).toBeOnTheScreen();
   expect(screen.getAllByTestId('album_detail_page')).toHaveLength(1);
+});
+
+test('the home inside the navigator starts as the first one was left: its drawer open', async () => {
+  await startOnHome();
+  await waitFor(() => expect(arrivals).toHaveLength(1));
+  fireEvent.press(screen.getByLabelText('Menu'));
+  expect(screen.getByText('Odhlásit')).toBeOnTheScreen();
+
+  await act(async () => arrivals[0].arrive());
+  // The navigator's home has reported its screen: it is the one shown now.
+  await waitFor(() =>
+    expect((getPlatform().analytics as MemoryUsageAnalytics).screenViews).toContain('home'),
+  );
+  expect(screen.getByText('Odhlásit')).toBeOnTheScreen();
+  // The drawer of the navigator's home navigates.
+  fireEvent.press(screen.getByText('Licence'));
+  expect(await screen.findByRole('header', { name: 'Licence' })).toBeOnTheScreen();
 });

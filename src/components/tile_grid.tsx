@@ -1,8 +1,10 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -27,7 +29,9 @@ export interface TileGridProps<T> {
   tileAspect: number;
   /** Space above the first row, under the header that floats over the grid. */
   topPadding: number;
-  onScroll: (...args: unknown[]) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Where the grid starts scrolled to (the view of an earlier mount of its screen). */
+  startOffset?: number;
   /** The record's id: a tile keeps its state and its picture while the list changes. */
   keyOf: (item: T) => string;
   renderTile: (item: T, index: number, size: TileSize) => ReactElement;
@@ -99,6 +103,7 @@ export function TileGrid<T>({
   tileAspect,
   topPadding,
   onScroll,
+  startOffset = 0,
   keyOf,
   renderTile,
   lookOf,
@@ -149,6 +154,12 @@ export function TileGrid<T>({
   // The first build fills the screen under the header, no more: the rows below come in
   // the batches after it has been painted.
   const firstRows = Math.max(1, Math.ceil((frame.height - topPadding) / rowLength));
+  const list = useRef<FlatList<T>>(null);
+  // Only where the grid starts.
+  const [firstOffset] = useState(startOffset);
+  useEffect(() => {
+    if (firstOffset > 0) list.current?.scrollToOffset({ offset: firstOffset, animated: false });
+  }, [firstOffset]);
   const contentStyle = useMemo(
     () => ({ paddingTop: topPadding, minHeight: frame.height + 1 }),
     [topPadding, frame.height],
@@ -158,6 +169,7 @@ export function TileGrid<T>({
     // measured around it.
     <View style={styles.grid} onLayout={onLayout} testID={testID}>
       <FlatList
+        ref={list}
         // The column count of a list is fixed; a new count is a new list.
         key={`columns-${columns}`}
         // A list for good: the browser draws a list as another element, so a role that came

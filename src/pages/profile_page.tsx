@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHomeHandOver } from '@/components/home_hand_over';
 import { Icon } from '@/components/icon';
 import { LoadFailure } from '@/components/load_failure';
 import { OfflineNotice } from '@/components/offline_notice';
@@ -40,7 +49,11 @@ export function ProfilePage() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useScreenNavigation();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // A home drawn again inside the navigator starts where the first one was left.
+  const handOver = useHomeHandOver();
+  const [start] = useState(() => handOver?.start ?? null);
+  const [drawerOpen, setDrawerOpen] = useState(start?.drawerOpen ?? false);
+  useEffect(() => handOver?.note({ drawerOpen }), [handOver, drawerOpen]);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const albums = profile.filteredAlbums;
@@ -59,6 +72,14 @@ export function ProfilePage() {
   const expanded = headerExpandedHeight + insets.top;
   const shrunk = headerShrunkHeight + insets.top;
   const header = useCollapsingHeader(expanded, shrunk);
+  const headerScroll = header.onScroll;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      headerScroll(event);
+      handOver?.note({ scrollOffset: event.nativeEvent.contentOffset.y });
+    },
+    [headerScroll, handOver],
+  );
 
   const records = useRouteRecords();
   const selectAlbum = useCallback(
@@ -131,7 +152,8 @@ export function ProfilePage() {
               albumWidth={profile.albumWidth}
               debugUi={Profile.debugUi}
               topPadding={expanded}
-              onScroll={header.onScroll}
+              onScroll={onScroll}
+              startOffset={start?.scrollOffset ?? 0}
               onLastTileBuilt={nextPage.onLastTileBuilt}
               selectAlbum={selectAlbum}
               deleteAlbum={deleteAlbum}

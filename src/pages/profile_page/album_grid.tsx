@@ -1,4 +1,6 @@
 import { type ReactElement, useCallback } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
 import { AlbumTile, albumTileLook } from '@/components/album_tile';
 import { albumTileAspect } from '@/components/grid_layout';
 import { TileGrid, type TileSize } from '@/components/tile_grid';
@@ -16,7 +18,9 @@ export interface AlbumGridProps {
   debugUi: boolean;
   /** Space above the first row, under the header that floats over the grid. */
   topPadding: number;
-  onScroll: (...args: unknown[]) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Where the grid starts scrolled to. */
+  startOffset: number;
   /** Called every time the tile of the last position is built. */
   onLastTileBuilt: () => void;
   selectAlbum: (album: Album) => void;
@@ -48,6 +52,7 @@ export function AlbumGrid({
   debugUi,
   topPadding,
   onScroll,
+  startOffset,
   onLastTileBuilt,
   selectAlbum,
   deleteAlbum,
@@ -75,6 +80,7 @@ export function AlbumGrid({
       tileAspect={albumTileAspect}
       topPadding={topPadding}
       onScroll={onScroll}
+      startOffset={startOffset}
       keyOf={keyOf}
       renderTile={renderTile}
       lookOf={albumTileLook}
