@@ -201,9 +201,15 @@ function phasesOf(figures: StartFigures): [string, number][] {
   const last = (values: number[]) => (values.length === 0 ? NaN : Math.max(...values));
   const pathOf = (name: string) => new URL(name).pathname;
   return [
+    // The scripts the first screen waited for: chunks fetched after it (the HTTP stack, the
+    // navigator) do not count.
     [
       'first scripts loaded',
-      last(ends((name) => /\/(index|__common|__expo)[^/]*\.js$/.test(name))),
+      last(
+        ends((name) => /\/(index|__common|__expo)[^/]*\.js$/.test(name)).filter(
+          (end) => end < figures.firstScreenMs,
+        ),
+      ),
     ],
     // The simulator's own thread: its script ran, its data was restored, and the service
     // worker took the port to it.
