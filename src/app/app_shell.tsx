@@ -74,7 +74,10 @@ function useNavigatorReady(pending: PendingNavigation, handOver: HomeHandOver): 
       },
       (error: unknown) => {
         print(error);
-        if (live && pending.waiting) getPlatform().toaster.show(texts.pageLoadFailed);
+        if (!live || !pending.waiting) return;
+        // The taps made are answered by the message; the next tap fetches again.
+        getPlatform().toaster.show(texts.pageLoadFailed);
+        pending.forget();
       },
     );
     return () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
@@ -91,7 +91,7 @@ test('the home comes before the navigator; a tile tapped meanwhile opens once it
   expect(screen.getAllByTestId('album_detail_page')).toHaveLength(1);
 });
 
-test('a chunk that could not be fetched is fetched again at the next tap, and a kept tap says so', async () => {
+test('a chunk that could not be fetched says so at a kept tap, drops it, and is fetched again at the next', async () => {
   await startOnHome();
   await waitFor(() => expect(arrivals).toHaveLength(1));
   const toaster = getPlatform().toaster as MemoryToaster;
@@ -100,17 +100,20 @@ test('a chunk that could not be fetched is fetched again at the next tap, and a 
   await act(async () => arrivals[0].fail());
   expect(toaster.shown).toHaveLength(shownBefore);
 
-  fireEvent.press(screen.getByLabelText('Sněm'));
+  fireEvent.press(screen.getByText('Nové album'));
   await waitFor(() => expect(arrivals).toHaveLength(2));
   await act(async () => arrivals[1].fail());
   expect(toaster.shown.slice(shownBefore)).toEqual(['Stránku se nepodařilo načíst']);
   expect(screen.getByLabelText('Sněm')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByLabelText('Sněm'));
+  // The tap the message answered is not made later: only the next one opens its album.
+  fireEvent.press(screen.getByLabelText('Dům u lesa'));
   await waitFor(() => expect(arrivals).toHaveLength(3));
   await act(async () => arrivals[2].arrive());
-  expect(await screen.findByTestId('album_detail_page')).toBeOnTheScreen();
+  const page = await screen.findByTestId('album_detail_page');
   expect(screen.getAllByTestId('album_detail_page')).toHaveLength(1);
+  expect(within(page).getAllByText('Dům u lesa').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Vytvořit album', { includeHiddenElements: true })).toBeNull();
 });
 
 test('the home inside the navigator starts as the first one was left: its drawer open', async () => {

@@ -41,6 +41,11 @@ export class PendingNavigation {
     return this.calls.length > 0;
   }
 
+  /** The navigator could not be fetched, and the user was told: the kept calls are dropped. */
+  forget(): void {
+    this.calls.length = 0;
+  }
+
   /** The navigator is there: the kept calls are made on it, in their order. */
   handOver(navigate: Navigate): void {
     this.target = navigate;
