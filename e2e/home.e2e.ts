@@ -199,3 +199,51 @@ test('the album-width slider changes the number of columns', async () => {
   await page.getByText(/^verze /).waitFor({ state: 'hidden' });
   await saveScreenshot(page, 'narrow_tiles');
 });
+
+/** The page started again with the navigator's chunk held back until `release` is called. */
+async function startWithNavigatorHeld(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/app_navigator-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Not until "load": the held chunk is one of the page's scripts.
+  await page.reload({ waitUntil: 'commit' });
+  await albumTile(page, 'Dům u lesa').waitFor();
+  return release;
+}
+
+describe('the home before the navigator has come', () => {
+  test('a tile tapped opens its album when it comes; Back leads home', async () => {
+    const page = await openSignedIn(browser());
+    const release = await startWithNavigatorHeld(page);
+    await albumTile(page, 'Dům u lesa').click();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('button', { name: 'Vyfotit do alba' }).count()).toBe(0);
+
+    release();
+    await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/alba\/\d+$/);
+    await page.goBack();
+    await albumTile(page, 'Dům u lesa').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('the grid scrolled meanwhile stays where it was when the navigator takes over', async () => {
+    const page = await openSignedIn(browser());
+    const release = await startWithNavigatorHeld(page);
+    // The list's own scrollTo takes React Native's arguments.
+    await albumGrid(page).evaluate((grid) => (grid.scrollTop = 300));
+    // The browser reports the scroll at its next frame.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const first = await albumGrid(page).elementHandle();
+    release();
+    // The navigator's home is a grid of its own.
+    await page.waitForFunction((grid) => !grid?.isConnected, first);
+    await albumTile(page, 'Dům u lesa').waitFor({ state: 'attached' });
+    expect(await albumGrid(page).evaluate((grid) => grid.scrollTop)).toBe(300);
+  });
+});

@@ -64,7 +64,9 @@ export function AppNavigator({ startCalls }: AppNavigatorProps) {
   };
   const onReady = () => {
     reportScreenView();
-    startCalls.handOver(navigation.navigate as (...args: unknown[]) => void);
+    // After the effects of this first commit, the linking's among them: the browser's history
+    // holds the home before the screen of a kept tap, so Back leads home.
+    queueMicrotask(() => startCalls.handOver(navigation.navigate as (...args: unknown[]) => void));
   };
   const screens = useMemo(() => {
     const videoPlayer = Routes.generateRoute('videoPlayer');
