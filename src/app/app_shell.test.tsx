@@ -1,34 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Profile } from '@/models/profile';
+import type { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import type { MemoryStatusBar, MemoryUsageAnalytics } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 import { Routes } from '@/routes';
 
+import { lastProfile } from '../../test/recorded_profile';
 import { MyApp } from './app_shell';
 
-jest.mock('@/models/profile', () => {
-  const actual = jest.requireActual('@/models/profile');
-  // The shell must build on the one Profile it creates; keep a handle on it for the test.
-  class RecordedProfile extends actual.Profile {
-    static last: Profile | null = null;
-    constructor() {
-      super();
-      RecordedProfile.last = this as unknown as Profile;
-    }
-  }
-  return { Profile: RecordedProfile };
-});
-
-function currentProfile(): Profile {
-  return (Profile as unknown as { last: Profile }).last;
-}
+// The shell must build on the one Profile it creates; keep a handle on it for the test.
+jest.mock('@/models/profile', () =>
+  jest.requireActual('../../test/recorded_profile').recordedProfileModule(),
+);
 
 /** The app once its start-up sign-in (which finds no tokens) has finished. */
 async function renderApp(): Promise<Profile> {
   render(<MyApp />);
-  const profile = currentProfile();
+  const profile = lastProfile();
   await waitFor(() => expect(profile.autoLoginInProgress).toBe(false));
   return profile;
 }
@@ -54,7 +43,7 @@ describe('home choice', () => {
       profile.notifyListeners();
     });
     expect(screen.getByTestId('profile_page')).toBeOnTheScreen();
-    expect(currentProfile()).toBe(profile);
+    expect(lastProfile()).toBe(profile);
 
     act(() => {
       profile.user = null;

@@ -49,8 +49,12 @@ function homeDrawn(profile: Profile): boolean {
  * tap that opens a screen, or after a while at the latest; a fetch that failed is made
  * again at the next tap.
  */
-function useNavigatorReady(pending: PendingNavigation, handOver: HomeHandOver): boolean {
-  const [ready, setReady] = useState(() => !homeBeforeNavigator());
+function useNavigatorReady(
+  homeFirst: boolean,
+  pending: PendingNavigation,
+  handOver: HomeHandOver,
+): boolean {
+  const [ready, setReady] = useState(!homeFirst);
   const [request, setRequest] = useState(0);
   const drawn = useProfileValue(homeDrawn);
   useEffect(() => pending.whenCalled(() => setRequest((count) => count + 1)), [pending]);
@@ -109,7 +113,9 @@ function AppShell() {
   const [startMetrics] = useState(initialMetrics);
   const [pending] = useState(() => new PendingNavigation());
   const [handOver] = useState(() => new HomeHandOver());
-  const navigatorReady = useNavigatorReady(pending, handOver);
+  // The start's address: it does not change before the navigator is there.
+  const [homeFirst] = useState(homeBeforeNavigator);
+  const navigatorReady = useNavigatorReady(homeFirst, pending, handOver);
   return (
     <ThemeContext.Provider value={mirvoTheme}>
       <HomeHandOverContext.Provider value={handOver}>
@@ -118,8 +124,8 @@ function AppShell() {
             {navigatorReady ? (
               <Navigator startCalls={pending} />
             ) : (
-              <View style={[styles.first, { backgroundColor: mirvoTheme.colors.canvas }]}>
-                {homeBeforeNavigator() ? (
+              <View style={styles.first}>
+                {homeFirst ? (
                   <ScreenPlace navigation={pending.navigation} focused>
                     <GuardedHome />
                   </ScreenPlace>
@@ -136,4 +142,6 @@ function AppShell() {
   );
 }
 
-const styles = StyleSheet.create({ first: { flex: 1 } });
+const styles = StyleSheet.create({
+  first: { flex: 1, backgroundColor: mirvoTheme.colors.canvas },
+});
