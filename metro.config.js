@@ -16,4 +16,18 @@ const settings = Object.keys(process.env)
 const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+${settingsKey}`;
 
+// In the browser a module is evaluated where it is first used, not when the bundle is read:
+// the first screen then waits only for the modules its start runs, and a module no start
+// runs (a screen's, a dialog's) is read when it is first needed. The bundler inlines
+// `require` calls only, so imports are compiled to them. The phones keep Expo's defaults:
+// a change of their module order could not be tried on a device here.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
+};
 module.exports = config;
