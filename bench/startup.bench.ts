@@ -89,8 +89,13 @@ async function tuneSimulator(
   knobs: { latencyMs?: number; emptyStore?: boolean },
 ): Promise<void> {
   await context.addInitScript((wanted) => {
-    // The app's kept home goes before the app opens its database: a first start.
-    if (wanted.emptyStore) indexedDB.deleteDatabase('mirvo');
+    // The app's kept home and its database go before the app reads them: a first start.
+    if (wanted.emptyStore) {
+      indexedDB.deleteDatabase('mirvo');
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('mirvo.kept_home.')) localStorage.removeItem(key);
+      }
+    }
     Object.defineProperty(window, 'mirvoSimulator', {
       configurable: true,
       get: () => undefined,

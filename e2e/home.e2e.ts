@@ -99,9 +99,16 @@ describe('a failed first load of the albums', () => {
   });
 });
 
-test('a refresh token the server no longer accepts leads back to the login screen', async () => {
+/** The accounts whose home the browser keeps for the next start. */
+const keptHomes = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('mirvo.kept_home.')),
+  );
+
+test('a refresh token the server no longer accepts leads back to the login screen, and the kept home leaves', async () => {
   const page = await openSignedIn(browser());
   await untilAlbumPagesLoaded(page);
+  expect(await keptHomes(page)).toHaveLength(1);
   await page.evaluate(async () => {
     await window.mirvoSimulator!.expireAccessTokens();
     await window.mirvoSimulator!.expireRefreshTokens();
@@ -116,6 +123,7 @@ test('a refresh token the server no longer accepts leads back to the login scree
   ]);
   await loginScreen.waitFor();
   expect(await albumTile(page, 'Léto na Šumavě').count()).toBe(0);
+  expect(await keptHomes(page)).toEqual([]);
   await saveScreenshot(page, 'refresh_token_refused');
 });
 

@@ -13,7 +13,7 @@ import { createMediaLibrary } from './media_library.native';
 import { createNativeChannel } from './native_channel.native';
 import { createNetworkState } from './network_state.native';
 import { createPermissions } from './permissions.native';
-import { deviceStore } from '@/store/device_store';
+import { openDeviceStore, openHomeStore } from '@/store/device_store';
 
 import type { Platform } from './platform';
 import { createPositionService } from './position_service.native';
@@ -51,6 +51,7 @@ export function devicePlatform(): Platform {
     camera: createCamera(),
     positionService: createPositionService(),
     network: createNetworkState(),
-    openStore: deviceStore(),
+    openStore: openDeviceStore,
+    openHomeStore,
   };
 }

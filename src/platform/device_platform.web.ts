@@ -12,7 +12,7 @@ import { createMediaLibrary } from './media_library.web';
 import { createNativeChannel } from './native_channel.web';
 import { createNetworkState } from './network_state.web';
 import { createPermissions } from './permissions.web';
-import { deviceStore } from '@/store/device_store';
+import { openDeviceStore, openHomeStore } from '@/store/device_store';
 
 import type { Platform } from './platform';
 import { createPositionService } from './position_service.web';
@@ -50,6 +50,7 @@ export function devicePlatform(): Platform {
     camera: createCamera(),
     positionService: createPositionService(),
     network: createNetworkState(),
-    openStore: deviceStore(),
+    openStore: openDeviceStore,
+    openHomeStore,
   };
 }

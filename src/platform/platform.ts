@@ -4,6 +4,7 @@ import type { Clipboard } from './clipboard';
 import type { CrashReporter } from './crash_reporter';
 import type { FileTransfer } from './file_transfer';
 import type { StoreOpener } from '@/store/app_store';
+import type { HomeStore } from '@/store/home_store';
 
 import type { ImageCompressor } from './image_compressor';
 import type { GallerySaver } from './gallery_saver';
@@ -57,6 +58,11 @@ export interface Platform {
   network: NetworkState;
   /** The device's database: the upload queue, the kept home and albums. */
   openStore: StoreOpener;
+  /**
+   * The kept home and albums, which the first screen reads before any request. The browser
+   * answers before its database has opened: it keeps the home where a page reads at once.
+   */
+  openHomeStore: () => Promise<HomeStore>;
 }
 
 let current: Platform | null = null;

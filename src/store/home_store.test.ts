@@ -2,11 +2,36 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { openSqlStore } from './app_store';
 import { type HomeStore, keptAlbumPages, type StoredHome } from './home_store';
-import { openIndexedDbStore } from './indexeddb_store';
+import { databaseName, openIndexedDbStore } from './indexeddb_store';
+import { localHomeStore } from './local_home_store';
 import { serialConnection } from './sql_connection';
 import { openSqlJsEngine } from './sqljs_engine';
 
-// The kept home from both adapters: SQLite (sql.js here) and IndexedDB (fake-indexeddb).
+// The kept home from both adapters: SQLite (sql.js here), and the browser's local storage
+// with IndexedDB (fake-indexeddb) for the albums' pages.
+
+/** A browser's local storage, in memory. */
+class MemoryStorage implements Storage {
+  private readonly _items = new Map<string, string>();
+  get length() {
+    return this._items.size;
+  }
+  key(index: number) {
+    return [...this._items.keys()][index] ?? null;
+  }
+  getItem(key: string) {
+    return this._items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this._items.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this._items.delete(key);
+  }
+  clear() {
+    this._items.clear();
+  }
+}
 
 interface Harness {
   store: HomeStore;
@@ -23,15 +48,19 @@ async function sqlHarness(): Promise<Harness> {
   return { store: await open(), reopen: open };
 }
 
-async function indexedDbHarness(): Promise<Harness> {
+async function browserHarness(): Promise<Harness> {
   const factory = new IDBFactory();
-  const open = async () => (await openIndexedDbStore(factory, 'test')).home;
+  const storage = new MemoryStorage();
+  const open = async () => {
+    const database = openIndexedDbStore(factory, 'test');
+    return localHomeStore(storage, async () => (await database).pages);
+  };
   return { store: await open(), reopen: open };
 }
 
 const adapters = [
   ['SQLite', sqlHarness],
-  ['IndexedDB', indexedDbHarness],
+  ['the browser', browserHarness],
 ] as const;
 
 function home(account: string, savedAt: number, overrides: Partial<StoredHome> = {}): StoredHome {
@@ -130,5 +159,67 @@ describe('records the app cannot read', () => {
         VALUES ('8', '{"id":8}', '{broken', '{"not":"a list"}', 1)`,
     );
     expect(await store.lastHome()).toBeNull();
+  });
+});
+
+describe('the browser’s kept home', () => {
+  const failingPages = () => Promise.reject(new Error('IndexedDB cannot be opened'));
+
+  test('a stored item that is no home, or of another owner, is not read', async () => {
+    const storage = new MemoryStorage();
+    const store = localHomeStore(storage, failingPages);
+    await store.saveHome(home('7', 1_000));
+    storage.setItem('mirvo.kept_home.8', '{broken');
+    storage.setItem('mirvo.kept_home.9', '"a text"');
+    storage.setItem('mirvo.kept_home.10', JSON.stringify({ account: '10', savedAt: 9_000 }));
+    storage.setItem('mirvo.accessToken', JSON.stringify(home('11', 9_000)));
+    expect(await store.lastHome()).toEqual(home('7', 1_000));
+  });
+
+  test('the home is read and wiped where the database cannot be opened', async () => {
+    const storage = new MemoryStorage();
+    const store = localHomeStore(storage, failingPages);
+    await store.saveHome(home('7', 1_000));
+    expect(await store.lastHome()).toEqual(home('7', 1_000));
+    await expect(store.mediaPage('7', 1)).rejects.toThrow('IndexedDB cannot be opened');
+    await expect(store.wipe('7')).rejects.toThrow('IndexedDB cannot be opened');
+    expect(await store.lastHome()).toBeNull();
+  });
+
+  test('a browser without local storage keeps no home and says so', async () => {
+    const store = localHomeStore(null, failingPages);
+    expect(await store.lastHome()).toBeNull();
+    await expect(store.saveHome(home('7', 1_000))).rejects.toThrow('no local storage');
+  });
+
+  test('the homes an earlier version kept in the database leave it', async () => {
+    const factory = new IDBFactory();
+    const earlier = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(databaseName, 2);
+      request.onupgradeneeded = () => {
+        request.result
+          .createObjectStore('upload_items', { keyPath: 'id' })
+          .createIndex('account', 'account');
+        request.result.createObjectStore('upload_files');
+        request.result
+          .createObjectStore('home_snapshots', { keyPath: 'account' })
+          .put(home('7', 1_000));
+        request.result
+          .createObjectStore('album_pages', { keyPath: ['account', 'albumId'] })
+          .createIndex('account', 'account');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    earlier.close();
+    await openIndexedDbStore(factory, databaseName);
+    const names = await new Promise<string[]>((resolve) => {
+      const request = factory.open(databaseName);
+      request.onsuccess = () => {
+        resolve([...request.result.objectStoreNames]);
+        request.result.close();
+      };
+    });
+    expect(names).toEqual(['album_pages', 'upload_files', 'upload_items']);
   });
 });

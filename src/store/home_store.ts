@@ -30,14 +30,20 @@ export interface StoredMediaPage {
   openedAt: number;
 }
 
-export interface HomeStore {
-  /** The home saved last, of whichever account; null when none is kept. */
-  lastHome(): Promise<StoredHome | null>;
-  saveHome(home: StoredHome): Promise<void>;
+/** The first pages of media of the albums opened last. */
+export interface AlbumPageStore {
   mediaPage(account: string, albumId: number): Promise<StoredMediaPage | null>;
   /** Keeps the page; the account's pages beyond the ones opened last leave. */
   saveMediaPage(page: StoredMediaPage): Promise<void>;
-  /** Everything kept for the account. */
+  /** Every page kept for the account. */
+  wipe(account: string): Promise<void>;
+}
+
+export interface HomeStore extends AlbumPageStore {
+  /** The home saved last, of whichever account; null when none is kept. */
+  lastHome(): Promise<StoredHome | null>;
+  saveHome(home: StoredHome): Promise<void>;
+  /** Everything kept for the account: its home and its pages. */
   wipe(account: string): Promise<void>;
 }
 

@@ -1,15 +1,14 @@
 import {
-  type HomeStore,
+  type AlbumPageStore,
   keptAlbumPages,
-  readHome,
   readMediaPage,
-  type StoredHome,
   type StoredMediaPage,
 } from './home_store';
 import { committed, done } from './indexeddb_requests';
 
-// The kept home in the browser's IndexedDB: the same records as the SQL tables, the
-// answers as structured values instead of JSON texts.
+// The albums' kept pages in the browser's IndexedDB: the same records as the SQL table,
+// the answers as structured values instead of JSON texts. The home itself is kept where
+// the first screen reads it at once (local_home_store.ts).
 
 const homes = 'home_snapshots';
 const pages = 'album_pages';
@@ -22,24 +21,13 @@ export function homeUpgrade(database: IDBDatabase): void {
     .createIndex('account', 'account');
 }
 
-export class IndexedDbHomeStore implements HomeStore {
+/** The schema step that moved the homes out: what earlier versions kept there leaves. */
+export function homesMovedOut(database: IDBDatabase): void {
+  database.deleteObjectStore(homes);
+}
+
+export class IndexedDbAlbumPages implements AlbumPageStore {
   constructor(private readonly _database: IDBDatabase) {}
-
-  async lastHome(): Promise<StoredHome | null> {
-    const transaction = this._database.transaction(homes, 'readonly');
-    const all = (await done(transaction.objectStore(homes).getAll())) as Record<string, unknown>[];
-    const read = all.map(readHome).filter((home): home is StoredHome => home !== null);
-    return read.reduce<StoredHome | null>(
-      (last, home) => (last === null || home.savedAt > last.savedAt ? home : last),
-      null,
-    );
-  }
-
-  async saveHome(home: StoredHome): Promise<void> {
-    const transaction = this._database.transaction(homes, 'readwrite');
-    transaction.objectStore(homes).put(home);
-    await committed(transaction);
-  }
 
   async mediaPage(account: string, albumId: number): Promise<StoredMediaPage | null> {
     const transaction = this._database.transaction(pages, 'readonly');
@@ -61,8 +49,7 @@ export class IndexedDbHomeStore implements HomeStore {
   }
 
   async wipe(account: string): Promise<void> {
-    const transaction = this._database.transaction([homes, pages], 'readwrite');
-    transaction.objectStore(homes).delete(account);
+    const transaction = this._database.transaction(pages, 'readwrite');
     const store = transaction.objectStore(pages);
     const keys = await done(store.index('account').getAllKeys(account));
     for (const key of keys) store.delete(key);

@@ -1,7 +1,7 @@
 import { print } from '@/tools/console';
 
-import type { AppStore } from './app_store';
-import { homeUpgrade, IndexedDbHomeStore } from './indexeddb_home_store';
+import type { AlbumPageStore } from './home_store';
+import { homesMovedOut, homeUpgrade, IndexedDbAlbumPages } from './indexeddb_home_store';
 import { committed, done } from './indexeddb_requests';
 import {
   inQueueOrder,
@@ -26,6 +26,7 @@ const upgrades: readonly ((database: IDBDatabase) => void)[] = [
     database.createObjectStore(files);
   },
   homeUpgrade,
+  homesMovedOut,
 ];
 
 /** A record as the object store holds it: the fields flat, as the SQL table has them. */
@@ -131,11 +132,17 @@ class IndexedDbUploadStore implements UploadStore {
   }
 }
 
+/** What the browser's database keeps: the upload queue and the albums' pages. */
+export interface IndexedDbStores {
+  readonly uploads: UploadStore;
+  readonly pages: AlbumPageStore;
+}
+
 /** The store in the browser's IndexedDB (`factory` is the browser's unless a test gives one). */
 export async function openIndexedDbStore(
   factory: IDBFactory = indexedDB,
   name: string = databaseName,
-): Promise<AppStore> {
+): Promise<IndexedDbStores> {
   const database = await openDatabase(factory, name);
-  return { uploads: new IndexedDbUploadStore(database), home: new IndexedDbHomeStore(database) };
+  return { uploads: new IndexedDbUploadStore(database), pages: new IndexedDbAlbumPages(database) };
 }

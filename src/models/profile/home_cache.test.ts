@@ -18,7 +18,7 @@ const ctx = startSimulatorServer();
 const dataRoutes = ['GET /me/albums', 'GET /me/profile', 'GET /status'];
 
 async function homeStore(): Promise<HomeStore> {
-  return (await getPlatform().openStore()).home;
+  return getPlatform().openHomeStore();
 }
 
 /** Polls until `check` holds: the device's writes are not awaited by the app. */

@@ -53,7 +53,7 @@ function readJsonMap(value: unknown): JsonMap | null {
 export class HomeCache {
   private async _store(): Promise<HomeStore | null> {
     try {
-      return (await getPlatform().openStore()).home;
+      return await getPlatform().openHomeStore();
     } catch (error) {
       print(`The device's database is not available: ${describeError(error)}`);
       return null;

@@ -51,7 +51,10 @@ export { MemoryVideoPlayback, MemoryVideoPlayer } from './video_playback';
  * Its database is a real SQLite (sql.js), empty at first and opened when first used.
  */
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  const openStore = overrides.openStore ?? sqlJsStore();
   return {
+    openStore,
+    openHomeStore: async () => (await openStore()).home,
     os: 'android',
     isDevelopmentBuild: false,
     stackOwnedHeaders: [],
@@ -76,7 +79,6 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     camera: new MemoryCamera(),
     positionService: new MemoryPositionService(),
     network: new MemoryNetworkState(),
-    openStore: sqlJsStore(),
     ...overrides,
   };
 }
