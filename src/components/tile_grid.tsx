@@ -32,6 +32,11 @@ export interface TileGridProps<T> {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Where the grid starts scrolled to (the view of an earlier mount of its screen). */
   startOffset?: number;
+  /**
+   * The grid's height before it has been measured, where its screen knows it (the window's
+   * less the bars under the grid); the window's when absent. The first build fills it.
+   */
+  startHeight?: number;
   /** The record's id: a tile keeps its state and its picture while the list changes. */
   keyOf: (item: T) => string;
   renderTile: (item: T, index: number, size: TileSize) => ReactElement;
@@ -104,6 +109,7 @@ export function TileGrid<T>({
   topPadding,
   onScroll,
   startOffset = 0,
+  startHeight,
   keyOf,
   renderTile,
   lookOf,
@@ -114,7 +120,10 @@ export function TileGrid<T>({
   testID,
 }: TileGridProps<T>) {
   const window = useWindowDimensions();
-  const [frame, setFrame] = useState({ width: window.width, height: window.height });
+  const [frame, setFrame] = useState({
+    width: window.width,
+    height: startHeight ?? window.height,
+  });
   const columns = gridColumnCount(frame.width, maxTileWidth);
   const width = gridTileWidth(frame.width, columns);
   const height = width / tileAspect;

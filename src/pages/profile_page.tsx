@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,6 +39,9 @@ import {
   ProfileHeader,
 } from './profile_page/profile_header';
 
+/** The bar of "Nové album" under the grid, without the inset under it. */
+const bottomBarHeight = 52;
+
 export const profilePageTexts = {
   loadFailed: 'Alba se nepodařilo načíst',
   moreFailed: 'Další alba se nepodařilo načíst.',
@@ -48,6 +52,7 @@ export function ProfilePage() {
   const { model: profile, revision } = useObservedProfile();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const windowHeight = useWindowDimensions().height;
   const navigation = useScreenNavigation();
   // A home drawn again inside the navigator starts where the first one was left.
   const handOver = useHomeHandOver();
@@ -154,6 +159,7 @@ export function ProfilePage() {
               topPadding={expanded}
               onScroll={onScroll}
               startOffset={start?.scrollOffset ?? 0}
+              startHeight={windowHeight - bottomBarHeight - insets.bottom}
               onLastTileBuilt={nextPage.onLastTileBuilt}
               selectAlbum={selectAlbum}
               deleteAlbum={deleteAlbum}
@@ -195,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    minHeight: 52,
+    minHeight: bottomBarHeight,
   },
   newAlbum: { color: '#FFFFFF', fontSize: 16 },
 });

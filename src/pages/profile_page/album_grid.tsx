@@ -21,6 +21,8 @@ export interface AlbumGridProps {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Where the grid starts scrolled to. */
   startOffset: number;
+  /** The grid's height before it has been measured. */
+  startHeight: number;
   /** Called every time the tile of the last position is built. */
   onLastTileBuilt: () => void;
   selectAlbum: (album: Album) => void;
@@ -53,6 +55,7 @@ export function AlbumGrid({
   topPadding,
   onScroll,
   startOffset,
+  startHeight,
   onLastTileBuilt,
   selectAlbum,
   deleteAlbum,
@@ -81,6 +84,7 @@ export function AlbumGrid({
       topPadding={topPadding}
       onScroll={onScroll}
       startOffset={startOffset}
+      startHeight={startHeight}
       keyOf={keyOf}
       renderTile={renderTile}
       lookOf={albumTileLook}
