@@ -15,7 +15,7 @@
 //   heap growth per album (goal: at most 2 KB).
 // Run with `npm run bench -- startup`.
 
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -198,6 +198,14 @@ async function signIn(page: Page): Promise<void> {
   await page.locator(tileSelector).first().waitFor();
 }
 
+/** The paths of the scripts the demo's page names, which every start waits for. */
+let pageScripts = new Set<string>();
+
+function scriptsOfPage(dir: string): Set<string> {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
+}
+
 /** The start's phases, from the files and requests of one start (ms after navigation). */
 function phasesOf(figures: StartFigures): [string, number][] {
   const resources = figures.resources;
@@ -206,16 +214,9 @@ function phasesOf(figures: StartFigures): [string, number][] {
   const last = (values: number[]) => (values.length === 0 ? NaN : Math.max(...values));
   const pathOf = (name: string) => new URL(name).pathname;
   return [
-    // The scripts the first screen waited for: chunks fetched after it (the HTTP stack, the
-    // navigator) do not count.
-    [
-      'first scripts loaded',
-      last(
-        ends((name) => /\/(index|__common|__expo)[^/]*\.js$/.test(name)).filter(
-          (end) => end < figures.firstScreenMs,
-        ),
-      ),
-    ],
+    // The scripts the page names: the chunks its modules fetch later (the HTTP stack, the
+    // navigator) do not count, even where they come before the first tile.
+    ['page scripts loaded', last(ends((name) => pageScripts.has(pathOf(name))))],
     // The simulator's own thread: its script ran, its data was restored, and the service
     // worker took the port to it.
     ['simulator loaded', figures.marks['simulator loaded'] ?? NaN],
@@ -549,6 +550,7 @@ async function main() {
 
   console.log('Building the demo, the production build and the minimal app...');
   await buildWeb(appDir);
+  pageScripts = scriptsOfPage(appDir);
   await buildWeb(productionDir, { simulator: false, sourceMaps: true });
   const minimalStatus = run(
     'npx',
