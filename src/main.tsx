@@ -1,8 +1,6 @@
 import { registerRootComponent } from 'expo';
-// Right after Expo, which loads the chunks: the demo's simulator starts on its own thread
-// while the rest of the app is read.
-import { serviceStart } from '@/app/service_start';
 
+import { serviceStart } from '@/app/service_start';
 import { MyApp } from '@/app/app_shell';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';

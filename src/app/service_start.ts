@@ -9,7 +9,7 @@ export interface ServiceStart {
 }
 
 /**
- * The demo's service simulator, taken over by the entry's first import: its worker thread,
+ * The demo's service simulator, taken over among the entry's first imports: its worker thread,
  * started by the page's first script, restores the simulator's data while the page still loads and
  * runs the app's modules. Where it answers is known at once, so the app starts beside it.
  * Null in every other build; the switch is tested here, where the bundler can decide it and
