@@ -1,3 +1,7 @@
+// Read with the platform, not with the media library that uses it: the demo's pretended
+// device is on the page's console (window.mirvoDevice) from the start.
+import './browser_demo/demo_device.web';
+
 import { createAppInfo } from './app_info.web';
 import { simulatorBuild } from './browser_demo/simulator_build';
 import { createCamera } from './camera.web';
