@@ -65,3 +65,13 @@ describe('?simulator=offline', () => {
     expect(outcome).toEqual({ api: 'network error', page: 'network error', ownFile: 'status 200' });
   });
 });
+
+test('the demo’s consoles for testers are on the page from the start', async () => {
+  const page = await phonePage(browser());
+  await page.goto(baseUrl());
+  await page.getByText('Přihlásit přes Mirvo').waitFor();
+  expect(
+    await page.evaluate(() => [typeof window.mirvoSimulator, typeof window.mirvoDevice]),
+  ).toEqual(['object', 'object']);
+  await page.context().close();
+});
