@@ -248,12 +248,16 @@ function requestsBeforeTile(figures: StartFigures) {
   );
 }
 
-/** Median of the starts to the first tile, and the service's requests sent before it. */
-function printVariant(name: string, starts: StartFigures[], minimalMs: number): void {
+/**
+ * Median of the starts to the first tile against the minimal app's starts made between
+ * them (a machine's load changes over a run), and the service's requests sent before it.
+ */
+function printVariant(name: string, starts: StartFigures[], minimal: StartFigures[]): void {
   const appMs = median(starts.map((f) => f.firstScreenMs));
+  const minimalMs = median(minimal.map((f) => f.firstScreenMs));
   const before = median(starts.map((f) => requestsBeforeTile(f).length));
   console.log(
-    `  ${name.padEnd(44)} ${ms(appMs).padStart(7)}  ratio ${(appMs / minimalMs).toFixed(2)}, ${before} request(s) before the tile  (${starts.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
+    `  ${name.padEnd(44)} ${ms(appMs).padStart(7)}  ratio ${(appMs / minimalMs).toFixed(2)} (minimal ${ms(minimalMs)}), ${before} request(s) before the tile  (${starts.map((f) => f.firstScreenMs.toFixed(0)).join(', ')})`,
   );
 }
 
@@ -566,13 +570,10 @@ async function main() {
   ]);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    const appContext = await newContext(browser);
-    // Sign in once; every measured start then signs itself in from the stored token. The
-    // first starts fill the browser's cache: the measured ones are warm.
-    const page = await appContext.newPage();
-    await page.goto(app.url);
-    await signIn(page);
-    await page.close();
+    // Signed in once, as for the starts below; every measured start then signs itself in
+    // from the stored token. The first starts fill the browser's cache: the measured ones
+    // are warm.
+    const appContext = await signedInContext(browser, app.url);
     const minimalContext = await newContext(browser);
     await measuredStart(appContext, app.url, tileSelector);
     await measuredStart(minimalContext, minimal.url, '[data-testid="minimal.ready"]');
@@ -589,7 +590,6 @@ async function main() {
     await largeStoreStarts(appContext, app);
     await appContext.close();
 
-    const minimalMs = median(minimalStarts.map((f) => f.firstScreenMs));
     console.log(`\nOther starts of the demo to the first album tile, median of ${runs}`);
     const variants: [string, Parameters<typeof tuneSimulator>[1], string][] = [
       ['store filled (as above)', {}, app.url],
@@ -602,11 +602,14 @@ async function main() {
       const context = await signedInContext(browser, app.url, knobs);
       await measuredStart(context, url, tileSelector);
       const starts: StartFigures[] = [];
+      const minimalBeside: StartFigures[] = [];
       for (let i = 0; i < runs; i++) {
         starts.push(await measuredStart(context, url, tileSelector));
-        await measuredStart(minimalContext, minimal.url, '[data-testid="minimal.ready"]');
+        minimalBeside.push(
+          await measuredStart(minimalContext, minimal.url, '[data-testid="minimal.ready"]'),
+        );
       }
-      printVariant(name, starts, minimalMs);
+      printVariant(name, starts, minimalBeside);
       await context.close();
     }
     await minimalContext.close();
