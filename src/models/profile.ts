@@ -117,6 +117,7 @@ export class Profile extends ChangeNotifier implements MirvoSession {
       account: this._account,
       loadSignedIn,
       keptHome: { read: () => this._home.lastHome(), show: (kept) => this._showKept(kept) },
+      homeDrawn: () => getPlatform().afterNextFrame(),
       connectivity: this._connectivity,
       notify,
     });

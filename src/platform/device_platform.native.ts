@@ -15,6 +15,8 @@ import { createNetworkState } from './network_state.native';
 import { createPermissions } from './permissions.native';
 import { openDeviceStore, openHomeStore } from '@/store/device_store';
 
+import { afterNextFrame } from './next_frame';
+
 import type { Platform } from './platform';
 import { createPositionService } from './position_service.native';
 import { createSecureRandom } from './secure_random.native';
@@ -53,5 +55,6 @@ export function devicePlatform(): Platform {
     network: createNetworkState(),
     openStore: openDeviceStore,
     openHomeStore,
+    afterNextFrame,
   };
 }

@@ -18,6 +18,8 @@ import { createNetworkState } from './network_state.web';
 import { createPermissions } from './permissions.web';
 import { openDeviceStore, openHomeStore } from '@/store/device_store';
 
+import { afterNextFrame } from './next_frame';
+
 import type { Platform } from './platform';
 import { createPositionService } from './position_service.web';
 import { createSecureRandom } from './secure_random.web';
@@ -56,5 +58,6 @@ export function devicePlatform(): Platform {
     network: createNetworkState(),
     openStore: openDeviceStore,
     openHomeStore,
+    afterNextFrame,
   };
 }

@@ -63,6 +63,8 @@ export interface Platform {
    * answers before its database has opened: it keeps the home where a page reads at once.
    */
   openHomeStore: () => Promise<HomeStore>;
+  /** Ends once the next frame has been drawn, or soon where frames pause. */
+  afterNextFrame: () => Promise<void>;
 }
 
 let current: Platform | null = null;

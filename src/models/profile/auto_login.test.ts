@@ -8,6 +8,7 @@ import { Profile } from '../profile';
 import { User } from '../user';
 import { AccountLoading } from './account_loading';
 import { AutoLogin, autoLoginUnansweredText } from './auto_login';
+import type { KeptHome } from './home_cache';
 import { internalLogAsString } from './internal_log';
 import { Session } from './session';
 import { TokenRefresh } from './token_refresh';
@@ -162,9 +163,10 @@ function autoLogin(stored: {
       account.user = new User({ userId: 7, nick: 'jana' });
     },
     keptHome: {
-      read: async () => null,
+      read: async (): Promise<KeptHome | null> => null,
       show: (kept: unknown) => kept !== null,
     },
+    homeDrawn: async () => void calls.push('home drawn'),
     connectivity: { retryWhenBack: () => calls.push('retry when back') },
     notify: () => calls.push(`notify ${login.inProgress}`),
   };
@@ -192,6 +194,13 @@ describe('the auto-login alone', () => {
     await login.start();
     expect(made).toEqual(calls);
     expect(login.inProgress).toBe(false);
+  });
+
+  test('a kept home is shown first; the fresh load goes once it has been drawn', async () => {
+    const { login, calls, parts } = autoLogin({ accessToken: 'a', refreshToken: 'r' });
+    parts.keptHome.read = async () => ({ account: '7' }) as KeptHome;
+    await login.start();
+    expect(calls).toEqual(['read', 'notify false', 'home drawn', 'load', 'notify false']);
   });
 
   test('a load that fails forgets the tokens and the user, and logs the error', async () => {
@@ -236,6 +245,7 @@ function startParts(timeoutMs: number) {
     account,
     loadSignedIn: () => account.updateProfile(),
     keptHome: { read: async () => null, show: () => false },
+    homeDrawn: async () => {},
     connectivity: { retryWhenBack: () => {} },
     notify,
   });

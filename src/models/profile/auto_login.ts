@@ -38,6 +38,11 @@ export interface AutoLoginDependencies {
    * screen's models (true when there was one). Shown only with a stored session.
    */
   keptHome: { read(): Promise<KeptHome | null>; show(kept: KeptHome | null): boolean };
+  /**
+   * Ends once the kept home is on the screen: the fresh load (the HTTP stack it brings, its
+   * requests, the answers) comes after the first frame, not before it.
+   */
+  homeDrawn: () => Promise<void>;
   /** Where a load that failed for want of a network waits to be made again. */
   connectivity: { retryWhenBack(key: string, retry: () => Promise<void>): void };
   notify: () => void;
@@ -82,6 +87,7 @@ export class AutoLogin {
         if (shown) {
           addInternalLog('home shown from the device');
           this._end();
+          await this._deps.homeDrawn();
         }
         await this._load();
         return;

@@ -1,5 +1,5 @@
 import { MemoryNetworkState } from '@/platform/memory';
-import { getPlatform } from '@/platform/platform';
+import { getPlatform, setPlatform } from '@/platform/platform';
 import type { HomeStore } from '@/store/home_store';
 
 import { autoLoginDone, memoryStore, until } from '../../../test/oauth_flow';
@@ -118,6 +118,20 @@ describe('a start with a kept home', () => {
     expect(profile.albums!.every((album, index) => album === shown[index])).toBe(true);
     expect(albumNotified).toBe(1);
     await eventually(() => profile.apiStatus.videoDurationLimit === 900);
+  });
+
+  test('asks for the fresh answers once the kept home has been drawn', async () => {
+    await firstStart();
+    ctx.sim.journal.length = 0;
+    let draw = () => {};
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    setPlatform({ ...getPlatform(), afterNextFrame: () => drawn });
+    const { profile, shownBeforeAnswers } = await nextStart();
+    expect(shownBeforeAnswers.albums).toBe(profile.albums!.length);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ctx.sim.journal).toEqual([]);
+    draw();
+    await eventually(() => ctx.sim.journal.length === 3);
   });
 
   test('uses the stored access token: one round trip of data requests, no refresh', async () => {

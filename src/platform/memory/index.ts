@@ -55,6 +55,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     openStore,
     openHomeStore: async () => (await openStore()).home,
+    // No frames in memory: a task later.
+    afterNextFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
     os: 'android',
     isDevelopmentBuild: false,
     stackOwnedHeaders: [],
