@@ -1,3 +1,5 @@
+import { localStorageOrNull } from '@/tools/local_storage';
+
 import type { KeyValueStore } from './key_value_store';
 
 // NOT protected storage. A browser has no keychain: localStorage is plain text on disk,
@@ -5,27 +7,18 @@ import type { KeyValueStore } from './key_value_store';
 // It serves the browser build and the demo only; the phone builds use the device adapter.
 const prefix = 'mirvo.';
 
-function storage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    // Storage switched off by the browser's privacy settings.
-    return null;
-  }
-}
-
 export function createKeyValueStore(): KeyValueStore {
   return {
     async read(key) {
-      return storage()?.getItem(prefix + key) ?? null;
+      return localStorageOrNull()?.getItem(prefix + key) ?? null;
     },
     async write(key, value) {
-      const target = storage();
+      const target = localStorageOrNull();
       if (target === null) throw new Error('The browser offers no local storage');
       target.setItem(prefix + key, value);
     },
     async remove(key) {
-      storage()?.removeItem(prefix + key);
+      localStorageOrNull()?.removeItem(prefix + key);
     },
   };
 }

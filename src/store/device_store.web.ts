@@ -1,18 +1,10 @@
+import { localStorageOrNull } from '@/tools/local_storage';
 import { onceUntilFailure } from '@/tools/tools';
 
 import type { AppStore, StoreOpener } from './app_store';
 import type { HomeStore } from './home_store';
 import { openIndexedDbStore } from './indexeddb_store';
 import { localHomeStore } from './local_home_store';
-
-/** The browser's local storage; null where its privacy settings switch it off. */
-function localStorageOrNull(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 // Part of the first bundle: a start with a stored session draws the home from it before
 // any request, so it must not wait for a chunk of its own.
