@@ -14,7 +14,7 @@ import {
   simulatorRequests,
   waitForColumns,
 } from './app';
-import { saveScreenshot, browserForFile, desktopPage, phonePage } from './browser';
+import { baseUrl, saveScreenshot, browserForFile, desktopPage, phonePage } from './browser';
 
 const browser = browserForFile();
 
@@ -97,6 +97,33 @@ describe('a failed first load of the albums', () => {
     await page.getByText('Odhlásit').click();
     await page.getByText('Přihlásit přes Mirvo').waitFor();
   });
+});
+
+test('a start with a kept home draws the albums in the first frame that draws the app', async () => {
+  const page = await openSignedIn(browser());
+  // The device keeps the home once its answers are there.
+  await page.waitForTimeout(500);
+  const next = await page.context().newPage();
+  await page.close();
+  // At each frame until the app has drawn something: whether that frame has the album.
+  await next.addInitScript(() => {
+    const frames: boolean[] = [];
+    Object.assign(window, { appFrames: frames });
+    const look = () => {
+      if ((document.getElementById('root')?.childElementCount ?? 0) > 0) {
+        frames.push(
+          document.querySelector('[role="button"][aria-label="Léto na Šumavě"]') !== null,
+        );
+      }
+      if (frames.length === 0) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await next.goto(baseUrl());
+  await albumTile(next, 'Léto na Šumavě').waitFor();
+  expect(
+    await next.evaluate(() => (window as unknown as { appFrames: boolean[] }).appFrames),
+  ).toEqual([true]);
 });
 
 /** The accounts whose home the browser keeps for the next start. */

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { serviceStart } from '@/app/service_start';
 import { MyApp } from '@/app/app_shell';
+import { Profile } from '@/models/profile';
 import { devicePlatform } from '@/platform/device_platform';
 import { setPlatform } from '@/platform/platform';
 import { HttpClient } from '@/services/http_client';
@@ -24,7 +25,7 @@ export function main(): void {
     if (process.env.EXPO_PUBLIC_MIRVO_SCHEME === 'http') MirvoAPI.mirvoScheme = 'http';
   }
   if (serviceStart === null) {
-    registerRootComponent(MyApp);
+    startRoot();
     return;
   }
   const { service, started } = serviceStart;
@@ -38,5 +39,16 @@ export function main(): void {
   void started
     .catch((error: unknown) => print(`The service simulator did not start: ${String(error)}`))
     .finally(() => HttpClient.serviceGate.unlock());
-  if (!service.showsServicePage) registerRootComponent(MyApp);
+  if (!service.showsServicePage) startRoot();
+}
+
+/**
+ * The Profile first, then the root: the start's reads of the device run while the root's
+ * first render is still queued, so it draws the home it will show, not a blank page first.
+ */
+function startRoot(): void {
+  const profile = new Profile();
+  registerRootComponent(function Root() {
+    return <MyApp profile={profile} />;
+  });
 }

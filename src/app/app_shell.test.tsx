@@ -1,23 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Profile } from '@/models/profile';
+import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import type { MemoryStatusBar, MemoryUsageAnalytics } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 import { Routes } from '@/routes';
 
-import { lastProfile } from '../../test/recorded_profile';
 import { MyApp } from './app_shell';
-
-// The shell must build on the one Profile it creates; keep a handle on it for the test.
-jest.mock('@/models/profile', () =>
-  jest.requireActual('../../test/recorded_profile').recordedProfileModule(),
-);
 
 /** The app once its start-up sign-in (which finds no tokens) has finished. */
 async function renderApp(): Promise<Profile> {
-  render(<MyApp />);
-  const profile = lastProfile();
+  const profile = new Profile();
+  render(<MyApp profile={profile} />);
   await waitFor(() => expect(profile.autoLoginInProgress).toBe(false));
   return profile;
 }
@@ -43,7 +37,6 @@ describe('home choice', () => {
       profile.notifyListeners();
     });
     expect(screen.getByTestId('profile_page')).toBeOnTheScreen();
-    expect(lastProfile()).toBe(profile);
 
     act(() => {
       profile.user = null;

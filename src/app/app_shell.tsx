@@ -12,7 +12,7 @@ import { ProfileContext, useProfileValue } from '@/components/model_context';
 import { ScreenPlace } from '@/components/screen_navigation';
 import { texts } from '@/components/texts';
 import { ThemeContext } from '@/components/theme_context';
-import { Profile } from '@/models/profile';
+import type { Profile } from '@/models/profile';
 import { EmptyPage } from '@/pages/empty_page';
 import { getPlatform } from '@/platform/platform';
 import { ToastHost } from '@/platform/toast_host';
@@ -95,9 +95,12 @@ function useNavigatorReady(
   return ready;
 }
 
-/** The root of the app: one Profile for the whole process, published to every screen. */
-export function MyApp() {
-  const [profile] = useState(() => new Profile());
+/**
+ * The root of the app: the one Profile of the whole process, published to every screen. The
+ * entry makes it before the root, so the reads of the device it starts with (the stored
+ * tokens, the kept home) end before the first render: a kept home is on the first frame.
+ */
+export function MyApp({ profile }: { profile: Profile }) {
   return (
     <ProfileContext.Provider value={profile}>
       <AppShell />

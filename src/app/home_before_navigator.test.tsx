@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Profile } from '@/models/profile';
 import { User } from '@/models/user';
 import type { MemoryToaster, MemoryUsageAnalytics } from '@/platform/memory';
 import { getPlatform } from '@/platform/platform';
 
 import { makeAlbum } from '../../test/builders';
-import { lastProfile } from '../../test/recorded_profile';
 import { MyApp } from './app_shell';
 
 // The browser's start: the root draws the home while the navigator's chunk is on its way.
@@ -44,10 +44,6 @@ jest.mock('./navigator_loader', () => {
   };
 });
 
-jest.mock('@/models/profile', () =>
-  jest.requireActual('../../test/recorded_profile').recordedProfileModule(),
-);
-
 const { arrivals, renew } = jest.requireMock('./navigator_loader') as {
   arrivals: Arrival[];
   renew: () => void;
@@ -55,8 +51,8 @@ const { arrivals, renew } = jest.requireMock('./navigator_loader') as {
 
 /** The app signed in, its home showing two albums; the navigator not there yet. */
 async function startOnHome(): Promise<void> {
-  render(<MyApp />);
-  const profile = lastProfile();
+  const profile = new Profile();
+  render(<MyApp profile={profile} />);
   await waitFor(() => expect(profile.autoLoginInProgress).toBe(false));
   act(() => {
     profile.user = new User({ fullName: 'Jana Nováková', nick: 'jana' });

@@ -117,7 +117,12 @@ export class Profile extends ChangeNotifier implements MirvoSession {
       account: this._account,
       loadSignedIn,
       keptHome: { read: () => this._home.lastHome(), show: (kept) => this._showKept(kept) },
-      homeDrawn: () => getPlatform().afterNextFrame(),
+      // The entry queues the root's first render before the kept home is shown, and the next
+      // frame can come before that render: the frame after it is the one with the home.
+      homeDrawn: async () => {
+        await getPlatform().afterNextFrame();
+        await getPlatform().afterNextFrame();
+      },
       connectivity: this._connectivity,
       notify,
     });
