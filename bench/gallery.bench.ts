@@ -6,7 +6,7 @@
 
 import type { Page } from 'playwright-core';
 
-import { demoEmail, MirvoSimulator } from '../simulator';
+import { demoEmail } from '../simulator';
 
 import { heapAfterGc, runBenchmark, withDemoBrowser } from './demo_browser';
 
@@ -14,19 +14,20 @@ const albumName = 'Dva tisíce';
 const mediaCount = 2000;
 const turns = 200;
 
-/** The demo data with one more album of 2,000 media, as the page's simulator stores it. */
-function snapshotWithLargeAlbum(): string {
-  const sim = new MirvoSimulator();
-  const demo = sim.userByEmail(demoEmail);
-  if (!demo) throw new Error('no demo account');
-  const album = sim.addAlbum(demo.id, { name: albumName, color: 0x00838f });
-  for (let i = 0; i < mediaCount; i++) {
-    sim.addMedium(album.id, {
-      type: i % 9 === 4 ? 'video' : 'photo',
-      duration: i % 9 === 4 ? 4 : null,
-    });
-  }
-  return JSON.stringify(sim.snapshot());
+/** Gives the demo user one more album of 2,000 media, through the page's simulator. */
+async function addLargeAlbum(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.mirvoSimulator !== undefined);
+  await page.evaluate(
+    async ([email, name, count]) => {
+      const sim = window.mirvoSimulator!;
+      const [id] = await sim.addAlbums(email, [name]);
+      await sim.addMedia(
+        id,
+        Array.from({ length: count }, (_, i) => (i % 9 === 4 ? 'video' : 'photo')),
+      );
+    },
+    [demoEmail, albumName, mediaCount] as const,
+  );
 }
 
 async function counter(page: Page): Promise<string> {
@@ -36,11 +37,6 @@ async function counter(page: Page): Promise<string> {
 async function main() {
   await withDemoBrowser('gallery', async ({ browser, url }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((snapshot: string) => {
-      if (window.localStorage.getItem('mirvo.simulator') === null) {
-        window.localStorage.setItem('mirvo.simulator', snapshot);
-      }
-    }, snapshotWithLargeAlbum());
     const page = await context.newPage();
     const pictures: { url: string; phase: 'home' | 'grid' | 'gallery' }[] = [];
     // The home screen's album covers are not the album screen's pictures.
@@ -49,6 +45,7 @@ async function main() {
       if (request.url().includes('/images/media/')) pictures.push({ url: request.url(), phase });
     });
     await page.goto(url);
+    await addLargeAlbum(page);
     await page.getByText('Přihlásit přes Mirvo').click();
     await page.getByLabel('E-mail').fill('demo@mirvo.cz');
     await page.getByLabel('Heslo', { exact: true }).fill('mirvo-demo');

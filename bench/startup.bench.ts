@@ -88,23 +88,30 @@ async function tuneSimulator(
   context: BrowserContext,
   knobs: { latencyMs?: number; emptyStore?: boolean },
 ): Promise<void> {
-  await context.addInitScript((wanted) => {
-    // The app's kept home and its database go before the app reads them: a first start.
-    if (wanted.emptyStore) {
-      indexedDB.deleteDatabase('mirvo');
-      for (const key of Object.keys(localStorage)) {
-        if (key.startsWith('mirvo.kept_home.')) localStorage.removeItem(key);
+  // A text, as the page probes: a function would reach the page with the names its parts
+  // get from the bench's compiler, through a helper the page does not have.
+  await context.addInitScript(`
+    {
+      const wanted = ${JSON.stringify(knobs)};
+      // The app's kept home and its database go before the app reads them: a first start.
+      if (wanted.emptyStore) {
+        indexedDB.deleteDatabase('mirvo');
+        for (const key of Object.keys(localStorage)) {
+          if (key.startsWith('mirvo.kept_home.')) localStorage.removeItem(key);
+        }
       }
+      Object.defineProperty(window, 'mirvoSimulator', {
+        configurable: true,
+        get() {
+          return undefined;
+        },
+        set(value) {
+          Object.defineProperty(window, 'mirvoSimulator', { value, writable: true });
+          if (wanted.latencyMs !== undefined) void value.setLatency(wanted.latencyMs);
+        },
+      });
     }
-    Object.defineProperty(window, 'mirvoSimulator', {
-      configurable: true,
-      get: () => undefined,
-      set(value: NonNullable<typeof window.mirvoSimulator>) {
-        Object.defineProperty(window, 'mirvoSimulator', { value, writable: true });
-        if (wanted.latencyMs !== undefined) void value.setLatency(wanted.latencyMs);
-      },
-    });
-  }, knobs);
+  `);
 }
 
 /** The demo's address with its simulator answering as a dead network. */
