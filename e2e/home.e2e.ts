@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   albumGrid,
@@ -7,6 +7,7 @@ import {
   demoName,
   demoPassword,
   fillDirectForm,
+  openAlbum,
   openDeveloperSection,
   openSignedIn,
   openSignedOut,
@@ -124,6 +125,56 @@ test('a start with a kept home draws the albums in the first frame that draws th
   expect(
     await next.evaluate(() => (window as unknown as { appFrames: boolean[] }).appFrames),
   ).toEqual([true]);
+});
+
+/** The browser reports a scroll at its next frame. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+test.each([
+  [
+    'the home’s grid, back from an album',
+    async (page: Page) => albumGrid(page),
+    async (page: Page) => {
+      await page.getByRole('button', { name: 'Vyfotit do alba' }).waitFor();
+      await page.getByRole('button', { name: 'Zpět' }).click();
+    },
+  ],
+  [
+    'an album’s grid, back from a photo',
+    async (page: Page) => {
+      await openAlbum(page, 'Dům u lesa');
+      return page.getByRole('list', { name: 'Fotky a videa' });
+    },
+    async (page: Page) => {
+      await page.getByRole('button', { name: 'Další možnosti' }).waitFor();
+      await page.keyboard.press('Escape');
+    },
+  ],
+] as const)('%s is where it was scrolled to', async (_, gridOf, back) => {
+  const page = await openSignedIn(browser());
+  const grid: Locator = await gridOf(page);
+  await grid.getByRole('button').first().waitFor();
+  await grid.evaluate((element) => (element.scrollTop = 600));
+  await nextFrames(page);
+  // A tile wholly on the screen, tapped where it lies: no scrolling to it first.
+  const { name, x, y } = await grid.evaluate((element) => {
+    const shown = [...element.querySelectorAll('[role="button"]')].find((button) => {
+      const box = button.getBoundingClientRect();
+      return box.top > 250 && box.bottom < 700;
+    })!;
+    const box = shown.getBoundingClientRect();
+    return { name: shown.getAttribute('aria-label')!, x: box.x + 20, y: box.y + 20 };
+  });
+  const tile = grid.getByRole('button', { name, exact: true });
+  await page.mouse.click(x, y);
+  await back(page);
+  await tile.waitFor();
+  await nextFrames(page);
+  expect(await grid.evaluate((element) => element.scrollTop)).toBe(600);
+  expect((await tile.boundingBox())?.y).toBe(y - 20);
 });
 
 /** The accounts whose home the browser keeps for the next start. */

@@ -1,7 +1,6 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { gridColumnCount, gridGap, gridTileWidth } from './grid_layout';
+import { useViewSize } from './use_view_size';
 
 export interface TileSize {
   width: number;
@@ -120,18 +120,14 @@ export function TileGrid<T>({
   testID,
 }: TileGridProps<T>) {
   const window = useWindowDimensions();
-  const [frame, setFrame] = useState({
+  const [frame, onLayout] = useViewSize(() => ({
     width: window.width,
     height: startHeight ?? window.height,
-  });
+  }));
   const columns = gridColumnCount(frame.width, maxTileWidth);
   const width = gridTileWidth(frame.width, columns);
   const height = width / tileAspect;
   const rowLength = height + gridGap;
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    if (w !== frame.width || h !== frame.height) setFrame({ width: w, height: h });
-  };
   const last = items.length - 1;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (

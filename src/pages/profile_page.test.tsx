@@ -270,6 +270,24 @@ describe('grid', () => {
     expect(tileWidth('B')).toBeCloseTo(expected);
   });
 
+  test('hidden under another screen (laid out as 0 × 0) and back, the grid keeps its tiles and columns', async () => {
+    const profile = await profileWith([
+      makeAlbum({ id: 1, name: 'A' }),
+      makeAlbum({ id: 2, name: 'B' }),
+    ]);
+    renderWithProviders(<ProfilePage />, { profile });
+    layoutGrid(390, 844);
+    const tile = screen.getByLabelText('A');
+    const width = tileWidth('A');
+    layoutGrid(0, 0);
+    layoutGrid(390, 844);
+    // The same list: a new one would start again at the top.
+    expect(screen.getByLabelText('A')).toBe(tile);
+    expect(tileWidth('A')).toBe(width);
+    layoutGrid(1280, 800);
+    expect(tileWidth('A')).not.toBe(width);
+  });
+
   test('with 5,000 albums only the tiles near the screen are mounted', async () => {
     const albums = Array.from({ length: 5000 }, (_, i) =>
       makeAlbum({ id: i + 1, name: `Album ${i + 1}` }),

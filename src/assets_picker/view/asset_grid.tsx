@@ -1,13 +1,8 @@
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ProfileContext } from '@/components/model_context';
+import { useViewSize } from '@/components/use_view_size';
 import { APIStatus } from '@/models/api_status';
 import type { DeviceAsset } from '@/platform/device_asset';
 import { print } from '@/tools/console';
@@ -52,7 +47,7 @@ export function AssetGrid({
 }: AssetGridProps) {
   // The grid fills the window's width; its own layout corrects that when it differs.
   const window = useWindowDimensions();
-  const [layout, setLayout] = useState({ width: window.width, height: window.height });
+  const [layout, onLayout] = useViewSize(() => ({ width: window.width, height: window.height }));
   const assets = provider.currentAssets ?? [];
   const selected = provider.selectedAssets;
   const columns = Math.max(gridCount, Math.ceil((layout.width + gap) / (widestTile + gap)));
@@ -71,10 +66,6 @@ export function AssetGrid({
     },
     [provider, onDisabledTap],
   );
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== layout.width || height !== layout.height) setLayout({ width, height });
-  };
   const trigger = assets.length - 3 * columns;
   const rowsOnScreen = tile > 0 ? Math.ceil(layout.height / (tile + gap)) + 1 : 1;
   return (
