@@ -6,6 +6,7 @@ import {
   searchAndOpen,
   setUploadOutcome,
   simulatorRequests,
+  untilStill,
 } from './app';
 import { browserForFile, desktopPage, saveScreenshot } from './browser';
 
@@ -191,4 +192,35 @@ test('on a desktop the grid has more columns, so tiles stay as sharp as their th
   const tile = await page.getByRole('button', { name: 'Fotka 1', exact: true }).boundingBox();
   expect(tile?.width).toBeLessThanOrEqual(200);
   await saveScreenshot(page, 'picker_desktop');
+});
+
+test('a library of 300: the grid comes, and back from the preview it is where it was scrolled to', async () => {
+  const page = await openSignedIn(browser());
+  await page.evaluate(() => window.mirvoDevice!.useGeneratedLibrary(300));
+  await searchAndOpen(page, 'Domy');
+  await page.getByRole('button', { name: 'Přidat z galerie' }).last().click();
+  const firstBox = page.getByRole('checkbox', { name: 'Výběr: Fotka 1', exact: true });
+  await firstBox.waitFor({ state: 'attached' });
+  await untilStill(page);
+  const grid = await firstBox.evaluateHandle((box) => {
+    let element = box.parentElement;
+    while (element !== null && element.scrollHeight <= element.clientHeight + 1) {
+      element = element.parentElement;
+    }
+    return element!;
+  });
+  await grid.evaluate((element) => (element.scrollTop = 600));
+  // A tile wholly on the screen, tapped where it lies: no scrolling to it first.
+  const { x, y } = await grid.evaluate((element) => {
+    const box = [...element.querySelectorAll('[role="button"]')]
+      .map((button) => button.getBoundingClientRect())
+      .find((rect) => rect.top > 250 && rect.bottom < 700)!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await page.mouse.click(x, y);
+  await page.getByRole('button', { name: 'Ukázat (1)' }).click();
+  await page.getByText('1/1', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Zpět' }).click();
+  await page.getByRole('button', { name: 'Ukázat (1)' }).waitFor();
+  expect(await grid.evaluate((element) => element.isConnected && element.scrollTop)).toBe(600);
 });

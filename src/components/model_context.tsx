@@ -8,7 +8,7 @@ import { useNotifier, useNotifierValue } from './use_notifier';
 export const ProfileContext = createContext<Profile | null>(null);
 export const AlbumContext = createContext<Album | null>(null);
 
-/** The model and the number of its notifications the caller has seen. */
+/** The model and the number of its notifications so far. */
 export interface Observed<T> {
   model: T;
   revision: number;

@@ -1,30 +1,23 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '@/models/change_notifier';
 
 /**
  * Re-renders the calling component on every notification of the model. Answers how many
- * notifications the caller has seen, a value that changes with each of them.
+ * notifications the model has made, a value that changes with each of them; one made
+ * after the component was drawn and before it subscribed re-renders it too.
  */
 export function useNotifier(model: ChangeNotifier | null): number {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (model === null) return () => {};
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      model.addListener(listener);
-      return () => model.removeListener(listener);
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
     },
     [model],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const read = () => model?.notifications ?? 0;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
