@@ -304,8 +304,13 @@ describe('the home before the navigator has come', () => {
   test('a tile tapped opens its album when it comes; Back leads home', async () => {
     const page = await openSignedIn(browser());
     const release = await startWithNavigatorHeld(page);
+    // The tap was heard: one more progress circle (the grid's end has one) while the
+    // screen's code comes.
+    const circles = page.getByRole('progressbar', { name: 'Načítání' });
+    const before = await circles.count();
     await albumTile(page, 'Dům u lesa').click();
-    await page.waitForTimeout(300);
+    await circles.nth(before).waitFor();
+    await saveScreenshot(page, 'tap_before_navigator');
     expect(await page.getByRole('button', { name: 'Vyfotit do alba' }).count()).toBe(0);
 
     release();

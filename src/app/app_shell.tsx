@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -44,20 +44,28 @@ function homeDrawn(profile: Profile): boolean {
 }
 
 /**
- * Whether the navigator is there. Where the root draws the home first, its code is asked
- * for after the frame that shows the albums (reading it must not delay that frame), at a
- * tap that opens a screen, or after a while at the latest; a fetch that failed is made
- * again at the next tap.
+ * Whether the navigator is there, and whether a tap waits for it. Where the root draws the
+ * home first, its code is asked for after the frame that shows the albums (reading it must
+ * not delay that frame), at a tap that opens a screen, or after a while at the latest; a
+ * fetch that failed is made again at the next tap.
  */
 function useNavigatorReady(
   homeFirst: boolean,
   pending: PendingNavigation,
   handOver: HomeHandOver,
-): boolean {
+): { ready: boolean; tapWaits: boolean } {
   const [ready, setReady] = useState(!homeFirst);
   const [request, setRequest] = useState(0);
+  const [tapWaits, setTapWaits] = useState(false);
   const drawn = useProfileValue(homeDrawn);
-  useEffect(() => pending.whenCalled(() => setRequest((count) => count + 1)), [pending]);
+  useEffect(
+    () =>
+      pending.whenCalled(() => {
+        setRequest((count) => count + 1);
+        setTapWaits(true);
+      }),
+    [pending],
+  );
   useEffect(() => {
     if (request > 0 || ready) return undefined;
     if (!drawn) {
@@ -82,6 +90,7 @@ function useNavigatorReady(
         // The taps made are answered by the message; the next tap fetches again.
         getPlatform().toaster.show(texts.pageLoadFailed);
         pending.forget();
+        setTapWaits(false);
       },
     );
     return () => {
@@ -92,7 +101,7 @@ function useNavigatorReady(
   useEffect(() => {
     if (ready) handOver.finish();
   }, [ready, handOver]);
-  return ready;
+  return { ready, tapWaits: tapWaits && !ready };
 }
 
 /**
@@ -118,7 +127,7 @@ function AppShell() {
   const [handOver] = useState(() => new HomeHandOver());
   // The start's address: it does not change before the navigator is there.
   const [homeFirst] = useState(homeBeforeNavigator);
-  const navigatorReady = useNavigatorReady(homeFirst, pending, handOver);
+  const { ready: navigatorReady, tapWaits } = useNavigatorReady(homeFirst, pending, handOver);
   return (
     <ThemeContext.Provider value={mirvoTheme}>
       <HomeHandOverContext.Provider value={handOver}>
@@ -135,6 +144,18 @@ function AppShell() {
                 ) : (
                   <EmptyPage />
                 )}
+                {/* A tap that opens a screen shows that it was heard while the screen's code comes. */}
+                {tapWaits && (
+                  <View style={styles.waiting} pointerEvents="none">
+                    <View style={styles.waitingDisc}>
+                      <ActivityIndicator
+                        accessibilityLabel={texts.loading}
+                        size="large"
+                        color={mirvoTheme.colors.primary}
+                      />
+                    </View>
+                  </View>
+                )}
               </View>
             )}
             <ToastHost />
@@ -147,4 +168,24 @@ function AppShell() {
 
 const styles = StyleSheet.create({
   first: { flex: 1, backgroundColor: mirvoTheme.colors.canvas },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Over the covers the circle needs a ground of its own.
+  waitingDisc: {
+    padding: 10,
+    borderRadius: 32,
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
 });

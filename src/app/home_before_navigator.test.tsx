@@ -64,14 +64,16 @@ async function startOnHome(): Promise<void> {
 
 beforeEach(renew);
 
-test('the home comes before the navigator; a tile tapped meanwhile opens once it is there', async () => {
+test('the home comes before the navigator; a tile tapped meanwhile shows it waits and opens once it is there', async () => {
   await startOnHome();
   // Asked for after the frame that shows the albums.
   await waitFor(() => expect(arrivals).toHaveLength(1));
   expect(screen.queryByTestId('album_detail_page')).toBeNull();
+  expect(screen.queryByLabelText('Načítání')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Dům u lesa'));
   expect(screen.queryByTestId('album_detail_page')).toBeNull();
+  expect(screen.getByLabelText('Načítání')).toBeOnTheScreen();
   expect(arrivals).toHaveLength(1);
 
   await act(async () => arrivals[0].arrive());
@@ -90,9 +92,11 @@ test('a chunk that could not be fetched says so at a kept tap, drops it, and is 
 
   fireEvent.press(screen.getByText('Nové album'));
   await waitFor(() => expect(arrivals).toHaveLength(2));
+  expect(screen.getByLabelText('Načítání')).toBeOnTheScreen();
   await act(async () => arrivals[1].fail());
   expect(toaster.shown.slice(shownBefore)).toEqual(['Stránku se nepodařilo načíst']);
   expect(screen.getByLabelText('Sněm')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Načítání')).toBeNull();
 
   // The tap the message answered is not made later: only the next one opens its album.
   fireEvent.press(screen.getByLabelText('Dům u lesa'));
