@@ -146,7 +146,7 @@ function AppShell() {
                 )}
                 {/* A tap that opens a screen shows that it was heard while the screen's code comes. */}
                 {tapWaits && (
-                  <View style={styles.waiting} pointerEvents="none">
+                  <View style={[StyleSheet.absoluteFill, styles.waiting]} pointerEvents="none">
                     <View style={styles.waitingDisc}>
                       <ActivityIndicator
                         accessibilityLabel={texts.loading}
@@ -168,15 +168,7 @@ function AppShell() {
 
 const styles = StyleSheet.create({
   first: { flex: 1, backgroundColor: mirvoTheme.colors.canvas },
-  waiting: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
   // Over the covers the circle needs a ground of its own.
   waitingDisc: {
     padding: 10,
